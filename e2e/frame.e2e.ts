@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest'
+import { newPhone, openApp } from './support/browser'
+
+const title = (page: import('playwright-core').Page) => page.locator('.page[aria-hidden="false"] .content')
+
+describe('the app frame', () => {
+  it('starts on the home tab with the title bar and the three tabs', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await expect.poll(() => page.locator('.tab').allTextContents()).toEqual(['首页', '批量发单', '我的'])
+    expect(await page.locator('.tab.selected').textContent()).toBe('首页')
+    await page.screenshot({ path: 'screenshots/home.png' })
+    await context.close()
+  })
+
+  it('switches tabs and keeps each tab page alive', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    await page.getByRole('tab', { name: '批量发单' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('批量发布订单')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    expect(await page.locator('.page').count()).toBe(3)
+    await context.close()
+  })
+
+  it('opens a linked page on top, and both back controls return', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/pagesA/pricestandard'))
+    await expect.poll(() => title(page).textContent()).toBe('收费标准说明')
+    expect(await page.locator('.tab-bar').count()).toBe(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+
+    await page.evaluate(() => (location.hash = '#/pagesB/order/mywallet'))
+    await expect.poll(() => title(page).textContent()).toBe('我的钱包')
+    await page.goBack()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await expect.poll(() => page.locator('.page').count()).toBe(1)
+    await context.close()
+  })
+
+  it('opens a deep link on a fresh start; its back control leads home', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page, '/pagesB/order/orderstatistics')
+    await expect.poll(() => title(page).textContent()).toBe('订单统计')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await context.close()
+  })
+})

@@ -1,0 +1,41 @@
+import type { BrowserContext } from 'playwright-core'
+import { origin } from './browser'
+
+async function post<T>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(origin() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
+  return (await res.json()) as T
+}
+
+/** A phone number no other journey uses, so journeys never share data. */
+export function freshPhone(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+}
+
+/** Signs a merchant in through the sandbox and plants the session where the app restores it. */
+export async function signIn(
+  context: BrowserContext,
+  tel = freshPhone(),
+): Promise<{ token: string; tel: string }> {
+  const { token } = await post<{ token: string }>('/sandbox/session', { tel })
+  await context.addInitScript(
+    (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
+    token,
+  )
+  return { token, tel }
+}
+
+export interface Fault {
+  path: string
+  status?: number
+  body?: unknown
+  delay_ms?: number
+  drop?: boolean
+  times?: number
+}
+
+export const injectFault = (fault: Fault) => post('/sandbox/faults', fault)

@@ -1,0 +1,24 @@
+/** Every key the app keeps in the phone's key-value storage. */
+export const StorageKey = {
+  token: 'malltoken',
+  userInfo: 'malluserInfo',
+  weChatProfile: 'personInfor',
+  watermark: 'watermark',
+  agentUrl: 'pssld_agent_url',
+  adcode: 'adcode',
+  locationRefused: 'is_prohibit_sjb',
+  indexmap: 'indexmap',
+  district: 'district',
+  pushClientId: 'cid',
+  isMember: 'is_member',
+  codeSentAt: 'created_at',
+  phone: 'phone',
+  isBind: 'is_bind',
+  cityKey: 'cityKey',
+  listIndex: 'listIndex',
+  ptOrder: 'ptorder',
+  ptPrice: 'ptPrice',
+  ptTime: 'ptTime',
+} as const
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

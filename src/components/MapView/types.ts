@@ -1,0 +1,81 @@
+import type { LatLng } from '@/common/until/polyline'
+
+export type { LatLng }
+
+export type MarkerId = number | string
+
+export interface MapCallout {
+  content: string
+  /** @default '#000000' */
+  color?: string
+  /** @default 12 */
+  fontSize?: number
+  /** @default '#ffffff' */
+  bgColor?: string
+  /** @default 4 */
+  borderRadius?: number
+  /** @default 5 */
+  padding?: number
+  /** ALWAYS shows the callout at all times, BYCLICK when its marker is tapped. @default 'BYCLICK' */
+  display?: 'ALWAYS' | 'BYCLICK'
+}
+
+export interface MapLabel {
+  content: string
+  /** @default '#000000' */
+  color?: string
+  /** @default 12 */
+  fontSize?: number
+  /** Offset from the marker's point, in px. @default 0 */
+  anchorX?: number
+  /** @default 0 */
+  anchorY?: number
+}
+
+export interface MapMarker extends LatLng {
+  id: MarkerId
+  iconPath: string
+  /** @default 30 */
+  width?: number
+  /** @default 30 */
+  height?: number
+  callout?: MapCallout
+  label?: MapLabel
+}
+
+export interface MapPolyline {
+  points: LatLng[]
+  color: string
+  width: number
+  /** @default false */
+  arrowLine?: boolean
+  /** @default false */
+  dottedLine?: boolean
+}
+
+export interface MapViewProps {
+  /** Centre of the view. */
+  latitude: number
+  longitude: number
+  /** Zoom level from 3 to 20. @default 16 */
+  scale?: number
+  /** @default [] */
+  markers?: MapMarker[]
+  /** @default [] */
+  polyline?: MapPolyline[]
+  /** Draws `userLocation` as the user's own position. @default false */
+  showLocation?: boolean
+  userLocation?: LatLng
+  /** When given, the view is fitted to show all of these points. @default [] */
+  includePoints?: LatLng[]
+}
+
+export interface MarkerTapEvent {
+  markerId: MarkerId
+}
+
+export interface RegionChangeEvent extends LatLng {
+  type: 'begin' | 'end'
+  causedBy: 'drag' | 'scale'
+  scale: number
+}

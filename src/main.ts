@@ -1,0 +1,28 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { setPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { createNavigator, linkedUrl, mirrorInHash } from '@/platform/navigator'
+import { RequestFailure } from '@/common/request'
+import { ENTRY_PAGE, pages, tabBar } from './pages'
+import { createStore } from './store'
+import { installPageServices } from './pageServices'
+import { launch } from './launch'
+
+const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
+setPlatform(createWebPlatform(navigator))
+
+// A refused call has already been reported to the merchant; its rejection needs no one to catch it.
+window.addEventListener('unhandledrejection', (event) => {
+  if (event.reason instanceof RequestFailure) event.preventDefault()
+})
+
+const app = createApp(App, { navigator })
+app.use(createStore())
+installPageServices(app)
+launch()
+
+void navigator.reLaunch({ url: linkedUrl(navigator) ?? '/' + ENTRY_PAGE }).then(() => {
+  mirrorInHash(navigator, ENTRY_PAGE)
+  app.mount('#app')
+})

@@ -1,0 +1,128 @@
+// The page registry: every route, its package and its loader, and the tab bar.
+import { defineComponent, h, type Component } from 'vue'
+import type { PageDefinition } from '@/platform/navigator'
+
+export type PagePackage = 'main' | 'pagesA' | 'pagesB'
+
+export interface PageRecord extends PageDefinition {
+  package: PagePackage
+  title: string
+}
+
+/** A screen that a later piece of work builds: its title bar and title, marked as not built yet. */
+function placeholder(title: string, isBack = true): PageDefinition['load'] {
+  return () =>
+    import('@/components/PagePlaceholder.vue').then(({ default: PagePlaceholder }): Component =>
+      defineComponent({ name: 'PlaceholderPage', render: () => h(PagePlaceholder, { title, isBack }) }),
+    )
+}
+
+export const pages: PageRecord[] = [
+  { route: 'pages/index/index', package: 'main', title: '帮我送', load: placeholder('帮我送', false) },
+  { route: 'pages/index/save', package: 'main', title: '安全保护', load: placeholder('安全保护') },
+  { route: 'pages/my/my', package: 'main', title: '个人中心', load: placeholder('个人中心', false) },
+  {
+    route: 'pages/batchissue/batchissue',
+    package: 'main',
+    title: '批量发布订单',
+    load: placeholder('批量发布订单', false),
+  },
+  { route: 'pagesA/login/loginlogin', package: 'pagesA', title: '登录', load: placeholder('登录') },
+  { route: 'pagesA/login/login', package: 'pagesA', title: '登录', load: placeholder('登录') },
+  {
+    route: 'pagesA/securitycenter/securitycenter',
+    package: 'pagesA',
+    title: '设置',
+    load: placeholder('设置'),
+  },
+  {
+    route: 'pagesA/securitycenter/useragreement',
+    package: 'pagesA',
+    title: '用户服务协议',
+    load: placeholder('用户服务协议'),
+  },
+  { route: 'pagesA/address/address', package: 'pagesA', title: '地址簿', load: placeholder('地址簿') },
+  {
+    route: 'pagesA/address/receiveinfo',
+    package: 'pagesA',
+    title: '收件人信息',
+    load: placeholder('收件人信息'),
+  },
+  { route: 'pagesA/address/selectcity', package: 'pagesA', title: '新增地址', load: placeholder('新增地址') },
+  {
+    route: 'pagesA/address/addAddress',
+    package: 'pagesA',
+    title: '修改收货人',
+    load: placeholder('修改收货人'),
+  },
+  {
+    route: 'pagesA/personalinformation/personalinformation',
+    package: 'pagesA',
+    title: '个人信息',
+    load: placeholder('个人信息'),
+  },
+  {
+    route: 'pagesA/personalinformation/logoff',
+    package: 'pagesA',
+    title: '注销账号',
+    load: placeholder('注销账号'),
+  },
+  {
+    route: 'pagesA/WeBind/webind',
+    package: 'pagesA',
+    title: '首次登录绑定',
+    load: placeholder('首次登录绑定'),
+  },
+  {
+    route: 'pagesA/loginagreement/loginagreement',
+    package: 'pagesA',
+    title: 'Vennora配送商家隐私政策',
+    load: placeholder('Vennora配送商家隐私政策'),
+  },
+  {
+    route: 'pagesA/pricestandard',
+    package: 'pagesA',
+    title: '收费标准说明',
+    load: placeholder('收费标准说明'),
+  },
+  { route: 'pagesB/order/ordermanage', package: 'pagesB', title: '订单管理', load: placeholder('订单管理') },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    package: 'pagesB',
+    title: '订单详情',
+    load: placeholder('订单详情'),
+  },
+  { route: 'pagesB/coupon/coupon', package: 'pagesB', title: '优惠券', load: placeholder('优惠券') },
+  {
+    route: 'pagesB/coupon/merchantcoupon',
+    package: 'pagesB',
+    title: 'Vennora优惠',
+    load: placeholder('Vennora优惠'),
+  },
+  { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式', load: placeholder('联系方式') },
+  { route: 'pagesB/order/mywallet', package: 'pagesB', title: '我的钱包', load: placeholder('我的钱包') },
+  {
+    route: 'pagesB/order/orderstatistics',
+    package: 'pagesB',
+    title: '订单统计',
+    load: placeholder('订单统计'),
+  },
+  { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值', load: placeholder('充值') },
+  { route: 'pagesB/payment/index', package: 'pagesB', title: '代付', load: placeholder('代付') },
+  { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情', load: placeholder('代付详情') },
+]
+
+export const ENTRY_PAGE = 'pages/index/index'
+
+export interface TabItem {
+  route: string
+  label: string
+  icon: string
+  selectedIcon: string
+}
+
+export const tabBar: TabItem[] = [
+  { route: 'pages/index/index', label: '首页', icon: 'shouye', selectedIcon: 'shouyexz' },
+  { route: 'pages/batchissue/batchissue', label: '批量发单', icon: 'dingdan', selectedIcon: 'dingdanxz' },
+  { route: 'pages/my/my', label: '我的', icon: 'wode', selectedIcon: 'wodexz' },
+]

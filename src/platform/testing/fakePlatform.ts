@@ -1,0 +1,94 @@
+import type { ModalOptions, ModalResult, Platform, SystemInfo, ToastIcon } from '../types'
+import { createEventChannel } from '../web/events'
+import { createFakeClock, type FakeClock } from './fakeClock'
+import { createFakeServer, type FakeServer } from './fakeServer'
+import { createMemoryStorage, type MemoryStorage } from './memoryStorage'
+import { createFakeNavigation, type FakeNavigation } from './fakeNavigation'
+
+export interface FakePlatform extends Platform {
+  storage: MemoryStorage
+  clock: FakeClock
+  navigation: FakeNavigation
+  server: FakeServer
+  toasts: { title: string; icon: ToastIcon; duration?: number }[]
+  modals: ModalOptions[]
+  /** Answers for the next dialogs, in order; "error" makes the dialog fail to show. @default "confirm" */
+  modalAnswers: (ModalResult | 'error')[]
+  loading: { visible: boolean; title?: string; mask?: boolean; shows: number }
+  sheets: string[][]
+  /** Index tapped in the next action sheets; null dismisses. */
+  sheetAnswers: (number | null)[]
+  clipboardText: string | Error
+  calls: string[]
+  systemInfo: SystemInfo
+  lastToast(): string | undefined
+}
+
+export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
+  const clock = createFakeClock()
+  const server = createFakeServer()
+  const fake: FakePlatform = {
+    storage: createMemoryStorage(),
+    clock,
+    server,
+    navigation: createFakeNavigation(),
+    events: createEventChannel(),
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    loading: { visible: false, shows: 0 },
+    sheets: [],
+    sheetAnswers: [],
+    clipboardText: '',
+    calls: [],
+    systemInfo: {
+      platform: 'android',
+      statusBarHeight: 24,
+      screenWidth: 390,
+      screenHeight: 844,
+      windowWidth: 390,
+      windowHeight: 844,
+      ...overrides,
+    },
+    lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
+    http: {
+      request: (req) => server.handle(req),
+      upload: (req) => server.handle({ ...req, method: 'POST' }),
+    },
+    feedback: {
+      showToast: ({ title, icon = 'none', duration }) => void fake.toasts.push({ title, icon, duration }),
+      hideToast: () => undefined,
+      showModal(options) {
+        fake.modals.push(options)
+        const answer = fake.modalAnswers.shift() ?? 'confirm'
+        return answer === 'error' ? Promise.reject(new Error('modal failed')) : Promise.resolve(answer)
+      },
+      showLoading({ title, mask }) {
+        fake.loading = { visible: true, title, mask, shows: fake.loading.shows + 1 }
+      },
+      hideLoading() {
+        fake.loading.visible = false
+      },
+      showActionSheet({ itemList }) {
+        fake.sheets.push(itemList)
+        const answer = fake.sheetAnswers.shift()
+        return answer === null || answer === undefined
+          ? Promise.reject(new Error('cancel'))
+          : Promise.resolve(answer)
+      },
+    },
+    system: {
+      getSystemInfo: async () => ({ ...fake.systemInfo }),
+      getMenuButtonRect: () => undefined,
+    },
+    clipboard: {
+      getText: async () => {
+        if (fake.clipboardText instanceof Error) throw fake.clipboardText
+        return fake.clipboardText
+      },
+      setText: async (text) => void (fake.clipboardText = text),
+    },
+    phone: { makePhoneCall: (phoneNumber) => void fake.calls.push(phoneNumber) },
+  }
+  return fake
+}

@@ -1,0 +1,49 @@
+// The services every page reaches by name, and that composables import from here.
+import { platform, type ModalOptions, type ToastIcon } from '@/platform'
+import { request } from '@/common/request'
+import { settings } from '@/settings'
+import { useUserInfoStore } from '@/store'
+
+export const $req = { request }
+export const $imgUrl = settings.imgUrl
+
+export function $toast(text: string, icon: ToastIcon = 'none', duration = 3000): void {
+  platform.feedback.showToast({ title: text, icon, duration })
+}
+
+export type ModalAnswer = 'confirm' | 'cancel' | 'error'
+
+/** Two-button dialog that always completes: "confirm", "cancel", or "error" when it could not show. */
+export async function $modal(
+  title: string,
+  content: string,
+  options: ModalOptions = {},
+): Promise<ModalAnswer> {
+  try {
+    return await platform.feedback.showModal({ title, content, ...options })
+  } catch {
+    return 'error'
+  }
+}
+
+export const TAB_PAGES = ['/pages/index/index', '/pages/batchissue/batchissue', '/pages/my/my'] as const
+const SIGN_IN = '/pagesA/login/loginlogin'
+
+/** "back" goes back `delta` pages, "tabs" switches tab, any other mode replaces the page; no mode opens on top. */
+export function $router(path: string, mode?: string, delta?: number): Promise<boolean> {
+  const nav = platform.navigation
+  if (mode === 'back') return nav.navigateBack({ delta })
+  if (mode === 'tabs') return nav.switchTab({ url: path })
+  if (mode) return nav.redirectTo({ url: path })
+  if ((TAB_PAGES as readonly string[]).includes(path)) return nav.switchTab({ url: path })
+  return nav.navigateTo({ url: path, animationType: 'slide-in-left', animationDuration: 800 })
+}
+
+/** Opens a page that needs a signed-in merchant, or the sign-in screen. */
+export function navigateTo(options: { url: string }): Promise<boolean> {
+  if (!useUserInfoStore().token) {
+    platform.feedback.showToast({ title: '请先登录', icon: 'none' })
+    return platform.navigation.navigateTo({ url: SIGN_IN })
+  }
+  return platform.navigation.navigateTo(options)
+}

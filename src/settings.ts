@@ -1,0 +1,53 @@
+// Every setting of the client. Each reads a VITE_* variable and falls back to the sandbox's value,
+// which is the origin the app was served from.
+
+const env = import.meta.env
+const origin = globalThis.location?.origin ?? 'http://127.0.0.1:8080'
+
+function text(value: string | undefined, fallback: string): string {
+  return value && value.trim() !== '' ? value.trim() : fallback
+}
+
+function number(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
+}
+
+export interface Place {
+  name: string
+  latitude: number
+  longitude: number
+  area_code: string
+  district: { province: string; city: string; district: string }
+}
+
+export const settings = {
+  appName: 'Vennora配送商家版',
+  versionName: '1.0.1',
+  versionCode: 101,
+  /** Default API base address: scheme and host, no trailing "/". */
+  apiBaseUrl: text(env.VITE_API_BASE_URL, origin).replace(/\/+$/, ''),
+  /** Where regional discovery is asked. */
+  discoveryBaseUrl: text(env.VITE_DISCOVERY_BASE_URL, origin).replace(/\/+$/, ''),
+  /** Image host, ending in "/". */
+  imgUrl: text(env.VITE_IMG_URL, `${origin}/images/`).replace(/\/*$/, '/'),
+  tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'SANDBOX-TENCENT-KEY'),
+  tencentMapBaseUrl: text(env.VITE_TENCENT_MAP_BASE_URL, origin).replace(/\/+$/, ''),
+  amapKey: text(env.VITE_AMAP_KEY, '0123456789abcdef0123456789abcdef'),
+  amapBaseUrl: text(env.VITE_AMAP_BASE_URL, origin).replace(/\/+$/, ''),
+  /** The merchant's place before the phone has been located, and the map centre. */
+  defaultPlace: {
+    name: text(env.VITE_DEFAULT_PLACE_NAME, '浙江省杭州市西湖区北山街道西湖风景名胜区'),
+    latitude: number(env.VITE_DEFAULT_LATITUDE, 30.274),
+    longitude: number(env.VITE_DEFAULT_LONGITUDE, 120.155),
+    area_code: text(env.VITE_DEFAULT_AREA_CODE, '330106'),
+    district: { province: '浙江省', city: '杭州市', district: '西湖区' },
+  } satisfies Place,
+  miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_sandbox000001'),
+  miniProgramFallbackUrl: text(env.VITE_MINI_PROGRAM_FALLBACK_URL, `${origin}/`),
+  hotline: text(env.VITE_HOTLINE, '400-000-0000'),
+  /** Request, upload and download time-out. */
+  networkTimeoutMs: 60000,
+} as const
+
+export type Settings = typeof settings

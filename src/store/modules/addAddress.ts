@@ -1,0 +1,65 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+
+export interface ChosenLocation {
+  latitude?: number
+  longitude?: number
+  /** Place name. */
+  draptitle?: string
+  /** Address below the place name. */
+  addr_detail?: string
+  name?: string
+  phone?: string
+  specificaddr?: string
+  district?: { province: string; city: string; district: string }
+}
+
+export type AddressMode = '新增' | '修改'
+
+export interface SelectedRecord {
+  name: string
+  sex: string
+  phone: string
+  address: string
+  [field: string]: unknown
+}
+
+const sampleRecord = (): SelectedRecord => ({
+  name: '王小明',
+  sex: '先生',
+  phone: '13800138000',
+  address: '浙江省杭州市西湖区文三路90号',
+})
+
+export const useAddAddressStore = defineStore('addAddress', () => {
+  const Modifyadd = ref<AddressMode>('新增')
+  const Modifyselected = ref<SelectedRecord>(sampleRecord())
+  const addr = ref<ChosenLocation>({})
+  const selectedLocation = ref<unknown>()
+  const selectedSearch = ref<unknown>()
+  const pagejudgment = ref('收货地址')
+  const Modifyselectedaddress = ref<object>({})
+  const Modifyselectedprovince = ref<object>({})
+  const indexaddr = ref<object>({})
+
+  return {
+    Modifyadd,
+    Modifyselected,
+    addr,
+    selectedLocation,
+    selectedSearch,
+    pagejudgment,
+    Modifyselectedaddress,
+    Modifyselectedprovince,
+    indexaddr,
+    addressModifyadd: (mode: AddressMode) => void (Modifyadd.value = mode),
+    ModifyselectedLocation: (record: SelectedRecord) => void (Modifyselected.value = record),
+    selectAddr: (location: ChosenLocation) => void (addr.value = location),
+    SET_SELECTED_LOCATION: (location: unknown) => void (selectedLocation.value = location),
+    SET_SELECTED_SEARCH: (search: unknown) => void (selectedSearch.value = search),
+    addressPagejudgment: (page: string) => void (pagejudgment.value = page),
+    addressModifyselectedaddress: (record: object) => void (Modifyselectedaddress.value = record),
+    addressModifyselectedprovince: (record: object) => void (Modifyselectedprovince.value = record),
+    selectIndexAddr: (record: object) => void (indexaddr.value = record),
+  }
+})

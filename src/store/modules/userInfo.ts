@@ -1,0 +1,73 @@
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { StorageKey } from '@/common/storageKeys'
+import { timeConverttimestampgetSeconds } from '@/common/until/time'
+import type { UserProfile } from '@/common/api/session'
+
+export interface WeChatProfileResult {
+  userInfo: { avatarUrl: string; nickName: string }
+}
+
+export interface FirstWeChatSignIn {
+  avatar?: string
+  unionId?: string
+  openid?: string
+  loginway?: string
+}
+
+export const useUserInfoStore = defineStore('userInfo', () => {
+  const token = ref<string | null>(null)
+  const userInfo = ref<UserProfile | null>(null)
+  const weChatInformation = ref<WeChatProfileResult | null>(null)
+  const udata = ref<FirstWeChatSignIn>({})
+
+  function loginuserInfo(next: string): void {
+    token.value = next
+    platform.storage.set(StorageKey.token, next)
+  }
+
+  function getUserInfo(profile: UserProfile): void {
+    const next = { ...profile }
+    if (userInfo.value?.openid && !next.user_time && !next.firsttime) {
+      next.firsttime = timeConverttimestampgetSeconds()
+    }
+    platform.storage.set(StorageKey.userInfo, next)
+    // The WeChat avatar and nickname chosen on this phone show in memory; storage keeps the server's.
+    const overlay = platform.storage.get<Partial<WeChatProfileResult['userInfo']>>(StorageKey.weChatProfile)
+    if (overlay && typeof overlay === 'object') {
+      next.user_avatar = overlay.avatarUrl as string
+      next.user_name = overlay.nickName as string
+    }
+    userInfo.value = next
+  }
+
+  function loginsignout(): void {
+    userInfo.value = null
+    token.value = null
+    platform.storage.remove(StorageKey.userInfo)
+    platform.storage.remove(StorageKey.token)
+  }
+
+  function userInfoweChat(result: WeChatProfileResult): void {
+    weChatInformation.value = result
+    const { avatarUrl, nickName } = result.userInfo
+    platform.storage.set(StorageKey.weChatProfile, { avatarUrl, nickName })
+  }
+
+  function getMessage(data: FirstWeChatSignIn): void {
+    udata.value = data
+  }
+
+  return {
+    token,
+    userInfo,
+    weChatInformation,
+    udata,
+    loginuserInfo,
+    getUserInfo,
+    loginsignout,
+    userInfoweChat,
+    getMessage,
+  }
+})
