@@ -39,7 +39,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/securitycenter/useragreement',
     package: 'pagesA',
     title: '用户服务协议',
-    load: placeholder('用户服务协议'),
+    load: () => import('@/pagesA/securitycenter/useragreement.vue'),
   },
   { route: 'pagesA/address/address', package: 'pagesA', title: '地址簿', load: placeholder('地址簿') },
   {
@@ -77,7 +77,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/loginagreement/loginagreement',
     package: 'pagesA',
     title: 'Vennora配送商家隐私政策',
-    load: placeholder('Vennora配送商家隐私政策'),
+    load: () => import('@/pagesA/loginagreement/loginagreement.vue'),
   },
   {
     route: 'pagesA/pricestandard',

@@ -1,5 +1,7 @@
 import type { BrowserContext } from 'playwright-core'
-import { origin } from './browser'
+import { inject } from 'vitest'
+
+const origin = () => inject('sandboxOrigin')
 
 async function post<T>(path: string, body: unknown): Promise<T> {
   const res = await fetch(origin() + path, {
@@ -36,6 +38,7 @@ export interface Fault {
   delay_ms?: number
   drop?: boolean
   times?: number
+  client?: string
 }
 
 export const injectFault = (fault: Fault) => post('/sandbox/faults', fault)

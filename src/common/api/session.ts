@@ -1,5 +1,4 @@
 import { request } from '../request'
-import type { ApiReply } from './envelope'
 
 /** The merchant's profile as the server sends it; the client adds `firsttime` and `tel`. */
 export interface UserProfile {
@@ -16,10 +15,11 @@ export interface UserProfile {
   [field: string]: unknown
 }
 
-/** Fetches the profile; pass the token explicitly right after sign-in, before it is stored. */
+/** Fetches the profile (the body is the record itself); pass the token right after sign-in, before it is stored. */
 export function fetchUserInfo(token?: string) {
-  return request<ApiReply<UserProfile>>({
+  return request<UserProfile>({
     url: '/api/get_user_info',
+    method: 'POST',
     direct: 'return',
     ...(token ? { header: { Accept: '*/*', Authorization: `Bearer ${token}` } } : {}),
   })

@@ -33,6 +33,12 @@ export function mirrorInHash(navigator: Navigator, homeRoute: string, win: Windo
   }
 
   function onPopState(event: PopStateEvent): void {
+    if (ignoredPops > 0) {
+      ignoredPops--
+      win.history.replaceState({ [STATE]: 'base' }, '', hash())
+      if (needsGuard()) sync()
+      return
+    }
     const ours = !!event.state && typeof event.state === 'object' && STATE in event.state
     if (!ours) {
       // A link within the app (or an edited address) changed the hash: open that page on top,
@@ -44,12 +50,6 @@ export function mirrorInHash(navigator: Navigator, homeRoute: string, win: Windo
       } else sync()
       return
     }
-    if (ignoredPops > 0) {
-      ignoredPops--
-      win.history.replaceState({ [STATE]: 'base' }, '', hash())
-      if (needsGuard()) sync()
-      return
-    }
     guarded = false
     if (navigator.stack.length > 1) void navigator.navigateBack({ delta: 1 })
     else if (needsGuard()) void navigator.switchTab({ url: '/' + homeRoute })
@@ -57,6 +57,7 @@ export function mirrorInHash(navigator: Navigator, homeRoute: string, win: Windo
 
   navigator.onChange(sync)
   win.addEventListener('popstate', onPopState)
+  win.history.replaceState({ [STATE]: 'base' }, '', win.location.href)
   sync()
   return () => win.removeEventListener('popstate', onPopState)
 }

@@ -1,0 +1,37 @@
+import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from './context'
+import { accounts } from './domains/accounts/index'
+import { content } from './domains/content/index'
+import { installAuth } from './http/auth'
+import { ajvOptions, installErrorHandlers } from './http/errors'
+import { createFaultTable, installFaults } from './http/faults'
+import { imageHost } from './images/index'
+import { registerMaps } from './maps/index'
+import { sandboxControls } from './sandbox/index'
+
+export interface BuildOptions extends ServerContext {
+  /** Fastify's request log. @default false */
+  logger?: boolean
+}
+
+/** The delivery platform's API, one plugin per domain. */
+const domains: FastifyPluginAsync<ServerContext>[] = [accounts, content]
+
+/** Stand-ins for the services outside the platform: the image host and the two map web services. */
+const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registerMaps]
+
+/** The whole sandbox as one Fastify instance, not listening: tests drive it with `inject()`. */
+export function buildServer({ logger = false, ...context }: BuildOptions): FastifyInstance {
+  const app = Fastify({ logger, ajv: ajvOptions })
+  installErrorHandlers(app)
+  installAuth(app, context.db)
+
+  if (context.settings.sandbox) {
+    const faults = createFaultTable()
+    installFaults(app, faults)
+    app.register(sandboxControls, { ...context, faults })
+  }
+  for (const plugin of [...domains, ...outsideServices]) app.register(plugin, context)
+
+  return app
+}

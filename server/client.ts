@@ -1,0 +1,10 @@
+import { existsSync } from 'node:fs'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance } from 'fastify'
+
+/** Serves the built client at `/` when it has been built (answering whether it has); the API keeps its own paths. */
+export function serveClient(app: FastifyInstance, distDir: string): boolean {
+  if (!existsSync(distDir)) return false
+  app.register(fastifyStatic, { root: distDir, index: ['index.html'] })
+  return true
+}

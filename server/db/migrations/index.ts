@@ -1,0 +1,11 @@
+import { accounts } from './001-accounts'
+import { content } from './002-content'
+
+export interface Migration {
+  id: number
+  name: string
+  sql: string
+}
+
+/** Applied in order of `id`; append new ones, never edit one that has shipped. */
+export const migrations: Migration[] = [accounts, content]

@@ -1,0 +1,28 @@
+import type { Clock } from '../clock'
+import { hashPassword } from '../domains/accounts/password'
+import { findMerchantByTel, ensureMerchant } from '../domains/accounts/merchants'
+import type { SandboxSettings } from '../settings'
+import { seedPacts } from '../domains/content/pacts'
+import type { Database } from './database'
+
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** Adds what a fresh sandbox starts with; running it again changes nothing. */
+export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clock): void {
+  seedPacts(db, clock.now())
+  if (findMerchantByTel(db, settings.demoTel)) return
+  const now = clock.now()
+  const demo = ensureMerchant(db, {
+    tel: settings.demoTel,
+    now: now - 30 * DAY_MS,
+    userName: settings.demoName,
+    passwordHash: hashPassword(settings.demoPassword),
+    balanceCents: Math.round(settings.startingBalance * 100),
+  })
+  // A past sign-in, so the demo merchant's profile shows a previous sign-in time after the first one here.
+  db.prepare('UPDATE users SET last_login_at = ?, merchant_logo = ? WHERE id = ?').run(
+    now - DAY_MS,
+    'img/logo.png',
+    demo.id,
+  )
+}

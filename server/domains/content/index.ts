@@ -1,0 +1,14 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { ok, refuseWithErrors } from '../../http/envelope'
+import { findPact } from './pacts'
+
+export const content: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
+  // Public: the agreements are read before sign-in.
+  app.post<{ Body: { name?: unknown } }>('/api/get_pact', async (request, reply) => {
+    const name = request.body?.name
+    const html = typeof name === 'string' ? findPact(db, name) : undefined
+    if (html === undefined) return refuseWithErrors(reply, 422, { name: ['协议不存在'] })
+    return ok(html)
+  })
+}

@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify'
+import { parsePosition, textParam, type RawQuery } from './query-params'
+import { forwardGeocode } from './tencent-forward-geocode'
+import { badParameters, missingKey } from './tencent-replies'
+import { parsePoiOptions, reverseGeocode } from './tencent-reverse-geocode'
+
+export function registerTencentGeocoder(app: FastifyInstance): void {
+  app.get<{ Querystring: RawQuery }>('/ws/geocoder/v1/', async (request) => {
+    const { query } = request
+    const refusal = missingKey(query)
+    if (refusal) return refusal
+
+    const location = textParam(query, 'location')
+    if (location !== undefined) {
+      const point = parsePosition(location, 'lat,lng')
+      if (!point) return badParameters()
+      const withPois = textParam(query, 'get_poi') === '1'
+      return reverseGeocode(point, withPois ? parsePoiOptions(textParam(query, 'poi_options')) : undefined)
+    }
+    const address = textParam(query, 'address')
+    return address === undefined ? badParameters() : forwardGeocode(address)
+  })
+}

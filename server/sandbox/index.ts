@@ -1,0 +1,18 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../context'
+import type { FaultTable } from '../http/faults'
+import { clockControls } from './clock'
+import { faultControls } from './faults'
+import { quickSession } from './session'
+import { smsOutbox } from './sms'
+
+/** Routes that exist only in sandbox mode, all under `/sandbox/`. */
+export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: FaultTable }> = async (
+  app,
+  options,
+) => {
+  await app.register(smsOutbox, options)
+  await app.register(quickSession, options)
+  await app.register(faultControls, options)
+  await app.register(clockControls, options)
+}

@@ -1,0 +1,40 @@
+import path from 'node:path'
+import { describe, expect, it } from 'vitest'
+import { formatDateTime } from './datetime'
+import { loadSettings } from './settings'
+
+describe('loadSettings', () => {
+  it('falls back to the sandbox defaults', () => {
+    const settings = loadSettings({})
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      sandbox: true,
+      demoTel: '13800138000',
+      demoPassword: 'vennora123',
+      startingBalance: 200,
+    })
+    expect(path.basename(settings.dataDir)).toBe('data')
+  })
+
+  it.each([
+    { env: { SANDBOX: '0' }, expected: { sandbox: false } },
+    { env: { SANDBOX: '1' }, expected: { sandbox: true } },
+    { env: { PORT: '0' }, expected: { port: 0 } },
+    { env: { PORT: 'eighty' }, expected: { port: 8080 } },
+    { env: { DATA_DIR: '/tmp/vennora' }, expected: { dataDir: path.resolve('/tmp/vennora') } },
+    {
+      env: { HOST: '0.0.0.0', STARTING_BALANCE: '12.5' },
+      expected: { host: '0.0.0.0', startingBalance: 12.5 },
+    },
+  ])('reads $env', ({ env, expected }) => {
+    expect(loadSettings(env)).toMatchObject(expected)
+  })
+})
+
+describe('formatDateTime', () => {
+  it('writes local time as "YYYY-MM-DD HH:MM:SS" with leading zeros', () => {
+    expect(formatDateTime(new Date(2025, 0, 2, 3, 4, 5).getTime())).toBe('2025-01-02 03:04:05')
+    expect(formatDateTime(new Date(2025, 11, 31, 23, 59, 59).getTime())).toBe('2025-12-31 23:59:59')
+  })
+})

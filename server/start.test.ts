@@ -1,0 +1,50 @@
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { startSandbox, type RunningSandbox } from './start'
+
+let dir: string
+let sandbox: RunningSandbox | undefined
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'vennora-start-'))
+})
+afterEach(async () => {
+  await sandbox?.close()
+  sandbox = undefined
+  rmSync(dir, { recursive: true, force: true })
+})
+
+describe('startSandbox', () => {
+  it('listens on a free port with a fresh data folder and serves the built client at /', async () => {
+    const distDir = path.join(dir, 'dist')
+    mkdirSync(distDir)
+    writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Vennora</title>')
+    sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir: path.join(dir, 'data'), distDir })
+
+    expect(sandbox.port).toBeGreaterThan(0)
+    expect(sandbox.origin).toBe(`http://127.0.0.1:${sandbox.port}`)
+    expect(existsSync(path.join(dir, 'data', 'sandbox.sqlite'))).toBe(true)
+    expect(await (await fetch(`${sandbox.origin}/`)).text()).toContain('<title>Vennora</title>')
+
+    const session = await fetch(`${sandbox.origin}/sandbox/session`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ tel: '13800138000' }),
+    })
+    const { token } = await session.json()
+    const profile = await fetch(`${sandbox.origin}/api/get_user_info`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    })
+    expect((await profile.json()).data.user_name).toBe('Vennora演示商家')
+  })
+
+  it('still answers the API when the client has not been built', async () => {
+    const distDir = path.join(dir, 'no-dist')
+    sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir: path.join(dir, 'data'), distDir })
+    expect(sandbox.servesClient).toBe(false)
+    expect((await fetch(`${sandbox.origin}/`)).status).toBe(404)
+    expect((await fetch(`${sandbox.origin}/api/get_user_info`, { method: 'POST' })).status).toBe(401)
+  })
+})

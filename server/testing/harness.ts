@@ -1,0 +1,35 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app'
+import { createClock, type Clock } from '../clock'
+import { openDatabase, type Database } from '../db/database'
+import { seedDemoData } from '../db/seed'
+import { loadSettings, type SandboxSettings } from '../settings'
+
+export const START = new Date(2025, 2, 1, 9, 30, 0).getTime()
+
+export interface TestServer {
+  app: FastifyInstance
+  db: Database
+  clock: Clock
+  settings: SandboxSettings
+}
+
+/** A seeded sandbox on an in-memory database and a clock that moves only when told. */
+export function testServer(overrides: Partial<SandboxSettings> = {}): TestServer {
+  const db = openDatabase(':memory:')
+  const clock = createClock(() => START)
+  const settings = { ...loadSettings({}), ...overrides }
+  seedDemoData(db, settings, clock)
+  return { app: buildServer({ db, clock, settings }), db, clock, settings }
+}
+
+export async function sandboxSession(
+  app: FastifyInstance,
+  tel: string,
+): Promise<{ token: string; user_id: number }> {
+  const response = await app.inject({ method: 'POST', url: '/sandbox/session', payload: { tel } })
+  if (response.statusCode !== 200) throw new Error(`session for ${tel}: ${response.body}`)
+  return response.json()
+}
+
+export const bearer = (token: string): Record<string, string> => ({ authorization: `Bearer ${token}` })
