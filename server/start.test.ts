@@ -37,7 +37,7 @@ describe('startSandbox', () => {
       method: 'POST',
       headers: { authorization: `Bearer ${token}` },
     })
-    expect((await profile.json()).data.user_name).toBe('Vennora演示商家')
+    expect((await profile.json()).user_name).toBe('Vennora演示商家')
   })
 
   it('still answers the API when the client has not been built', async () => {

@@ -27,7 +27,7 @@ describe('POST /sandbox/session', () => {
       url: '/api/get_user_info',
       headers: { authorization: `Bearer ${token}` },
     })
-    expect(profile.json().data).toMatchObject({ id: user_id, tel: '15912345678' })
+    expect(profile.json()).toMatchObject({ id: user_id, tel: '15912345678' })
   })
 
   it.each([
