@@ -3,18 +3,19 @@ import App from './App.vue'
 import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createNavigator, linkedUrl, mirrorInHash } from '@/platform/navigator'
-import { RequestFailure } from '@/common/request'
+import { SilentFailure } from '@/common/failures'
+import { settings } from '@/settings'
 import { ENTRY_PAGE, pages, tabBar } from './pages'
 import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
-setPlatform(createWebPlatform(navigator))
+setPlatform(createWebPlatform(navigator, { fixedPosition: settings.fixedPosition }))
 
 // A refused call has already been reported to the merchant; its rejection needs no one to catch it.
 window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof RequestFailure) event.preventDefault()
+  if (event.reason instanceof SilentFailure) event.preventDefault()
 })
 
 const app = createApp(App, { navigator })

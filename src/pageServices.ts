@@ -1,6 +1,15 @@
 import type { App } from 'vue'
 import { barMetrics } from '@/common/titleBar'
-import { $imgUrl, $modal, $req, $router, $toast, navigateTo } from './services'
+import {
+  $captcha,
+  $citylatitudelongitude,
+  $imgUrl,
+  $modal,
+  $req,
+  $router,
+  $toast,
+  navigateTo,
+} from './services'
 import { useStore, type Store } from './store'
 
 declare module 'vue' {
@@ -12,6 +21,8 @@ declare module 'vue' {
     $modal: typeof $modal
     $router: typeof $router
     navigateTo: typeof navigateTo
+    $captcha: typeof $captcha
+    $citylatitudelongitude: typeof $citylatitudelongitude
     StatusBar: number | undefined
     CustomBar: number | undefined
   }
@@ -24,5 +35,14 @@ export function installPageServices(app: App): void {
   Object.defineProperty(props, '$store', { get: () => (store ??= useStore()) })
   Object.defineProperty(props, 'StatusBar', { get: () => barMetrics.StatusBar })
   Object.defineProperty(props, 'CustomBar', { get: () => barMetrics.CustomBar })
-  Object.assign(props, { $req, $imgUrl, $toast, $modal, $router, navigateTo })
+  Object.assign(props, {
+    $req,
+    $imgUrl,
+    $toast,
+    $modal,
+    $router,
+    navigateTo,
+    $captcha,
+    $citylatitudelongitude,
+  })
 }

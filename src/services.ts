@@ -3,9 +3,13 @@ import { platform, type ModalOptions, type ToastIcon } from '@/platform'
 import { request } from '@/common/request'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
+import { captcha } from '@/common/until/captcha'
+import { citylatitudelongitude } from '@/common/until/geocoder'
 
 export const $req = { request }
 export const $imgUrl = settings.imgUrl
+export const $captcha = captcha
+export const $citylatitudelongitude = citylatitudelongitude
 
 export function $toast(text: string, icon: ToastIcon = 'none', duration = 3000): void {
   platform.feedback.showToast({ title: text, icon, duration })

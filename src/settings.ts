@@ -21,14 +21,24 @@ export interface Place {
   district: { province: string; city: string; district: string }
 }
 
+/** "lat,lng" in GCJ-02, or "off" to read the phone's own position. */
+function position(
+  value: string | undefined,
+  fallback: string,
+): { latitude: number; longitude: number } | undefined {
+  const raw = text(value, fallback)
+  const [latitude, longitude] = raw.split(',').map(Number)
+  return raw !== 'off' && Number.isFinite(latitude) && Number.isFinite(longitude)
+    ? { latitude, longitude }
+    : undefined
+}
+
 export const settings = {
   appName: 'Vennora配送商家版',
   versionName: '1.0.1',
   versionCode: 101,
   /** Default API base address: scheme and host, no trailing "/". */
   apiBaseUrl: text(env.VITE_API_BASE_URL, origin).replace(/\/+$/, ''),
-  /** Where regional discovery is asked. */
-  discoveryBaseUrl: text(env.VITE_DISCOVERY_BASE_URL, origin).replace(/\/+$/, ''),
   /** Image host, ending in "/". */
   imgUrl: text(env.VITE_IMG_URL, `${origin}/images/`).replace(/\/*$/, '/'),
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'SANDBOX-TENCENT-KEY'),
@@ -43,6 +53,8 @@ export const settings = {
     area_code: text(env.VITE_DEFAULT_AREA_CODE, '330106'),
     district: { province: '浙江省', city: '杭州市', district: '西湖区' },
   } satisfies Place,
+  /** The sandbox fixes the phone's position near the default place; real builds set "off". */
+  fixedPosition: position(env.VITE_FIXED_POSITION, '30.2741,120.1551'),
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_sandbox000001'),
   miniProgramFallbackUrl: text(env.VITE_MINI_PROGRAM_FALLBACK_URL, `${origin}/`),
   hotline: text(env.VITE_HOTLINE, '400-000-0000'),

@@ -1,6 +1,7 @@
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
+import { SilentFailure } from './failures'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -27,10 +28,9 @@ export interface WholeResponse<T> {
 }
 
 /** The rejection of a call the layer has already reported to the user; callers need not handle it. */
-export class RequestFailure extends Error {
+export class RequestFailure extends SilentFailure {
   constructor(readonly statusCode?: number) {
     super('request failed')
-    this.name = 'RequestFailure'
   }
 }
 

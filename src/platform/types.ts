@@ -149,10 +149,32 @@ export interface Navigation {
   getCurrentPages(): { route: string; query: Record<string, string> }[]
 }
 
-/**
- * Facilities that later screens add (location, payment, oauth, oneClick, cloud, push, share, media, apps)
- * extend this interface in their own files by declaration merging, so each arrives with its implementation.
- */
+export interface Position {
+  latitude: number
+  longitude: number
+  altitude?: number
+  accuracy?: number
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt'
+
+export interface Location {
+  /** Whether the app may read the position ("scope.userLocation"). */
+  permission(): Promise<PermissionState>
+  /** Takes the merchant to where the permission is granted; resolves once they are back. */
+  openSettings(): Promise<void>
+  /** The phone's position in GCJ-02; rejects when it cannot be read or is refused. */
+  getLocation(options?: { altitude?: boolean }): Promise<Position>
+}
+
+export interface Push {
+  /** The push client id of this installation, when the push client has one yet. */
+  clientId(): string | undefined
+  /** Waits for the push client to register. */
+  clientIdAsync(): Promise<string | undefined>
+}
+
+/** Facilities later screens need (payment, oauth, oneClick, cloud, share, media, apps) are added as they arrive. */
 export interface Platform {
   storage: Storage
   http: Http
@@ -163,4 +185,6 @@ export interface Platform {
   clipboard: Clipboard
   phone: Phone
   navigation: Navigation
+  location: Location
+  push: Push
 }

@@ -1,4 +1,12 @@
-import type { ModalOptions, ModalResult, Platform, SystemInfo, ToastIcon } from '../types'
+import type {
+  ModalOptions,
+  ModalResult,
+  PermissionState,
+  Platform,
+  Position,
+  SystemInfo,
+  ToastIcon,
+} from '../types'
 import { createEventChannel } from '../web/events'
 import { createFakeClock, type FakeClock } from './fakeClock'
 import { createFakeServer, type FakeServer } from './fakeServer'
@@ -21,6 +29,12 @@ export interface FakePlatform extends Platform {
   clipboardText: string | Error
   calls: string[]
   systemInfo: SystemInfo
+  /** What the position service answers: a position, or an error when it cannot be read. */
+  position: Position | Error
+  permissionState: PermissionState
+  /** The permission after the merchant came back from the settings. */
+  permissionAfterSettings: PermissionState
+  pushClientId: { now?: string; later?: string }
   lastToast(): string | undefined
 }
 
@@ -50,7 +64,23 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       windowHeight: 844,
       ...overrides,
     },
+    position: { latitude: 30.274, longitude: 120.155 },
+    permissionState: 'granted',
+    permissionAfterSettings: 'denied',
+    pushClientId: {},
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
+    location: {
+      permission: async () => fake.permissionState,
+      openSettings: async () => void (fake.permissionState = fake.permissionAfterSettings),
+      getLocation: async () => {
+        if (fake.position instanceof Error) throw fake.position
+        return { ...fake.position }
+      },
+    },
+    push: {
+      clientId: () => fake.pushClientId.now,
+      clientIdAsync: async () => fake.pushClientId.later ?? fake.pushClientId.now,
+    },
     http: {
       request: (req) => server.handle(req),
       upload: (req) => server.handle({ ...req, method: 'POST' }),

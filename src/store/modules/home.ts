@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { settings, type Place } from '@/settings'
 import { StorageKey } from '@/common/storageKeys'
+import { reverseGeocoder } from '@/common/until/location'
 
 function isPlace(value: unknown): value is Place {
   const place = value as Place | undefined
@@ -23,5 +24,33 @@ export const useHomeStore = defineStore('home', () => {
     platform.storage.set(StorageKey.indexmap, place)
   }
 
-  return { indexmap, homeindexmap }
+  /** Takes the merchant's place from the phone's position, when locating is allowed and none is stored. */
+  async function homegetLoction(): Promise<void> {
+    if (platform.storage.get(StorageKey.locationRefused) !== false) return
+    let position
+    try {
+      position = await platform.location.getLocation()
+    } catch {
+      platform.storage.set(StorageKey.locationRefused, true)
+      return
+    }
+    platform.storage.set(StorageKey.locationRefused, false)
+    let result
+    try {
+      ;({ result } = await reverseGeocoder(position))
+    } catch {
+      return
+    }
+    platform.storage.set(StorageKey.district, result.address_component)
+    const place: Place = {
+      name: result.address + (result.formatted_addresses?.recommend ?? ''),
+      latitude: result.location.lat,
+      longitude: result.location.lng,
+      area_code: result.ad_info.adcode,
+      district: result.address_component,
+    }
+    if (!isPlace(platform.storage.get(StorageKey.indexmap))) homeindexmap(place)
+  }
+
+  return { indexmap, homeindexmap, homegetLoction }
 })

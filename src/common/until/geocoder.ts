@@ -1,0 +1,27 @@
+import { platform } from '@/platform'
+import { settings } from '@/settings'
+import type { ForwardGeocodeResult, TencentReply } from '../api/maps'
+import { SilentFailure } from '../failures'
+
+/** The geocoder could not be reached: as if no answer came, callers do not go on. */
+export class GeocoderUnreachable extends SilentFailure {
+  constructor() {
+    super('geocoder unreachable')
+  }
+}
+
+/** Forward geocoding: the `result` for an address text, undefined when the service found nothing. */
+export async function citylatitudelongitude(address: string): Promise<ForwardGeocodeResult | undefined> {
+  let response
+  try {
+    response = await platform.http.request<TencentReply<ForwardGeocodeResult>>({
+      url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
+      method: 'GET',
+      data: { address, output: 'json', key: settings.tencentMapKey },
+    })
+  } catch {
+    throw new GeocoderUnreachable()
+  }
+  if (!response.isJson) throw new GeocoderUnreachable()
+  return response.data.result
+}
