@@ -1,7 +1,14 @@
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from './context'
 import { accounts } from './domains/accounts/index'
+import { addresses } from './domains/addresses/index'
 import { content } from './domains/content/index'
+import { coupons } from './domains/coupons/index'
+import { discovery } from './domains/discovery/index'
+import { orders } from './domains/orders/index'
+import { pricing } from './domains/pricing/index'
+import { uploads } from './domains/uploads/index'
+import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
 import { ajvOptions, installErrorHandlers } from './http/errors'
 import { createFaultTable, installFaults } from './http/faults'
@@ -15,7 +22,17 @@ export interface BuildOptions extends ServerContext {
 }
 
 /** The delivery platform's API, one plugin per domain. */
-const domains: FastifyPluginAsync<ServerContext>[] = [accounts, content]
+const domains: FastifyPluginAsync<ServerContext>[] = [
+  accounts,
+  content,
+  discovery,
+  addresses,
+  uploads,
+  pricing,
+  coupons,
+  orders,
+  wallet,
+]
 
 /** Stand-ins for the services outside the platform: the image host and the two map web services. */
 const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registerMaps]

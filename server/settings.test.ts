@@ -24,6 +24,14 @@ describe('loadSettings', () => {
     { env: { PORT: 'eighty' }, expected: { port: 8080 } },
     { env: { DATA_DIR: '/tmp/vennora' }, expected: { dataDir: path.resolve('/tmp/vennora') } },
     {
+      env: { AGENT_BASE_URL: 'https://hz.example.com/', AGENT_AREA_CODES: '330106, 330108,' },
+      expected: { agentBaseUrl: 'https://hz.example.com', agentAreaCodes: ['330106', '330108'] },
+    },
+    {
+      env: { AGENT_AREA_CODES: ' , ' },
+      expected: { agentBaseUrl: null, agentAreaCodes: expect.arrayContaining(['330182']) },
+    },
+    {
       env: { HOST: '0.0.0.0', STARTING_BALANCE: '12.5' },
       expected: { host: '0.0.0.0', startingBalance: 12.5 },
     },

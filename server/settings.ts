@@ -1,5 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
+import { defaultDemoCoupons, type CouponSetting } from './domains/coupons/default-coupons'
+import { defaultDeliveryTools, type DeliveryToolSetting } from './domains/pricing/default-tools'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 
@@ -22,12 +24,48 @@ export interface SandboxSettings {
   demoName: string
   /** Wallet balance of the demo merchant, in yuan. @default 200 */
   startingBalance: number
+  /** Base URL that discovery answers for every area code; the request's own origin when null. @default null */
+  agentBaseUrl: string | null
+  /** Area codes that discovery maps to the sandbox. @default the districts and counties of 杭州 */
+  agentAreaCodes: string[]
+  /** How long an SMS code may be used. @default 300000 */
+  smsCodeTtlMs: number
+  /** The number the carrier's one-click service reports for this phone. @default '13800138000' */
+  oneClickTel: string
+  /** Largest image `/api/upload` takes, in bytes (the client drops larger ones). @default 5242880 */
+  uploadMaxBytes: number
+  /** Immediate orders are taken from `open` until `close`, "HH:MM" by the sandbox clock. @default { open: '08:00', close: '22:00' } */
+  businessHours: { open: string; close: string }
+  /** Whether estimates add each tool's special-weather surcharge. @default false */
+  specialWeather: boolean
+  /** Delivery tools and tariffs, seeded at start. @default the e-bike, car and van of `defaultDeliveryTools` */
+  deliveryTools: DeliveryToolSetting[]
+  /** Coupons the demo merchant starts with; other merchants start with none. @default `defaultDemoCoupons` */
+  demoCoupons: CouponSetting[]
+  /** The sandbox WeChat Pay merchant; `key` signs `paySign`. @default { appId: 'wx8d2c5e1f0a3b7c94', key: 'vennora-sandbox-wechat-pay-key' } */
+  wechatPay: { appId: string; key: string }
 }
 
 type Env = Record<string, string | undefined>
 
 function text(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback
+}
+
+function list(value: string | undefined, fallback: string[]): string[] {
+  const items = (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '')
+  return items.length > 0 ? items : fallback
+}
+
+// 杭州's districts and counties, each served by this sandbox.
+const HANGZHOU_AREA_CODES =
+  '330102 330105 330106 330108 330109 330110 330111 330112 330113 330114 330122 330127 330182'.split(' ')
+
+function clockTime(value: string | undefined, fallback: string): string {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(value?.trim() ?? '') ? (value ?? '').trim() : fallback
 }
 
 function number(value: string | undefined, fallback: number): number {
@@ -46,5 +84,21 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     demoPassword: text(env.DEMO_PASSWORD, 'vennora123'),
     demoName: text(env.DEMO_NAME, 'Vennora演示商家'),
     startingBalance: number(env.STARTING_BALANCE, 200),
+    agentBaseUrl: env.AGENT_BASE_URL?.trim() ? env.AGENT_BASE_URL.trim().replace(/\/+$/, '') : null,
+    agentAreaCodes: list(env.AGENT_AREA_CODES, HANGZHOU_AREA_CODES),
+    smsCodeTtlMs: number(env.SMS_CODE_TTL_MS, 5 * 60 * 1000),
+    oneClickTel: text(env.ONECLICK_TEL, '13800138000'),
+    uploadMaxBytes: number(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    businessHours: {
+      open: clockTime(env.BUSINESS_OPEN, '08:00'),
+      close: clockTime(env.BUSINESS_CLOSE, '22:00'),
+    },
+    specialWeather: text(env.SPECIAL_WEATHER, '0') === '1',
+    deliveryTools: defaultDeliveryTools,
+    demoCoupons: defaultDemoCoupons,
+    wechatPay: {
+      appId: text(env.WECHAT_PAY_APP_ID, 'wx8d2c5e1f0a3b7c94'),
+      key: text(env.WECHAT_PAY_KEY, 'vennora-sandbox-wechat-pay-key'),
+    },
   }
 }

@@ -1,8 +1,11 @@
 import type { Clock } from '../clock'
 import { hashPassword } from '../domains/accounts/password'
+import { grantMembership } from '../domains/accounts/memberships'
 import { findMerchantByTel, ensureMerchant } from '../domains/accounts/merchants'
 import type { SandboxSettings } from '../settings'
 import { seedPacts } from '../domains/content/pacts'
+import { seedCoupons } from '../domains/coupons/seed-coupons'
+import { seedDeliveryTools } from '../domains/pricing/tools'
 import type { Database } from './database'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -10,7 +13,12 @@ const DAY_MS = 24 * 60 * 60 * 1000
 /** Adds what a fresh sandbox starts with; running it again changes nothing. */
 export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clock): void {
   seedPacts(db, clock.now())
-  if (findMerchantByTel(db, settings.demoTel)) return
+  seedDeliveryTools(db, settings.deliveryTools)
+  const known = findMerchantByTel(db, settings.demoTel)
+  if (known) {
+    seedCoupons(db, known.id, settings.demoCoupons, clock.now())
+    return
+  }
   const now = clock.now()
   const demo = ensureMerchant(db, {
     tel: settings.demoTel,
@@ -25,4 +33,7 @@ export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clo
     'img/logo.png',
     demo.id,
   )
+  // A member, so that the demo shows the membership banner; new merchants start without one.
+  grantMembership(db, demo.id, now + 365 * DAY_MS)
+  seedCoupons(db, demo.id, settings.demoCoupons, now)
 }

@@ -3,6 +3,9 @@ import type { ServerContext } from '../context'
 import type { FaultTable } from '../http/faults'
 import { clockControls } from './clock'
 import { faultControls } from './faults'
+import { identityProvider } from './oauth'
+import { oneClickCarrier } from './oneclick'
+import { paymentControls } from './payments/index'
 import { quickSession } from './session'
 import { smsOutbox } from './sms'
 
@@ -15,4 +18,7 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(quickSession, options)
   await app.register(faultControls, options)
   await app.register(clockControls, options)
+  await app.register(oneClickCarrier, options)
+  await app.register(identityProvider, options)
+  await app.register(paymentControls, options)
 }

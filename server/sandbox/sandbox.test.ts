@@ -109,6 +109,12 @@ describe('with sandbox mode off', () => {
     { method: 'POST', url: '/sandbox/faults', payload: { path: '/api/get_user_info', status: 500 } },
     { method: 'DELETE', url: '/sandbox/faults' },
     { method: 'POST', url: '/sandbox/clock', payload: { advance_ms: 1000 } },
+    { method: 'POST', url: '/sandbox/oneclick/prelogin' },
+    { method: 'POST', url: '/sandbox/oneclick/login' },
+    { method: 'POST', url: '/sandbox/cloud/getPhoneNumberpsjd', payload: { access_token: 'a', openid: 'b' } },
+    { method: 'GET', url: '/sandbox/oauth/identities' },
+    { method: 'POST', url: '/sandbox/oauth/identities', payload: { provider: 'weixin', nickName: '小明' } },
+    { method: 'POST', url: '/sandbox/oauth/authorize', payload: { provider: 'weixin', openid: 'o1' } },
   ] as const)('has no $method $url', async (request) => {
     server = testServer({ sandbox: false })
     const response = await server.app.inject(request)

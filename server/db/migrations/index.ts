@@ -1,5 +1,8 @@
 import { accounts } from './001-accounts'
 import { content } from './002-content'
+import { signin } from './003-signin'
+import { addresses } from './004-addresses'
+import { orders } from './005-orders'
 
 export interface Migration {
   id: number
@@ -8,4 +11,4 @@ export interface Migration {
 }
 
 /** Applied in order of `id`; append new ones, never edit one that has shipped. */
-export const migrations: Migration[] = [accounts, content]
+export const migrations: Migration[] = [accounts, content, signin, addresses, orders]

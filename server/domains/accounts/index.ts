@@ -2,10 +2,26 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { unauthenticated } from '../../http/envelope'
+import { loginOrRegister } from './login-or-register'
+import { memberships } from './memberships'
 import { findMerchantById } from './merchants'
+import { passwordLogin } from './password-login'
 import { toProfile } from './profile'
+import { pushBinding } from './push-binding'
+import { createSignInGuards } from './sign-in-guards'
+import { telCodes } from './tel-code'
+import { wxLogin } from './wx-login'
 
-export const accounts: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
+export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { db, clock } = context
+  const guarded = { ...context, ...createSignInGuards(clock) }
+  await app.register(telCodes, context)
+  await app.register(loginOrRegister, guarded)
+  await app.register(passwordLogin, guarded)
+  await app.register(wxLogin, context)
+  await app.register(pushBinding, context)
+  await app.register(memberships, context)
+
   app.route({
     method: ['POST', 'GET'],
     url: '/api/get_user_info',

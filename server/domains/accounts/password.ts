@@ -22,3 +22,15 @@ export function verifyPassword(password: string, stored: string): Promise<boolea
     })
   })
 }
+
+let decoyHash: string | undefined
+
+/** Without a stored hash a throwaway one is checked, so an unknown phone answers as slowly as a wrong password. */
+export async function matchesStoredPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  decoyHash ??= hashPassword(randomBytes(16).toString('hex'))
+  const matches = await verifyPassword(password, stored ?? decoyHash)
+  return matches && typeof stored === 'string'
+}

@@ -1,0 +1,59 @@
+import type { FastifyReply } from 'fastify'
+import type { ServerContext } from '../../context'
+import {
+  boundMerchantId,
+  hasIdentityOf,
+  linkIdentity,
+  recentCheck,
+  spendCheck,
+  type IdentityCheck,
+} from './identities'
+import type { LoginBody } from './login-form'
+import { ensureMerchant, findMerchantByTel } from './merchants'
+import { signInRefused, startSession, type SignedIn, type SignInRefused } from './session'
+import { WRONG_CODE } from './sign-in-fields'
+import { notPassed, type SignInGuards } from './sign-in-guards'
+import { consumeSignInCode } from './sms-codes'
+
+type Binding = { merchantId: number } | { refused: string }
+
+/** Ties the verified identity to the merchant of `tel`, creating that merchant when the number is new. */
+function bind(db: ServerContext['db'], identity: IdentityCheck, tel: string, now: number): Binding {
+  const owner = boundMerchantId(db, identity.provider, identity.openid)
+  const merchant = findMerchantByTel(db, tel)
+  if (owner !== undefined && owner !== merchant?.id) return { refused: '该账号已绑定其他手机号' }
+  if (owner === undefined && merchant && hasIdentityOf(db, merchant.id, identity.provider))
+    return {
+      refused: identity.provider === 'weixin' ? '该手机号已绑定其他微信' : '该手机号已绑定其他Apple ID',
+    }
+
+  const merchantId =
+    merchant?.id ?? ensureMerchant(db, { tel, now, userName: identity.nickName || undefined }).id
+  if (owner === undefined) linkIdentity(db, identity, merchantId, now)
+  spendCheck(db, identity.id)
+  return { merchantId }
+}
+
+/**
+ * The binding form: only an identity that a recent `/api/wx_login` verified with its provider,
+ * and only with a valid SMS code for the phone.
+ */
+export async function bindAndSignIn(
+  { db, clock, settings, codeFailures }: ServerContext & SignInGuards,
+  reply: FastifyReply,
+  body: LoginBody,
+): Promise<SignedIn | SignInRefused | FastifyReply> {
+  const now = clock.now()
+  const identity = body.loginway && body.openid ? recentCheck(db, body.loginway, body.openid, now) : undefined
+  if (!identity) return signInRefused('授权已过期,请重新登录')
+
+  const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '', now }
+  const outcome = await codeFailures.guard(body.tel, () =>
+    consumeSignInCode(db, { ...code, ttlMs: settings.smsCodeTtlMs }),
+  )
+  if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_CODE)
+
+  const binding = db.transaction(() => bind(db, identity, body.tel, now))()
+  if ('refused' in binding) return signInRefused(binding.refused)
+  return startSession(db, binding.merchantId, now)
+}

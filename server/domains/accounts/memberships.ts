@@ -1,0 +1,36 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import type { Database } from '../../db/database'
+import { formatDateTime } from '../../datetime'
+import { callerId } from '../../http/auth'
+
+export function grantMembership(db: Database, userId: number, expiresAt: number): void {
+  db.prepare(
+    `INSERT INTO memberships (user_id, expires_at) VALUES (?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET expires_at = excluded.expires_at`,
+  ).run(userId, expiresAt)
+}
+
+interface MembershipState {
+  coupon_status: 0 | 1
+  /** Present only while a membership runs: the client takes its presence as "is a member". */
+  expiration_time?: string
+}
+
+export function membershipOf(db: Database, userId: number, now: number): MembershipState {
+  const expiresAt = db
+    .prepare('SELECT expires_at FROM memberships WHERE user_id = ? AND expires_at > ?')
+    .pluck()
+    .get(userId, now) as number | undefined
+  return expiresAt === undefined
+    ? { coupon_status: 0 }
+    : { coupon_status: 1, expiration_time: formatDateTime(expiresAt) }
+}
+
+export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+  app.get('/api/find_coupon_order', { preHandler: app.authenticate }, async (request) => ({
+    status: 200,
+    message: 'success',
+    ...membershipOf(db, callerId(request), clock.now()),
+  }))
+}

@@ -1,0 +1,46 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { refuseWithErrors } from '../../http/envelope'
+import { findMerchantByTel, type MerchantRow } from './merchants'
+import { matchesStoredPassword } from './password'
+import { startSession } from './session'
+import { BAD_TEL, commonSignInFields } from './sign-in-fields'
+import { notPassed, type SignInGuards } from './sign-in-guards'
+import { isMainlandMobile } from './tel'
+
+interface PasswordBody {
+  tel: string
+  password: string
+}
+
+// One message for an unknown phone and a wrong password alike.
+const WRONG_PASSWORD = '手机号或密码错误'
+
+export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = async (
+  app,
+  { db, clock, passwordFailures },
+) => {
+  app.post<{ Body: PasswordBody }>(
+    '/api/password_login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tel', 'password'],
+          properties: { ...commonSignInFields, password: { type: 'string', minLength: 1, maxLength: 128 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { tel, password } = request.body
+      if (!isMainlandMobile(tel)) return refuseWithErrors(reply, 422, { tel: [BAD_TEL] })
+      const merchant = findMerchantByTel(db, tel)
+      const outcome = await passwordFailures.guard(tel, () =>
+        matchesStoredPassword(password, merchant?.password_hash),
+      )
+      if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_PASSWORD)
+      // Only a stored hash can match, so the merchant exists.
+      return startSession(db, (merchant as MerchantRow).id, clock.now())
+    },
+  )
+}

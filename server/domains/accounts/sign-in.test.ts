@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { formatDateTime } from '../../datetime'
+import { bearer, START, testServer, type TestServer } from '../../testing/harness'
+import { otherCode, POSITION, post, requestCode, smsSignIn } from '../../testing/sign-in'
+
+let server: TestServer
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
+afterEach(async () => {
+  vi.restoreAllMocks()
+  await server.app.close()
+})
+
+const DAY_MS = 24 * 60 * 60 * 1000
+const users = () => server.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
+const profile = async (token: string) =>
+  (await server.app.inject({ method: 'POST', url: '/api/get_user_info', headers: bearer(token) })).json()
+const passwordSignIn = (tel: string, password: string) =>
+  post(server.app, '/api/password_login', { tel, password, genre: 'delivery_merchant', ...POSITION })
+
+describe('/api/login_or_register with an SMS code', () => {
+  it('signs the demo merchant in and moves its previous sign-in time on', async () => {
+    server = testServer()
+    const response = await smsSignIn(server.app, '13800138000', await requestCode(server.app, '13800138000'))
+    const body = response.json()
+    expect(body).toEqual({ status: 200, message: expect.any(String), token: expect.any(String), user_id: 1 })
+    expect(await profile(body.token)).toMatchObject({ user_id: 1, user_time: formatDateTime(START - DAY_MS) })
+  })
+
+  it('registers a new number as a new merchant', async () => {
+    server = testServer()
+    const before = users()
+    const body = (
+      await smsSignIn(server.app, '15012345678', await requestCode(server.app, '15012345678'))
+    ).json()
+    expect(body.status).toBe(200)
+    expect(users()).toBe(before + 1)
+    expect(await profile(body.token)).toMatchObject({ user_id: body.user_id, tel: '15012345678' })
+  })
+
+  it('spends a code on its first use', async () => {
+    server = testServer()
+    const code = await requestCode(server.app, '13800138000')
+    expect((await smsSignIn(server.app, '13800138000', code)).json().status).toBe(200)
+    expect((await smsSignIn(server.app, '13800138000', code)).json()).toMatchObject({ status: 400 })
+  })
+
+  it.each([
+    {
+      case: 'a wrong code',
+      tel: '13800138000',
+      alter: (c: { tel_key: string; code: string }) => ({ ...c, code: otherCode(c.code) }),
+    },
+    {
+      case: 'an unknown key',
+      tel: '13800138000',
+      alter: (c: { tel_key: string; code: string }) => ({ ...c, tel_key: 'forged' }),
+    },
+    { case: "another phone's code", tel: '13900000000', alter: (c: { tel_key: string; code: string }) => c },
+  ])('refuses $case with the same message, account or not, and signs no one in', async ({ tel, alter }) => {
+    server = testServer()
+    const code = alter(await requestCode(server.app, '13800138000'))
+    const before = users()
+    const response = await smsSignIn(server.app, tel, code)
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({
+      status: 400,
+      message: '验证码错误或已失效',
+      errors: '验证码错误或已失效',
+    })
+    expect(users()).toBe(before)
+  })
+
+  it('answers 429 after five wrong codes for a phone, even for the right code, until ten minutes pass', async () => {
+    server = testServer()
+    const code = await requestCode(server.app, '13800138000')
+    for (let i = 0; i < 5; i += 1)
+      expect(
+        (await smsSignIn(server.app, '13800138000', { ...code, code: otherCode(code.code) })).statusCode,
+      ).toBe(200)
+    const limited = await smsSignIn(server.app, '13800138000', code)
+    expect(limited.statusCode).toBe(429)
+    expect(limited.json()).toEqual({ message: 'Too Many Attempts.' })
+
+    const elsewhere = await requestCode(server.app, '13900000000')
+    expect((await smsSignIn(server.app, '13900000000', elsewhere)).json().status).toBe(200)
+
+    server.clock.advance(10 * 60_000)
+    const fresh = await requestCode(server.app, '13800138000')
+    expect((await smsSignIn(server.app, '13800138000', fresh)).json().status).toBe(200)
+  })
+
+  it('refuses missing fields and a malformed phone with 422 errors', async () => {
+    server = testServer()
+    const missing = await post(server.app, '/api/login_or_register', { tel: '13800138000', platform: 'app' })
+    expect(missing.statusCode).toBe(422)
+    expect(Object.keys(missing.json().errors).sort()).toEqual(['tel_code', 'tel_key'])
+    const malformed = await smsSignIn(server.app, '12800138000', { tel_key: 'k', code: '1234' })
+    expect(malformed.statusCode).toBe(422)
+    expect(malformed.json().errors).toHaveProperty('tel')
+  })
+})
+
+describe('/api/password_login', () => {
+  it('signs the demo merchant in with the configured password', async () => {
+    server = testServer({ demoPassword: 'open-sesame' })
+    const body = (await passwordSignIn('13800138000', 'open-sesame')).json()
+    expect(body).toEqual({ status: 200, message: expect.any(String), token: expect.any(String), user_id: 1 })
+    expect((await profile(body.token)).tel).toBe('13800138000')
+  })
+
+  it.each([
+    { case: 'a wrong password', tel: '13800138000' },
+    { case: 'an unknown phone', tel: '13911112222' },
+  ])('refuses $case with one message that tells nothing about the account', async ({ tel }) => {
+    server = testServer({ demoPassword: 'open-sesame' })
+    const before = users()
+    const response = await passwordSignIn(tel, 'guess')
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 400, message: '手机号或密码错误', errors: '手机号或密码错误' })
+    expect(users()).toBe(before)
+  })
+
+  it('refuses a merchant who never set a password', async () => {
+    server = testServer()
+    await smsSignIn(server.app, '15012345678', await requestCode(server.app, '15012345678'))
+    expect((await passwordSignIn('15012345678', 'anything')).json()).toMatchObject({ status: 400 })
+  })
+
+  it('locks a phone for ten minutes after five wrong passwords, and a success clears the count', async () => {
+    server = testServer({ demoPassword: 'open-sesame' })
+    for (let i = 0; i < 4; i += 1) await passwordSignIn('13800138000', 'wrong')
+    expect((await passwordSignIn('13800138000', 'open-sesame')).json().status).toBe(200)
+    for (let i = 0; i < 5; i += 1) await passwordSignIn('13800138000', 'wrong')
+
+    const limited = await passwordSignIn('13800138000', 'open-sesame')
+    expect(limited.statusCode).toBe(429)
+    expect(limited.json()).toEqual({ message: 'Too Many Attempts.' })
+    server.clock.advance(10 * 60_000)
+    expect((await passwordSignIn('13800138000', 'open-sesame')).json().status).toBe(200)
+  })
+})

@@ -1,0 +1,99 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testServer, type TestServer } from '../../testing/harness'
+import { post, requestCode, smsSignIn } from '../../testing/sign-in'
+
+let server: TestServer
+let printed: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  printed = vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
+afterEach(async () => {
+  printed.mockRestore()
+  await server.app.close()
+})
+
+const MINUTE_MS = 60_000
+const askCode = (tel: string, extra: object = {}) =>
+  post(server.app, '/api/getTelCode', { type: 'user', tel, ...extra })
+
+describe('/api/getTelCode', () => {
+  it('answers status 200 with a tel_key, and puts a 4-digit code for that key in the outbox', async () => {
+    server = testServer()
+    const response = await askCode('13912345678')
+    expect(response.statusCode).toBe(200)
+    const body = response.json()
+    expect(body).toEqual({
+      status: 200,
+      message: expect.any(String),
+      tel_key: expect.stringMatching(/^[\w-]{16,}$/),
+    })
+    expect(body).not.toHaveProperty('code')
+
+    const outbox = (await server.app.inject({ url: '/sandbox/sms?tel=13912345678' })).json().data
+    expect(outbox).toEqual([expect.objectContaining({ tel: '13912345678', tel_key: body.tel_key })])
+    expect(outbox[0].code).toMatch(/^\d{4}$/)
+    expect(printed).toHaveBeenCalledWith(expect.stringContaining(outbox[0].code))
+  })
+
+  it('gives every request its own key', async () => {
+    server = testServer()
+    const first = (await askCode('13912345678')).json().tel_key
+    server.clock.advance(MINUTE_MS)
+    expect((await askCode('13912345678')).json().tel_key).not.toBe(first)
+  })
+
+  it('allows one code per phone per minute, whatever other phones do', async () => {
+    server = testServer()
+    expect((await askCode('13912345678')).statusCode).toBe(200)
+    server.clock.advance(59_000)
+    const again = await askCode('13912345678')
+    expect(again.statusCode).toBe(429)
+    expect(again.json()).toEqual({ message: 'Too Many Attempts.' })
+    expect((await askCode('13912345679')).statusCode).toBe(200)
+
+    server.clock.advance(1_000)
+    expect((await askCode('13912345678')).statusCode).toBe(200)
+    const outbox = (await server.app.inject({ url: '/sandbox/sms?tel=13912345678' })).json().data
+    expect(outbox).toHaveLength(2)
+  })
+
+  it.each([{ tel: '12912345678' }, { tel: '1391234567' }, { tel: '139123456789' }, { tel: '' }])(
+    'refuses $tel with 422 errors on tel and sends nothing',
+    async ({ tel }) => {
+      server = testServer()
+      const response = await askCode(tel)
+      expect(response.statusCode).toBe(422)
+      expect(response.json()).toEqual({ errors: { tel: [expect.any(String)] } })
+      expect(server.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+    },
+  )
+
+  it('prints codes on the console only in sandbox mode', async () => {
+    server = testServer({ sandbox: false })
+    expect((await askCode('13912345678')).statusCode).toBe(200)
+    expect(printed).not.toHaveBeenCalled()
+  })
+})
+
+describe('code lifetime', () => {
+  it('signs in with a code until it expires, after the configured minutes', async () => {
+    server = testServer({ smsCodeTtlMs: 2 * MINUTE_MS })
+    const fresh = await requestCode(server.app, '13912345678')
+    server.clock.advance(2 * MINUTE_MS - 1)
+    expect((await smsSignIn(server.app, '13912345678', fresh)).json().status).toBe(200)
+
+    server.clock.advance(MINUTE_MS)
+    const stale = await requestCode(server.app, '13912345678')
+    server.clock.advance(2 * MINUTE_MS)
+    expect((await smsSignIn(server.app, '13912345678', stale)).json()).toMatchObject({ status: 400 })
+  })
+
+  it('does not let a code sent for cancelling the account sign in', async () => {
+    server = testServer()
+    expect((await askCode('13800138000', { cancel: 3 })).statusCode).toBe(200)
+    const [sent] = (await server.app.inject({ url: '/sandbox/sms?tel=13800138000' })).json().data
+    const response = await smsSignIn(server.app, '13800138000', sent)
+    expect(response.json()).toMatchObject({ status: 400 })
+    expect(response.json()).not.toHaveProperty('token')
+  })
+})

@@ -1,0 +1,43 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
+import { createRateLimiter } from '../../http/rate-limit'
+import { issueCode } from './sms-codes'
+import { isMainlandMobile } from './tel'
+
+interface TelCodeBody {
+  type?: string
+  tel: string
+  cancel?: number
+}
+
+const RESEND_WAIT_MS = 60_000
+
+export const telCodes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+  // Per phone, not per address: one machine drives many test phones in the sandbox.
+  const resend = createRateLimiter({ clock, limit: 1, windowMs: RESEND_WAIT_MS })
+
+  app.post<{ Body: TelCodeBody }>(
+    '/api/getTelCode',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['tel'],
+          properties: { type: { type: 'string' }, tel: { type: 'string' }, cancel: { const: 3 } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { tel, cancel } = request.body
+      if (!isMainlandMobile(tel))
+        return refuseWithErrors(reply, 422, { tel: ['请核对输入手机号格式是否有误'] })
+      const allowed = resend.attempt(tel)
+      if (!allowed.allowed) return tooManyAttempts(reply, allowed.retryAfterMs)
+
+      const { code, telKey } = issueCode(db, tel, cancel === 3 ? 'cancel' : 'signin', clock.now())
+      if (settings.sandbox) console.info(`[sms] ${tel}: 验证码 ${code}`)
+      return { status: 200, message: '验证码发送成功', tel_key: telKey }
+    },
+  )
+}

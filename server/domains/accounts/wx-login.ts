@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { refuseWithErrors, refuseWithMessage } from '../../http/envelope'
+import { verifyGrant } from '../../sandbox/oauth-grants'
+import { boundMerchantId, LOGIN_WAYS, rememberVerified, type LoginWay } from './identities'
+import { startSession } from './session'
+import { commonSignInFields } from './sign-in-fields'
+
+interface WxLoginBody {
+  loginway: LoginWay
+  openid: string
+  unionid?: string
+  avatar?: string
+  /** WeChat's proof. */
+  access_token?: string
+  /** Apple's proof. */
+  identityToken?: string
+}
+
+const PROOF_FIELD: Record<LoginWay, 'access_token' | 'identityToken'> = {
+  weixin: 'access_token',
+  apple: 'identityToken',
+}
+
+export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+  app.post<{ Body: WxLoginBody }>(
+    '/api/wx_login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['loginway', 'openid'],
+          properties: {
+            ...commonSignInFields,
+            loginway: { type: 'string', enum: [...LOGIN_WAYS] },
+            openid: { type: 'string', minLength: 1 },
+            unionid: { type: 'string' },
+            avatar: { type: 'string' },
+            access_token: { type: 'string' },
+            identityToken: { type: 'string' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const { loginway, openid } = request.body
+      const field = PROOF_FIELD[loginway]
+      const proof = request.body[field]
+      if (!proof) return refuseWithErrors(reply, 422, { [field]: [`${field}不能为空`] })
+
+      const now = clock.now()
+      // The provider's record decides who this is; the ids and avatar the client names are not trusted.
+      const identity = verifyGrant(db, { provider: loginway, openid, proof, now })
+      if (!identity) return refuseWithMessage(reply, 403, '授权已失效,请重新授权登录')
+
+      const merchantId = boundMerchantId(db, loginway, openid)
+      if (merchantId !== undefined) return startSession(db, merchantId, now)
+      rememberVerified(db, identity, now)
+      return {
+        status: 200,
+        message: '首次登录,请绑定手机号',
+        data: { avatar: identity.avatar, unionId: identity.unionId, openid: identity.openid },
+      }
+    },
+  )
+}

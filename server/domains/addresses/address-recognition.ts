@@ -1,0 +1,57 @@
+import { matchAddress } from '../../maps/address-matcher'
+import { gazetteer } from '../../maps/gazetteer'
+import type { LatLng } from '../../maps/gazetteer-types'
+import { readContactText } from './contact-text'
+import { readRegion, type RegionParts } from './region-parts'
+
+/** The parsed address, under the field names the contact screen reads. */
+export interface RecognisedAddress {
+  person: string
+  phonenum: string
+  province: string
+  city: string
+  county: string
+  town: string
+  detail: string
+  /** 0 when no position was found. */
+  lat: number
+  lng: number
+  /** -1 when the text gives no place that can be located. */
+  ret_code: 0 | -1
+}
+
+/** The most precise position the gazetteer gives: a place, a house, a road, else the town or district centre. */
+function positionOf(region: RegionParts): { position: LatLng; county: string } | undefined {
+  const match = matchAddress(region.county + region.town + region.detail)
+  const named = region.district
+  if (match?.district && (!named || match.district === named))
+    return { position: match.position, county: match.district.name }
+  // The text names a district the matched place lies outside of: trust the district.
+  if (named) return { position: region.townOfDistrict?.position ?? named.centre, county: named.name }
+  return undefined
+}
+
+export function recogniseAddress(text: string): RecognisedAddress {
+  const contact = readContactText(text)
+  const region = readRegion(contact.address)
+  const found = region.inGazetteerCity ? positionOf(region) : undefined
+  const parts = {
+    person: contact.name,
+    phonenum: contact.phone,
+    province: region.province,
+    city: region.city,
+    county: region.county,
+    town: region.town,
+    detail: region.detail,
+  }
+  if (!found) return { ...parts, lat: 0, lng: 0, ret_code: -1 }
+  return {
+    ...parts,
+    province: gazetteer.province.name,
+    city: gazetteer.city.name,
+    county: found.county,
+    lat: found.position.lat,
+    lng: found.position.lng,
+    ret_code: 0,
+  }
+}

@@ -1,0 +1,51 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { callerId } from '../../http/auth'
+import { businessFailure, ok, refuseWithErrors } from '../../http/envelope'
+import { readChangedAddress, readIdList, readNewAddress } from './address-fields'
+import { deleteAddresses, insertAddress, listAddresses, updateAddress } from './address-records'
+import { recogniseAddress } from './address-recognition'
+
+const NOT_FOUND = '地址不存在或已删除'
+const MAX_RECOGNISED_CHARACTERS = 500
+
+export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+  app.get('/api/get_user_stock_address', { preHandler: app.authenticate }, async (request) =>
+    ok(listAddresses(db, callerId(request)), '获取成功'),
+  )
+
+  app.post('/api/insert_user_address', { preHandler: app.authenticate }, async (request, reply) => {
+    const fields = readNewAddress(request.body)
+    if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
+    return ok(insertAddress(db, callerId(request), fields.value, clock.now()), '添加成功')
+  })
+
+  app.post('/api/edit_user_address', { preHandler: app.authenticate }, async (request, reply) => {
+    const fields = readChangedAddress(request.body)
+    if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
+    const changed = updateAddress(db, callerId(request), fields.value, clock.now())
+    return changed ? ok(changed, '修改成功') : businessFailure(404, NOT_FOUND)
+  })
+
+  app.delete('/api/delete_user_address', { preHandler: app.authenticate }, async (request, reply) => {
+    const ids = readIdList(request.body)
+    if (!ids) return refuseWithErrors(reply, 422, { ids: ['请选择要删除的地址'] })
+    return deleteAddresses(db, callerId(request), ids)
+      ? ok(null, '删除成功')
+      : businessFailure(404, NOT_FOUND)
+  })
+
+  app.get<{ Querystring: { address?: string } }>(
+    '/api/address_recognition',
+    { preHandler: app.authenticate },
+    async (request, reply) => {
+      const text = typeof request.query.address === 'string' ? request.query.address.trim() : ''
+      if (text === '') return refuseWithErrors(reply, 422, { address: ['地址不能为空'] })
+      if ([...text].length > MAX_RECOGNISED_CHARACTERS)
+        return refuseWithErrors(reply, 422, { address: [`地址不能超过${MAX_RECOGNISED_CHARACTERS}个字`] })
+      const parsed = recogniseAddress(text)
+      const message = parsed.ret_code === 0 ? '识别成功' : '地址不完善，暂时无法识别'
+      return ok({ showapi_res_body: parsed }, message)
+    },
+  )
+}

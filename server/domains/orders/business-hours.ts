@@ -1,0 +1,25 @@
+export interface BusinessHours {
+  open: string
+  close: string
+}
+
+const minutesOf = (clockTime: string): number => {
+  const [hours, minutes] = clockTime.split(':').map(Number)
+  return hours * 60 + minutes
+}
+
+/** Whether immediate orders are taken at `ms`, by the sandbox's local time; hours may run past midnight. */
+export function isOpenAt(ms: number, hours: BusinessHours): boolean {
+  const date = new Date(ms)
+  const now = date.getHours() * 60 + date.getMinutes()
+  const [open, close] = [minutesOf(hours.open), minutesOf(hours.close)]
+  return open <= close ? now >= open && now < close : now >= open || now < close
+}
+
+/** The two texts of the tariff page's "特殊时段", which follow the business hours. */
+export function specialPeriods(hours: BusinessHours): { before: string; after: string } {
+  return {
+    before: `${hours.open}前：暂停即时配送，可提前下预约单`,
+    after: `${hours.close}后：暂停即时配送，可下次日预约单`,
+  }
+}

@@ -1,0 +1,26 @@
+import type { Database } from '../../db/database'
+import { closeOpenPayment } from '../../sandbox/payments/wechat-pay'
+import { releaseHeldCoupon } from '../coupons/coupons'
+import { moveBalance } from '../wallet/balance'
+import { markOrderClosed, PAY_WINDOW_MS, type OrderRow } from './orders'
+
+export const isOverdue = (order: OrderRow, now: number): boolean =>
+  order.order_status === 'pending' && now >= order.created_at + PAY_WINDOW_MS
+
+/** Closes an unpaid order: its coupon is free again and the balance it took goes back to the wallet. */
+export function closeUnpaidOrder(db: Database, order: OrderRow, now: number): void {
+  if (order.order_status !== 'pending') return
+  db.transaction(() => {
+    markOrderClosed(db, order.id, now)
+    releaseHeldCoupon(db, order.id)
+    closeOpenPayment(db, order.prepay_id, 'superseded')
+    if (order.balance_cents > 0)
+      moveBalance(db, {
+        userId: order.user_id,
+        type: 'refund',
+        cents: order.balance_cents,
+        ptOrderId: order.id,
+        now,
+      })
+  })()
+}

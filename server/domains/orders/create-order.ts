@@ -1,0 +1,116 @@
+import { createHash } from 'node:crypto'
+import type { ServerContext } from '../../context'
+import type { FieldErrors } from '../../http/envelope'
+import { couponRefusal, couponSavingCents } from '../coupons/coupon-rules'
+import { findUserCoupon, takeCoupon } from '../coupons/coupons'
+import { estimateDelivery } from '../pricing/estimate'
+import { yuan } from '../pricing/money'
+import { explainText } from '../pricing/quote'
+import { findTool } from '../pricing/tools'
+import { balanceOf, moveBalance } from '../wallet/balance'
+import { isOpenAt } from './business-hours'
+import { handoverCode, serialNumber } from './order-numbers'
+import type { OrderDraft } from './order-request'
+import { findRepeatedOrder, insertOrder, type OrderRow } from './orders'
+
+/** A second submission of the same fields this soon is the same order: the client sends no request key. */
+export const REPEAT_WINDOW_MS = 5000
+
+export type CreateOutcome = { created: OrderRow } | { errors: FieldErrors } | { failure: string }
+
+const fingerprintOf = (draft: OrderDraft): string =>
+  createHash('sha256').update(JSON.stringify(draft)).digest('hex')
+
+/**
+ * Prices the order on the server from its fields alone (the client sends no total), takes what the
+ * balance covers when asked to, and stores it: "wait_receive" when nothing is left to pay, else "pending".
+ */
+export function createOrder(
+  { db, settings, clock }: ServerContext,
+  userId: number,
+  draft: OrderDraft,
+): CreateOutcome {
+  const now = clock.now()
+  const fingerprint = fingerprintOf(draft)
+  return db.transaction((): CreateOutcome => {
+    const repeated = findRepeatedOrder(db, userId, fingerprint, now - REPEAT_WINDOW_MS)
+    if (repeated) return { created: repeated }
+
+    const tool = findTool(db, draft.toolId)
+    if (!tool) return { errors: { receiving_way: ['配送工具不存在'] } }
+    if (draft.tipCents > tool.max_tip_cents)
+      return { errors: { add_money: [`小费最多${yuan(tool.max_tip_cents)}元`] } }
+    if (draft.otherType === 1 && !isOpenAt(now, settings.businessHours))
+      return { failure: '不在营业时间范围内，仅支持预订单~' }
+
+    const estimate = estimateDelivery({
+      tool,
+      from: draft.origin && { lat: draft.origin.latitude, lng: draft.origin.longitude },
+      to: { lat: draft.destination.latitude, lng: draft.destination.longitude },
+      weightKg: draft.weightKg,
+      specialWeather: settings.specialWeather,
+    })
+    if ('refusal' in estimate) return { failure: estimate.refusal }
+    const { quote } = estimate
+
+    const coupon = draft.userCouponId === null ? undefined : findUserCoupon(db, draft.userCouponId)
+    if (draft.userCouponId !== null) {
+      const refusal = couponRefusal(coupon, {
+        userId,
+        ptType: draft.ordersType,
+        deliveryCostCents: quote.costCents,
+        now,
+      })
+      if (refusal) return { errors: { user_coupon_id: [refusal] } }
+    }
+    const couponCents = coupon ? couponSavingCents(coupon, quote.costCents) : 0
+    const courierCents = draft.isCourier ? quote.courierCents : 0
+    const payCents = quote.costCents - couponCents + courierCents + draft.tipCents
+    const balanceCents = draft.payType === 1 ? Math.min(balanceOf(db, userId), payCents) : 0
+    const paid = balanceCents === payCents
+
+    const order = insertOrder(db, {
+      no: serialNumber('PT', now),
+      user_id: userId,
+      order_status: paid ? 'wait_receive' : 'pending',
+      orders_type: draft.ordersType,
+      other_type: draft.otherType,
+      appoint_at: draft.appointAt,
+      receiving_tool_id: tool.id,
+      tool_name: tool.tool_name,
+      address: draft.origin && JSON.stringify(draft.origin),
+      target_address: JSON.stringify(draft.destination),
+      goods_name: draft.goodsName,
+      goods_type: draft.goodsType,
+      remarks: draft.remarks,
+      weight: draft.weightKg,
+      volume: draft.volume,
+      is_vacuum: draft.isVacuum,
+      is_appoint_buy: draft.isAppointBuy,
+      is_courier: draft.isCourier,
+      need_receive_code: draft.needReceiveCode,
+      receive_code: draft.needReceiveCode ? handoverCode() : null,
+      sign_for_code: draft.signForCode,
+      sign_code: draft.signForCode ? handoverCode() : null,
+      distribution_journey: quote.distanceMetres,
+      distribution_time: quote.minutes - (draft.isCourier ? quote.courierMinutesSaved : 0),
+      price_explain: explainText(quote.lines),
+      delivery_cost_cents: quote.costCents,
+      courier_cents: courierCents,
+      coupon_cents: couponCents,
+      user_coupon_id: coupon?.user_coupon_id ?? null,
+      tip_cents: draft.tipCents,
+      pay_type: draft.payType,
+      pay_cents: payCents,
+      balance_cents: balanceCents,
+      wechat_cents: payCents - balanceCents,
+      fingerprint,
+      created_at: now,
+      paid_at: paid ? now : null,
+    })
+    if (coupon) takeCoupon(db, coupon.user_coupon_id, order.id, paid)
+    if (balanceCents > 0)
+      moveBalance(db, { userId, type: 'consume', cents: balanceCents, ptOrderId: order.id, now })
+    return { created: order }
+  })()
+}

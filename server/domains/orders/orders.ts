@@ -1,0 +1,124 @@
+import type { Database } from '../../db/database'
+
+/** The statuses an order moves through; the rider's and after-sales steps follow "wait_receive". */
+export type OrderStatus =
+  | 'pending'
+  | 'wait_receive'
+  | 'wait_delivery'
+  | 'take_delivery'
+  | 'deliveryed'
+  | 'completioned'
+  | 'closed'
+  | 'refuse'
+  | 'complaint'
+  | 'processing'
+
+export interface OrderRow {
+  id: number
+  no: string
+  user_id: number
+  order_status: OrderStatus
+  orders_type: 1 | 2 | 3
+  other_type: 1 | 2
+  appoint_at: number | null
+  receiving_tool_id: number
+  tool_name: string
+  address: string | null
+  target_address: string
+  goods_name: string
+  goods_type: string
+  remarks: string
+  weight: number
+  volume: string
+  is_vacuum: number
+  is_appoint_buy: number
+  is_courier: number
+  need_receive_code: number
+  receive_code: string | null
+  sign_for_code: number
+  sign_code: string | null
+  distribution_journey: number
+  distribution_time: number
+  price_explain: string
+  delivery_cost_cents: number
+  courier_cents: number
+  coupon_cents: number
+  user_coupon_id: number | null
+  tip_cents: number
+  added_tip_cents: number
+  pay_type: 1 | 2
+  /** Delivery cost less the coupon, plus the courier surcharge and the tip given at creation. */
+  pay_cents: number
+  balance_cents: number
+  wechat_cents: number
+  prepay_id: string | null
+  fingerprint: string
+  created_at: number
+  paid_at: number | null
+  closed_at: number | null
+}
+
+export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'prepay_id' | 'closed_at'>
+
+/** An unpaid order may be paid for 30 minutes after its creation. */
+export const PAY_WINDOW_MS = 30 * 60 * 1000
+
+export function insertOrder(db: Database, order: NewOrder): OrderRow {
+  const columns = Object.keys(order)
+  db.prepare(
+    `INSERT INTO pt_orders (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+  ).run(order)
+  return findOrderByNo(db, order.no) as OrderRow
+}
+
+/** For the pay-for-me payment only, where a friend pays the order: every other read uses `findOwnOrder`. */
+export function findOrderByNo(db: Database, no: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM pt_orders WHERE no = ?').get(no) as OrderRow | undefined
+}
+
+export function findOwnOrder(db: Database, userId: number, no: string): OrderRow | undefined {
+  return db.prepare('SELECT * FROM pt_orders WHERE no = ? AND user_id = ?').get(no, userId) as
+    OrderRow | undefined
+}
+
+/** The caller's latest order made from the same request since `since`: a second tap of one submission. */
+export function findRepeatedOrder(
+  db: Database,
+  userId: number,
+  fingerprint: string,
+  since: number,
+): OrderRow | undefined {
+  return db
+    .prepare(
+      'SELECT * FROM pt_orders WHERE user_id = ? AND fingerprint = ? AND created_at >= ? ORDER BY id DESC LIMIT 1',
+    )
+    .get(userId, fingerprint, since) as OrderRow | undefined
+}
+
+export function attachOrderPrepay(db: Database, orderIds: number[], prepayId: string): void {
+  const attach = db.prepare("UPDATE pt_orders SET prepay_id = ? WHERE id = ? AND order_status = 'pending'")
+  for (const id of orderIds) attach.run(prepayId, id)
+}
+
+export function pendingOrdersOfPrepay(db: Database, prepayId: string): OrderRow[] {
+  return db
+    .prepare("SELECT * FROM pt_orders WHERE prepay_id = ? AND order_status = 'pending'")
+    .all(prepayId) as OrderRow[]
+}
+
+/** Paid orders wait for a rider to accept them. */
+export function markOrderPaid(db: Database, orderId: number, now: number): void {
+  db.prepare(
+    "UPDATE pt_orders SET order_status = 'wait_receive', paid_at = ? WHERE id = ? AND order_status = 'pending'",
+  ).run(now, orderId)
+}
+
+export function markOrderClosed(db: Database, orderId: number, now: number): void {
+  db.prepare(
+    "UPDATE pt_orders SET order_status = 'closed', closed_at = ? WHERE id = ? AND order_status = 'pending'",
+  ).run(now, orderId)
+}
+
+export function addPaidTip(db: Database, orderId: number, cents: number): void {
+  db.prepare('UPDATE pt_orders SET added_tip_cents = added_tip_cents + ? WHERE id = ?').run(cents, orderId)
+}

@@ -1,0 +1,51 @@
+import type { ServerContext } from '../../context'
+import { openPayment, paymentParams, type WechatPayParams } from '../../sandbox/payments/wechat-pay'
+import { closeUnpaidOrder, isOverdue } from './close-order'
+import { attachOrderPrepay, findOrderByNo, findOwnOrder, type OrderRow } from './orders'
+
+export interface OrderPayment {
+  payerId: number
+  /** Numbers of one order, or of a batch separated by ",". */
+  nos: string[]
+  /** A friend paying for the merchant (the WeChat-user variant) may pay an order that is not theirs. */
+  forFriend: boolean
+}
+
+export type PayOutcome = { params: WechatPayParams } | { failure: { status: number; message: string } }
+
+function payable(order: OrderRow | undefined, now: number): string | null {
+  if (!order) return '订单不存在'
+  if (order.order_status !== 'pending') return order.paid_at === null ? '订单已关闭' : '订单已支付'
+  if (isOverdue(order, now)) return '订单已超时关闭，请重新下单'
+  return null
+}
+
+/** Opens one WeChat Pay payment for what is left to pay on the orders; an earlier one for them lapses. */
+export function payOrders({ db, clock, settings }: ServerContext, payment: OrderPayment): PayOutcome {
+  const now = clock.now()
+  const orders = payment.nos.map((no) =>
+    payment.forFriend ? findOrderByNo(db, no) : findOwnOrder(db, payment.payerId, no),
+  )
+  for (const order of orders) {
+    const problem = payable(order, now)
+    if (order && isOverdue(order, now)) closeUnpaidOrder(db, order, now)
+    if (problem) return { failure: { status: order ? 400 : 404, message: problem } }
+  }
+  const found = orders as OrderRow[]
+  const opened = db.transaction(() => {
+    const prepay = openPayment(db, {
+      payerId: payment.payerId,
+      purpose: 'pt_order',
+      amountCents: found.reduce((sum, order) => sum + order.wechat_cents, 0),
+      now,
+      replaces: found.map((order) => order.prepay_id),
+    })
+    attachOrderPrepay(
+      db,
+      found.map((order) => order.id),
+      prepay.prepay_id,
+    )
+    return prepay
+  })()
+  return { params: paymentParams(opened.prepay_id, settings.wechatPay, now) }
+}

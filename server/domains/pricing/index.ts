@@ -1,0 +1,48 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { businessFailure, refuseWithErrors } from '../../http/envelope'
+import { specialPeriods } from '../orders/business-hours'
+import { estimateDelivery } from './estimate'
+import { yuan } from './money'
+import { readPriceRequest } from './price-request'
+import { explainText } from './quote'
+import { findTool, listTools, toToolRecord } from './tools'
+
+/** Tariffs and estimates: public, as the home tab prices a route before anyone signs in. */
+export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
+  app.get('/api/find_receiving_tool', async () => {
+    const tools = listTools(db)
+    return {
+      status: 200,
+      message: 'success',
+      receivingToolList: Object.fromEntries(tools.map((tool) => [tool.id, tool.tool_name])),
+      receivingTools: tools.map(toToolRecord),
+      other: specialPeriods(settings.businessHours),
+    }
+  })
+
+  app.post<{ Body: Record<string, unknown> }>(
+    '/api/pt_order_price',
+    { schema: { body: { type: 'object', required: ['address', 'target_address'] } } },
+    async (request, reply) => {
+      const read = readPriceRequest(request.body)
+      if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
+      const { toolId, from, to, weightKg } = read.request
+      const tool = toolId === null ? listTools(db)[0] : findTool(db, toolId)
+      if (!tool) return refuseWithErrors(reply, 422, { receiving_way: ['配送工具不存在'] })
+
+      const result = estimateDelivery({ tool, from, to, weightKg, specialWeather: settings.specialWeather })
+      if ('refusal' in result) return businessFailure(400, result.refusal)
+      const { quote } = result
+      return {
+        status: 200,
+        message: 'success',
+        delivery_cost: yuan(quote.costCents),
+        explain: explainText(quote.lines),
+        delivery_distance: quote.distanceMetres,
+        distribution_time: quote.minutes,
+        is_courier: { addMoney: yuan(quote.courierCents), subTime: quote.courierMinutesSaved },
+      }
+    },
+  )
+}

@@ -1,0 +1,62 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import { callerId } from '../../http/auth'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
+import { closeOpenPayment, openPayment, paymentParams } from '../../sandbox/payments/wechat-pay'
+import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
+
+type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
+
+const rechargeNoSchema = {
+  type: 'object',
+  required: ['recharge_no'],
+  properties: { recharge_no: { type: 'string', minLength: 1 } },
+}
+
+/** Payment orders of the wallet (tips and top-ups): paying one through WeChat Pay, or giving it up. */
+export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+  app.post<Body>(
+    '/api/recharge_pay',
+    { preHandler: app.authenticate, schema: { body: rechargeNoSchema } },
+    async (request, reply) => {
+      const { recharge_no, type, use_type } = request.body
+      if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
+      if (use_type !== 'merchant_delivery')
+        return refuseWithErrors(reply, 422, { use_type: ['use_type不正确'] })
+      const userId = callerId(request)
+      const recharge = findOwnRecharge(db, userId, recharge_no)
+      if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')
+      if (recharge.status !== 'unpaid')
+        return refuseWithMessage(reply, 409, recharge.status === 'paid' ? '该订单已支付' : '该订单已取消')
+
+      const now = clock.now()
+      const payment = db.transaction(() => {
+        const opened = openPayment(db, {
+          payerId: userId,
+          purpose: 'recharge',
+          amountCents: recharge.amount_cents,
+          now,
+          replaces: [recharge.prepay_id],
+        })
+        attachRechargePrepay(db, recharge.id, opened.prepay_id)
+        return opened
+      })()
+      return ok(JSON.stringify(paymentParams(payment.prepay_id, settings.wechatPay, now)))
+    },
+  )
+
+  app.post<Body>(
+    '/api/cancel_recharge',
+    { preHandler: app.authenticate, schema: { body: rechargeNoSchema } },
+    async (request, reply) => {
+      const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
+      if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')
+      if (recharge.status === 'paid') return businessFailure(400, '该订单已支付，不能取消')
+      db.transaction(() => {
+        markRecharge(db, recharge.id, 'cancelled', clock.now())
+        closeOpenPayment(db, recharge.prepay_id, 'cancelled')
+      })()
+      return { status: 200, message: '已取消支付' }
+    },
+  )
+}

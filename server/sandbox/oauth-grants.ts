@@ -1,0 +1,49 @@
+import type { Database } from '../db/database'
+import type { LoginWay, VerifiedIdentity } from '../domains/accounts/identities'
+import { findIdentity } from './oauth-identities'
+import { hashSecret, newSecret } from './secrets'
+
+/** WeChat's access token lives two hours; Apple's identity token ten minutes. */
+const GRANT_TTL_MS: Record<LoginWay, number> = { weixin: 2 * 60 * 60 * 1000, apple: 10 * 60 * 1000 }
+
+export interface Grant {
+  proof: string
+  expiresInS: number
+}
+
+export function issueGrant(db: Database, provider: LoginWay, openid: string, now: number): Grant {
+  const proof = newSecret()
+  db.prepare(
+    'INSERT INTO sandbox_oauth_grants (proof_hash, provider, openid, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashSecret(proof), provider, openid, now + GRANT_TTL_MS[provider])
+  return { proof, expiresInS: GRANT_TTL_MS[provider] / 1000 }
+}
+
+export interface GrantCheck {
+  provider: LoginWay
+  openid: string
+  proof: string
+  now: number
+}
+
+/** The identity a live proof was issued for, as the provider knows it; never what the client claims. */
+export function verifyGrant(
+  db: Database,
+  { provider, openid, proof, now }: GrantCheck,
+): VerifiedIdentity | undefined {
+  const live = db
+    .prepare(
+      'SELECT 1 FROM sandbox_oauth_grants WHERE proof_hash = ? AND provider = ? AND openid = ? AND expires_at > ?',
+    )
+    .get(hashSecret(proof), provider, openid, now)
+  const identity = live === undefined ? undefined : findIdentity(db, provider, openid)
+  return (
+    identity && {
+      provider,
+      openid,
+      unionId: identity.unionId,
+      nickName: identity.nickName,
+      avatar: identity.avatarUrl,
+    }
+  )
+}

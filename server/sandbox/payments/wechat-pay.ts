@@ -1,0 +1,82 @@
+import { createHmac, randomBytes } from 'node:crypto'
+import type { Database } from '../../db/database'
+import { serialNumber } from '../../domains/orders/order-numbers'
+
+/** The sandbox stand-in for WeChat Pay's unified order: one prepay per payment the client may start. */
+export interface PaymentRow {
+  id: number
+  prepay_id: string
+  payer_id: number
+  purpose: 'pt_order' | 'recharge'
+  amount_cents: number
+  status: 'open' | 'paid' | 'cancelled' | 'superseded'
+  created_at: number
+  settled_at: number | null
+}
+
+/** WeChat Pay's published parameters, which the client hands to its payment call. */
+export interface WechatPayParams {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: 'HMAC-SHA256'
+  paySign: string
+}
+
+export interface NewPayment {
+  payerId: number
+  purpose: PaymentRow['purpose']
+  amountCents: number
+  now: number
+  /** The prepay ids the same things were last offered under; they can no longer be confirmed. */
+  replaces: (string | null)[]
+}
+
+export function openPayment(db: Database, payment: NewPayment): PaymentRow {
+  const supersede = db.prepare(
+    "UPDATE payments SET status = 'superseded' WHERE prepay_id = ? AND status = 'open'",
+  )
+  for (const old of payment.replaces) if (old) supersede.run(old)
+  const prepayId = serialNumber('wx', payment.now) + randomBytes(8).toString('hex')
+  db.prepare(
+    "INSERT INTO payments (prepay_id, payer_id, purpose, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'open', ?)",
+  ).run(prepayId, payment.payerId, payment.purpose, payment.amountCents, payment.now)
+  return findPayment(db, prepayId) as PaymentRow
+}
+
+export function findPayment(db: Database, prepayId: string): PaymentRow | undefined {
+  return db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(prepayId) as PaymentRow | undefined
+}
+
+export function closeOpenPayment(
+  db: Database,
+  prepayId: string | null,
+  status: 'cancelled' | 'superseded',
+): void {
+  db.prepare("UPDATE payments SET status = ? WHERE prepay_id = ? AND status = 'open'").run(status, prepayId)
+}
+
+/** WeChat Pay's signature: the fields in key order as `k=v&…&key=<merchant key>`, HMAC-SHA256, upper-case hex. */
+export function signPayment(fields: Omit<WechatPayParams, 'paySign'>, key: string): string {
+  const text = Object.entries(fields)
+    .sort(([a], [b]) => (a < b ? -1 : 1))
+    .map(([name, value]) => `${name}=${value}`)
+    .join('&')
+  return createHmac('sha256', key).update(`${text}&key=${key}`).digest('hex').toUpperCase()
+}
+
+export function paymentParams(
+  prepayId: string,
+  merchant: { appId: string; key: string },
+  now: number,
+): WechatPayParams {
+  const fields = {
+    appId: merchant.appId,
+    timeStamp: String(Math.floor(now / 1000)),
+    nonceStr: randomBytes(16).toString('hex'),
+    package: `prepay_id=${prepayId}`,
+    signType: 'HMAC-SHA256' as const,
+  }
+  return { ...fields, paySign: signPayment(fields, merchant.key) }
+}

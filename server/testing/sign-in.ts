@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify'
+
+export const POSITION = { latitude: 30.274, longitude: 120.155, district: '西湖区' }
+
+export function post(
+  app: FastifyInstance,
+  url: string,
+  payload: object,
+  headers: Record<string, string> = {},
+) {
+  return app.inject({ method: 'POST', url, payload, headers })
+}
+
+/** Asks for a code the way the client does and reads it back from the SMS outbox, as a tester would. */
+export async function requestCode(
+  app: FastifyInstance,
+  tel: string,
+): Promise<{ tel_key: string; code: string }> {
+  const issued = await post(app, '/api/getTelCode', { type: 'user', tel })
+  if (issued.statusCode !== 200) throw new Error(`code for ${tel}: ${issued.body}`)
+  const outbox = await app.inject({ url: `/sandbox/sms?tel=${tel}` })
+  const [latest] = outbox.json().data as { tel_key: string; code: string }[]
+  return { tel_key: latest.tel_key, code: latest.code }
+}
+
+export function smsSignIn(app: FastifyInstance, tel: string, code: { tel_key: string; code: string }) {
+  return post(app, '/api/login_or_register', {
+    tel,
+    tel_key: code.tel_key,
+    tel_code: code.code,
+    platform: 'app',
+    genre: 'delivery_merchant',
+    ...POSITION,
+  })
+}
+
+/** A different code of the same length, for a wrong guess. */
+export const otherCode = (code: string): string => String((Number(code) + 1) % 10_000).padStart(4, '0')
