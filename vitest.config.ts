@@ -8,7 +8,13 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom' },
+          test: {
+            name: 'client',
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            // Vant's on-demand imports pull in its CSS, which only Vite's pipeline can load.
+            server: { deps: { inline: ['vant'] } },
+          },
         },
         {
           extends: true,

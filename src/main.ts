@@ -11,7 +11,13 @@ import { installPageServices } from './pageServices'
 import { launch } from './launch'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
-setPlatform(createWebPlatform(navigator, { fixedPosition: settings.fixedPosition }))
+setPlatform(
+  createWebPlatform(navigator, {
+    fixedPosition: settings.fixedPosition,
+    sandboxBaseUrl: settings.apiBaseUrl,
+    installedApps: settings.installedApps,
+  }),
+)
 
 // A refused call has already been reported to the merchant; its rejection needs no one to catch it.
 window.addEventListener('unhandledrejection', (event) => {

@@ -3,6 +3,8 @@ import { barMetrics } from '@/common/titleBar'
 import {
   $captcha,
   $citylatitudelongitude,
+  $fileretention,
+  $fileupload,
   $imgUrl,
   $modal,
   $req,
@@ -23,6 +25,8 @@ declare module 'vue' {
     navigateTo: typeof navigateTo
     $captcha: typeof $captcha
     $citylatitudelongitude: typeof $citylatitudelongitude
+    $fileretention: typeof $fileretention
+    $fileupload: typeof $fileupload
     StatusBar: number | undefined
     CustomBar: number | undefined
   }
@@ -44,5 +48,7 @@ export function installPageServices(app: App): void {
     navigateTo,
     $captcha,
     $citylatitudelongitude,
+    $fileretention,
+    $fileupload,
   })
 }

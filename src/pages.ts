@@ -18,8 +18,18 @@ function placeholder(title: string, isBack = true): PageDefinition['load'] {
 }
 
 export const pages: PageRecord[] = [
-  { route: 'pages/index/index', package: 'main', title: '帮我送', load: placeholder('帮我送', false) },
-  { route: 'pages/index/save', package: 'main', title: '安全保护', load: placeholder('安全保护') },
+  {
+    route: 'pages/index/index',
+    package: 'main',
+    title: '帮我送',
+    load: () => import('@/pages/index/index.vue'),
+  },
+  {
+    route: 'pages/index/save',
+    package: 'main',
+    title: '安全保护',
+    load: () => import('@/pages/index/save.vue'),
+  },
   { route: 'pages/my/my', package: 'main', title: '个人中心', load: placeholder('个人中心', false) },
   {
     route: 'pages/batchissue/batchissue',
@@ -27,8 +37,18 @@ export const pages: PageRecord[] = [
     title: '批量发布订单',
     load: placeholder('批量发布订单', false),
   },
-  { route: 'pagesA/login/loginlogin', package: 'pagesA', title: '登录', load: placeholder('登录') },
-  { route: 'pagesA/login/login', package: 'pagesA', title: '登录', load: placeholder('登录') },
+  {
+    route: 'pagesA/login/loginlogin',
+    package: 'pagesA',
+    title: '登录',
+    load: () => import('@/pagesA/login/loginlogin.vue'),
+  },
+  {
+    route: 'pagesA/login/login',
+    package: 'pagesA',
+    title: '登录',
+    load: () => import('@/pagesA/login/login.vue'),
+  },
   {
     route: 'pagesA/securitycenter/securitycenter',
     package: 'pagesA',
@@ -41,19 +61,29 @@ export const pages: PageRecord[] = [
     title: '用户服务协议',
     load: () => import('@/pagesA/securitycenter/useragreement.vue'),
   },
-  { route: 'pagesA/address/address', package: 'pagesA', title: '地址簿', load: placeholder('地址簿') },
+  {
+    route: 'pagesA/address/address',
+    package: 'pagesA',
+    title: '地址簿',
+    load: () => import('@/pagesA/address/address.vue'),
+  },
   {
     route: 'pagesA/address/receiveinfo',
     package: 'pagesA',
     title: '收件人信息',
-    load: placeholder('收件人信息'),
+    load: () => import('@/pagesA/address/receiveinfo.vue'),
   },
-  { route: 'pagesA/address/selectcity', package: 'pagesA', title: '新增地址', load: placeholder('新增地址') },
+  {
+    route: 'pagesA/address/selectcity',
+    package: 'pagesA',
+    title: '新增地址',
+    load: () => import('@/pagesA/address/selectcity.vue'),
+  },
   {
     route: 'pagesA/address/addAddress',
     package: 'pagesA',
     title: '修改收货人',
-    load: placeholder('修改收货人'),
+    load: () => import('@/pagesA/address/addAddress.vue'),
   },
   {
     route: 'pagesA/personalinformation/personalinformation',
@@ -71,7 +101,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/WeBind/webind',
     package: 'pagesA',
     title: '首次登录绑定',
-    load: placeholder('首次登录绑定'),
+    load: () => import('@/pagesA/WeBind/webind.vue'),
   },
   {
     route: 'pagesA/loginagreement/loginagreement',

@@ -5,11 +5,13 @@ import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import { captcha } from '@/common/until/captcha'
 import { citylatitudelongitude } from '@/common/until/geocoder'
+import { $fileretention, $fileupload } from '@/common/until/fileupload'
 
 export const $req = { request }
 export const $imgUrl = settings.imgUrl
 export const $captcha = captcha
 export const $citylatitudelongitude = citylatitudelongitude
+export { $fileretention, $fileupload }
 
 export function $toast(text: string, icon: ToastIcon = 'none', duration = 3000): void {
   platform.feedback.showToast({ title: text, icon, duration })

@@ -33,6 +33,17 @@ function position(
     : undefined
 }
 
+/** A comma-separated list; "none" for an empty one. */
+function list(value: string | undefined, fallback: string): string[] {
+  const raw = text(value, fallback)
+  return raw === 'none'
+    ? []
+    : raw
+        .split(',')
+        .map((item) => item.trim())
+        .filter(Boolean)
+}
+
 export const settings = {
   appName: 'Vennora配送商家版',
   versionName: '1.0.1',
@@ -58,6 +69,8 @@ export const settings = {
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_sandbox000001'),
   miniProgramFallbackUrl: text(env.VITE_MINI_PROGRAM_FALLBACK_URL, `${origin}/`),
   hotline: text(env.VITE_HOTLINE, '400-000-0000'),
+  /** Package names the sandbox phone reports as installed (WeChat by default); "none" for none. */
+  installedApps: list(env.VITE_INSTALLED_APPS, 'com.tencent.mm'),
   /** Request, upload and download time-out. */
   networkTimeoutMs: 60000,
 } as const

@@ -18,12 +18,13 @@ export function freshPhone(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 }
 
-/** Signs a merchant in through the sandbox and plants the session where the app restores it. */
+/** Signs a merchant in through the sandbox (with `balance` yuan in the wallet) and plants the session. */
 export async function signIn(
   context: BrowserContext,
   tel = freshPhone(),
+  balance?: number,
 ): Promise<{ token: string; tel: string }> {
-  const { token } = await post<{ token: string }>('/sandbox/session', { tel })
+  const { token } = await post<{ token: string }>('/sandbox/session', { tel, balance })
   await context.addInitScript(
     (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
     token,
@@ -42,3 +43,14 @@ export interface Fault {
 }
 
 export const injectFault = (fault: Fault) => post('/sandbox/faults', fault)
+
+/** Calls the platform's API as the merchant holding `token`, as a journey's setup. */
+export async function api<T>(token: string, path: string, body: unknown): Promise<T> {
+  const res = await fetch(origin() + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
+  return (await res.json()) as T
+}

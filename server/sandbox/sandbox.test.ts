@@ -30,6 +30,16 @@ describe('POST /sandbox/session', () => {
     expect(profile.json()).toMatchObject({ id: user_id, tel: '15912345678' })
   })
 
+  it('sets the wallet balance when asked', async () => {
+    server = testServer()
+    const session = (payload: object) =>
+      server.app.inject({ method: 'POST', url: '/sandbox/session', payload })
+    const { user_id } = (await session({ tel: '15912345678', balance: 88.5 })).json()
+    await session({ tel: '15912345678' })
+    const cents = server.db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(user_id)
+    expect(cents).toBe(8850)
+  })
+
   it.each([
     { tel: '1381234567', why: 'ten digits' },
     { tel: '12812345678', why: 'second digit 2' },

@@ -38,6 +38,8 @@ export interface UploadRequest {
   formData?: Record<string, string>
   /** @default 60000 */
   timeout?: number
+  /** "text": the body is answered as its raw text, never parsed. @default "json" */
+  dataType?: 'json' | 'text'
 }
 
 export interface Http {
@@ -174,7 +176,133 @@ export interface Push {
   clientIdAsync(): Promise<string | undefined>
 }
 
-/** Facilities later screens need (payment, oauth, oneClick, cloud, share, media, apps) are added as they arrive. */
+export type PaymentProvider = 'wxpay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /**
+   * What the server handed over for the payment, passed on untouched: an object or its JSON text, either
+   * WeChat Pay's app payment data or its published parameters (`appId`, `timeStamp`, `nonceStr`,
+   * `package` "prepay_id=…", `signType`, `paySign`).
+   */
+  orderInfo: unknown
+}
+
+export class PaymentError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'cancel' | 'fail',
+  ) {
+    super(message)
+    this.name = 'PaymentError'
+  }
+}
+
+export interface Payment {
+  /** Resolves once paid; rejects with a PaymentError when the payer cancels or the payment fails or cannot start. */
+  requestPayment(request: PaymentRequest): Promise<void>
+}
+
+/** Styling of the carrier's full-screen authorisation view; the shapes follow what the carrier SDKs take. */
+export interface OneClickViewStyle {
+  fullScreen: boolean
+  backgroundColor: string
+  phoneNum: { color: string }
+  authButton: {
+    normalColor: string
+    highlightColor: string
+    disabledColor: string
+    textColor: string
+    title: string
+  }
+  otherLoginButton: {
+    visible: boolean
+    normalColor: string
+    textColor: string
+    title: string
+    borderRadius: string
+  }
+  /** Extra icon buttons under the view's buttons. */
+  buttons: { iconWidth: string; list: { provider: string; iconPath: string }[] }
+  privacyTerms: {
+    defaultCheckBoxState: boolean
+    checkBoxSize: number
+    prefix: string
+    suffix: string
+    privacyItems: { url: string; title: string }[]
+  }
+}
+
+/** The carrier's proof that this phone's own number was confirmed; single use. */
+export interface OneClickAuthResult {
+  access_token: string
+  openid: string
+}
+
+export interface OneClick {
+  /** Readies the carrier's service; rejects when this phone cannot use it. */
+  preLogin(): Promise<void>
+  /** Shows the authorisation view; rejects when the merchant leaves it, picks another way in, or the login fails. */
+  login(style: OneClickViewStyle): Promise<OneClickAuthResult>
+  closeAuthView(): void
+}
+
+export interface Cloud {
+  /** Runs a cloud function and resolves with its result record; rejects when it cannot be reached. */
+  callFunction<T>(name: string, data: Record<string, unknown>): Promise<T>
+}
+
+export type LoginProvider = 'weixin' | 'apple'
+
+export interface OAuthLoginResult {
+  authResult: { openid: string; access_token?: string; unionid?: string }
+}
+
+export interface OAuthUserProfile {
+  openId: string
+  unionId?: string
+  nickName: string
+  avatarUrl: string
+  /** Apple's signed proof of the user. */
+  identityToken?: string
+  email?: string
+}
+
+export interface OAuth {
+  /** Signs the user in with the provider; rejects when they refuse or leave. */
+  login(provider: LoginProvider): Promise<OAuthLoginResult>
+  /** The profile of the last sign-in with the provider; rejects when there is none. */
+  getUserInfo(provider: LoginProvider): Promise<{ userInfo: OAuthUserProfile }>
+}
+
+export interface InstalledAppQuery {
+  /** Android package name, e.g. "com.tencent.mm". */
+  packageName: string
+  /** iOS URL scheme, e.g. "weixin://". */
+  urlScheme: string
+}
+
+export interface Apps {
+  isInstalled(app: InstalledAppQuery): boolean
+}
+
+/** An image the merchant picked: a temporary file the upload can read. */
+export interface PickedImage {
+  path: string
+  /** Bytes. */
+  size: number
+}
+
+export type ImageSource = 'album' | 'camera'
+
+export interface Media {
+  /** Resolves with the images chosen (at most `count`); rejects when the merchant cancels or picking fails. */
+  chooseImage(options: { count: number; source: ImageSource }): Promise<PickedImage[]>
+  /** Re-encodes an image at `quality` (1–100); rejects when the image cannot be read. */
+  compressImage(options: { src: string; quality: number }): Promise<PickedImage>
+}
+
+/** Facilities later screens need (share) are added as they arrive. */
 export interface Platform {
   storage: Storage
   http: Http
@@ -187,4 +315,10 @@ export interface Platform {
   navigation: Navigation
   location: Location
   push: Push
+  payment: Payment
+  oneClick: OneClick
+  cloud: Cloud
+  oauth: OAuth
+  apps: Apps
+  media: Media
 }

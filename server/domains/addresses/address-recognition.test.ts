@@ -123,9 +123,9 @@ describe('/api/address_recognition', () => {
   it.each([
     { text: ' ', message: '地址不能为空' },
     { text: '路'.repeat(501), message: '地址不能超过500个字' },
-  ])('refuses "$message" with 422', async ({ text, message }) => {
+  ])('answers "$message" as a business failure the screen shows', async ({ text, message }) => {
     const response = await recognise(text)
-    expect(response.statusCode).toBe(422)
-    expect(response.json()).toEqual({ errors: { address: [message] } })
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toEqual({ status: 422, message })
   })
 })

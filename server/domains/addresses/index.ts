@@ -38,11 +38,13 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
   app.get<{ Querystring: { address?: string } }>(
     '/api/address_recognition',
     { preHandler: app.authenticate },
-    async (request, reply) => {
+    async (request) => {
+      // Answered as business failures: the contact screen sends whatever the clipboard holds and shows
+      // the message, where a refusal would close the screen for the home tab.
       const text = typeof request.query.address === 'string' ? request.query.address.trim() : ''
-      if (text === '') return refuseWithErrors(reply, 422, { address: ['地址不能为空'] })
+      if (text === '') return businessFailure(422, '地址不能为空')
       if ([...text].length > MAX_RECOGNISED_CHARACTERS)
-        return refuseWithErrors(reply, 422, { address: [`地址不能超过${MAX_RECOGNISED_CHARACTERS}个字`] })
+        return businessFailure(422, `地址不能超过${MAX_RECOGNISED_CHARACTERS}个字`)
       const parsed = recogniseAddress(text)
       const message = parsed.ret_code === 0 ? '识别成功' : '地址不完善，暂时无法识别'
       return ok({ showapi_res_body: parsed }, message)

@@ -12,7 +12,7 @@ const ERRAND_COUPONS = 3
 export const coupons: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
   app.post<{ Body: Record<string, unknown> }>(
     '/api/select_user_coupon',
-    { preHandler: app.authenticate, schema: { body: { type: 'object', required: ['pt_type'] } } },
+    { onRequest: app.authenticate, schema: { body: { type: 'object', required: ['pt_type'] } } },
     async (request, reply) => {
       const { merchant_id, coupon_type, pt_type } = request.body
       const ptType = choiceOf(pt_type, [1, 2, 3] as const)

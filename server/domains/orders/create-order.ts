@@ -14,7 +14,7 @@ import type { OrderDraft } from './order-request'
 import { findRepeatedOrder, insertOrder, type OrderRow } from './orders'
 
 /** A second submission of the same fields this soon is the same order: the client sends no request key. */
-export const REPEAT_WINDOW_MS = 5000
+const REPEAT_WINDOW_MS = 5000
 
 export type CreateOutcome = { created: OrderRow } | { errors: FieldErrors } | { failure: string }
 

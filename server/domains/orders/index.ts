@@ -33,7 +33,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
 
   app.post<Body>(
     '/api/pt_order_create',
-    { preHandler: app.authenticate, schema: { body: { type: 'object', required: REQUIRED_ORDER_FIELDS } } },
+    { onRequest: app.authenticate, schema: { body: { type: 'object', required: REQUIRED_ORDER_FIELDS } } },
     async (request, reply) => {
       const read = readOrderRequest(request.body, context.clock.now())
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
@@ -47,7 +47,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   app.post<Body>(
     '/api/pt_order_pay',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: { body: { type: 'object', required: ['pt_order_no', 'use_type'] } },
     },
     async (request, reply) => {
@@ -71,7 +71,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
 
   app.post<Body>(
     '/api/new_add_tip',
-    { preHandler: app.authenticate, schema: { body: { type: 'object', required: ['no', 'tipping'] } } },
+    { onRequest: app.authenticate, schema: { body: { type: 'object', required: ['no', 'tipping'] } } },
     async (request, reply) => {
       const { no, tipping, use_balance } = request.body
       const outcome = addTip(context, {

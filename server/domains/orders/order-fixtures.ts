@@ -42,7 +42,12 @@ export function orderBody(overrides: Record<string, unknown> = {}): Record<strin
   }
 }
 
-export async function post(app: FastifyInstance, url: string, token: string, payload: Record<string, unknown>) {
+export async function post(
+  app: FastifyInstance,
+  url: string,
+  token: string,
+  payload: Record<string, unknown>,
+) {
   const response = await app.inject({ method: 'POST', url, headers: bearer(token), payload })
   return { code: response.statusCode, body: response.json() }
 }
@@ -51,4 +56,33 @@ export async function post(app: FastifyInstance, url: string, token: string, pay
 export function prepayIdOf(params: string | { package: string }): string {
   const fields = typeof params === 'string' ? (JSON.parse(params) as { package: string }) : params
   return fields.package.replace(/^prepay_id=/, '')
+}
+
+export async function createOrderFor(
+  app: FastifyInstance,
+  token: string,
+  overrides: Record<string, unknown> = {},
+) {
+  return post(app, '/api/pt_order_create', token, orderBody(overrides))
+}
+
+/** Asks WeChat Pay for the order (app variant) and answers the prepay id of the payment sheet. */
+export async function startPayment(app: FastifyInstance, token: string, no: string): Promise<string> {
+  const { body } = await post(app, '/api/pt_order_pay', token, {
+    type: 'app',
+    pt_order_no: no,
+    use_type: 'merchant_delivery',
+  })
+  if (body.status !== 200) throw new Error(`pt_order_pay ${no}: ${JSON.stringify(body)}`)
+  return prepayIdOf(body.data)
+}
+
+/** The payer's tap in the sandbox's WeChat Pay sheet. */
+export async function answerSheet(app: FastifyInstance, prepayId: string, answer: 'confirm' | 'cancel') {
+  const response = await app.inject({
+    method: 'POST',
+    url: `/sandbox/payments/${answer}`,
+    payload: { prepay_id: prepayId },
+  })
+  return { code: response.statusCode, body: response.json() }
 }

@@ -47,10 +47,13 @@ describe('GET /api/find_receiving_tool', () => {
 describe('POST /api/pt_order_price', () => {
   it('prices the planner route without a token, explain lines adding up to delivery_cost', async () => {
     server = testServer()
-    const route = planRoute({ lat: WEST_LAKE.latitude, lng: WEST_LAKE.longitude }, {
-      lat: RAILWAY_STATION.latitude,
-      lng: RAILWAY_STATION.longitude,
-    })
+    const route = planRoute(
+      { lat: WEST_LAKE.latitude, lng: WEST_LAKE.longitude },
+      {
+        lat: RAILWAY_STATION.latitude,
+        lng: RAILWAY_STATION.longitude,
+      },
+    )
     const { code, body } = await price(toStation)
     expect(code).toBe(200)
     expect(body).toMatchObject({
@@ -64,9 +67,27 @@ describe('POST /api/pt_order_price', () => {
   })
 
   it.each([
-    { case: 'the e-bike over its free 5 kg', fields: { weight: '7.5' }, cost: '15.00', lines: 3, courier: '5.00' },
-    { case: 'the car within its 5 km', fields: { receiving_way: 2 }, cost: '20.00', lines: 1, courier: '8.00' },
-    { case: 'no tool chosen yet (the first)', fields: { receiving_way: '' }, cost: '12.00', lines: 2, courier: '5.00' },
+    {
+      case: 'the e-bike over its free 5 kg',
+      fields: { weight: '7.5' },
+      cost: '15.00',
+      lines: 3,
+      courier: '5.00',
+    },
+    {
+      case: 'the car within its 5 km',
+      fields: { receiving_way: 2 },
+      cost: '20.00',
+      lines: 1,
+      courier: '8.00',
+    },
+    {
+      case: 'no tool chosen yet (the first)',
+      fields: { receiving_way: '' },
+      cost: '12.00',
+      lines: 2,
+      courier: '5.00',
+    },
     { case: 'an empty weight (0 kg)', fields: { weight: '' }, cost: '12.00', lines: 2, courier: '5.00' },
   ])('charges $case $cost', async ({ fields, cost, lines, courier }) => {
     server = testServer()
@@ -96,7 +117,11 @@ describe('POST /api/pt_order_price', () => {
       fields: { target_address: { latitude: 'north', longitude: 120.1 } },
       field: 'target_address',
     },
-    { case: 'a latitude beyond 90', fields: { address: { latitude: 91, longitude: 120.1 } }, field: 'address' },
+    {
+      case: 'a latitude beyond 90',
+      fields: { address: { latitude: 91, longitude: 120.1 } },
+      field: 'address',
+    },
   ])('refuses $case with 422 errors on $field', async ({ fields, field }) => {
     server = testServer()
     const { code, body } = await price({ ...toStation, ...fields })

@@ -17,7 +17,7 @@ const rechargeNoSchema = {
 export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
   app.post<Body>(
     '/api/recharge_pay',
-    { preHandler: app.authenticate, schema: { body: rechargeNoSchema } },
+    { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
     async (request, reply) => {
       const { recharge_no, type, use_type } = request.body
       if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
@@ -47,7 +47,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock
 
   app.post<Body>(
     '/api/cancel_recharge',
-    { preHandler: app.authenticate, schema: { body: rechargeNoSchema } },
+    { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
     async (request, reply) => {
       const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
       if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')

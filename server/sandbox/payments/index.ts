@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { yuan } from '../../domains/pricing/money'
 import { ok, refuseWithMessage } from '../../http/envelope'
 import { settlePayment } from './settle'
+import { findPayment } from './wechat-pay'
 
 const prepaySchema = {
   body: {
@@ -13,6 +15,20 @@ const prepaySchema = {
 
 /** The payer's answer in the sandbox's WeChat Pay sheet, keyed by the prepay id of the `package` parameter. */
 export const paymentControls: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+  // What the sheet shows before the payer answers.
+  app.get<{ Params: { prepayId: string } }>('/sandbox/payments/:prepayId', async (request, reply) => {
+    const payment = findPayment(db, request.params.prepayId)
+    if (!payment) return refuseWithMessage(reply, 404, '支付不存在')
+    return {
+      status: 200,
+      message: 'success',
+      prepay_id: payment.prepay_id,
+      amount: yuan(payment.amount_cents),
+      purpose: payment.purpose,
+      state: payment.status,
+    }
+  })
+
   for (const [path, outcome, message] of [
     ['/sandbox/payments/confirm', 'paid', '支付成功'],
     ['/sandbox/payments/cancel', 'cancelled', '已取消支付'],

@@ -1,11 +1,19 @@
-import type {
-  ModalOptions,
-  ModalResult,
-  PermissionState,
-  Platform,
-  Position,
-  SystemInfo,
-  ToastIcon,
+import {
+  PaymentError,
+  type LoginProvider,
+  type ModalOptions,
+  type ModalResult,
+  type OAuthUserProfile,
+  type OneClickAuthResult,
+  type OneClickViewStyle,
+  type PaymentRequest,
+  type ImageSource,
+  type PermissionState,
+  type PickedImage,
+  type Platform,
+  type Position,
+  type SystemInfo,
+  type ToastIcon,
 } from '../types'
 import { createEventChannel } from '../web/events'
 import { createFakeClock, type FakeClock } from './fakeClock'
@@ -35,6 +43,25 @@ export interface FakePlatform extends Platform {
   /** The permission after the merchant came back from the settings. */
   permissionAfterSettings: PermissionState
   pushClientId: { now?: string; later?: string }
+  payments: PaymentRequest[]
+  /** Outcomes of the next payments, in order. @default "success" */
+  paymentAnswers: ('success' | 'cancel' | 'fail')[]
+  /** Outcome of the carrier's pre-login and login; an Error fails the step. */
+  oneClickAnswers: { preLogin: true | Error; login: OneClickAuthResult | Error }
+  oneClickViews: { shown: OneClickViewStyle[]; closed: number }
+  cloudCalls: { name: string; data: Record<string, unknown> }[]
+  /** What the cloud function answers; an Error when it cannot be reached. */
+  cloudReply: unknown
+  /** The identity each provider signs in with; absent or an Error when the user refuses. */
+  providerProfiles: Partial<Record<LoginProvider, (OAuthUserProfile & { access_token?: string }) | Error>>
+  /** Package names of the installed applications. @default WeChat's */
+  installedApps: string[]
+  /** What the next image choices answer, in order; an error (or none left) is a cancelled choice. */
+  imagePicks: (PickedImage[] | Error)[]
+  imageChoices: { count: number; source: ImageSource }[]
+  compressions: { src: string; quality: number }[]
+  /** Sources whose compression fails. */
+  uncompressible: string[]
   lastToast(): string | undefined
 }
 
@@ -68,6 +95,31 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     permissionState: 'granted',
     permissionAfterSettings: 'denied',
     pushClientId: {},
+    payments: [],
+    paymentAnswers: [],
+    oneClickAnswers: { preLogin: true, login: { access_token: 'carrier-token', openid: 'carrier-openid' } },
+    oneClickViews: { shown: [], closed: 0 },
+    cloudCalls: [],
+    cloudReply: { code: 0, message: 'success', data: { phoneNumber: '13800138000' } },
+    providerProfiles: {},
+    installedApps: ['com.tencent.mm'],
+    imagePicks: [],
+    imageChoices: [],
+    compressions: [],
+    uncompressible: [],
+    media: {
+      async chooseImage(options) {
+        fake.imageChoices.push(options)
+        const answer = fake.imagePicks.shift() ?? new Error('cancel')
+        if (answer instanceof Error) throw answer
+        return answer.map((image) => ({ ...image }))
+      },
+      async compressImage({ src, quality }) {
+        fake.compressions.push({ src, quality })
+        if (fake.uncompressible.includes(src)) throw new Error('image unreadable')
+        return { path: `${src}#q${quality}`, size: 0 }
+      },
+    },
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
     location: {
       permission: async () => fake.permissionState,
@@ -119,6 +171,46 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       setText: async (text) => void (fake.clipboardText = text),
     },
     phone: { makePhoneCall: (phoneNumber) => void fake.calls.push(phoneNumber) },
+    payment: {
+      async requestPayment(request) {
+        fake.payments.push(request)
+        const answer = fake.paymentAnswers.shift() ?? 'success'
+        if (answer !== 'success') throw new PaymentError(`payment ${answer}`, answer)
+      },
+    },
+    oneClick: {
+      async preLogin() {
+        if (fake.oneClickAnswers.preLogin instanceof Error) throw fake.oneClickAnswers.preLogin
+      },
+      async login(style) {
+        fake.oneClickViews.shown.push(style)
+        const answer = fake.oneClickAnswers.login
+        if (answer instanceof Error) throw answer
+        return { ...answer }
+      },
+      closeAuthView: () => void fake.oneClickViews.closed++,
+    },
+    cloud: {
+      async callFunction<T>(name: string, data: Record<string, unknown>) {
+        fake.cloudCalls.push({ name, data })
+        if (fake.cloudReply instanceof Error) throw fake.cloudReply
+        return structuredClone(fake.cloudReply) as T
+      },
+    },
+    oauth: {
+      async login(provider) {
+        const profile = fake.providerProfiles[provider]
+        if (!profile || profile instanceof Error) throw profile ?? new Error('refused')
+        return { authResult: { openid: profile.openId, access_token: profile.access_token } }
+      },
+      async getUserInfo(provider) {
+        const profile = fake.providerProfiles[provider]
+        if (!profile || profile instanceof Error) throw profile ?? new Error('refused')
+        const { access_token: _proof, ...userInfo } = profile
+        return { userInfo }
+      },
+    },
+    apps: { isInstalled: ({ packageName }) => fake.installedApps.includes(packageName) },
   }
   return fake
 }

@@ -75,9 +75,14 @@ export function createFakeServer(): FakeServer {
       await Promise.resolve()
       if (reply.networkError) throw new NetworkError(reply.networkError, reply.networkError)
       const isJson = reply.text === undefined && reply.body !== undefined
+      const header = { 'content-type': isJson ? 'application/json' : 'text/html' }
+      if (isUpload && request.dataType === 'text') {
+        const text = isJson ? JSON.stringify(reply.body) : (reply.text ?? '')
+        return { statusCode: reply.statusCode ?? 200, header, data: text as T, isJson: false }
+      }
       return {
         statusCode: reply.statusCode ?? 200,
-        header: { 'content-type': isJson ? 'application/json' : 'text/html' },
+        header,
         data: structuredClone(isJson ? reply.body : (reply.text ?? '')) as T,
         isJson,
       }

@@ -14,13 +14,13 @@ function withQuery(url: string, data: object | undefined): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-async function readResponse<T>(res: Response): Promise<HttpResponse<T>> {
+async function readResponse<T>(res: Response, asText = false): Promise<HttpResponse<T>> {
   const text = await res.text()
   const header: Record<string, string> = {}
   res.headers.forEach((value, key) => (header[key] = value))
   let data: unknown = text
   let isJson = false
-  if (text.trim() !== '') {
+  if (!asText && text.trim() !== '') {
     try {
       data = JSON.parse(text)
       isJson = true
@@ -31,12 +31,17 @@ async function readResponse<T>(res: Response): Promise<HttpResponse<T>> {
   return { statusCode: res.status, header, data: data as T, isJson }
 }
 
-async function send<T>(url: string, init: RequestInit, timeout: number): Promise<HttpResponse<T>> {
+async function send<T>(
+  url: string,
+  init: RequestInit,
+  timeout: number,
+  asText = false,
+): Promise<HttpResponse<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), timeout)
   try {
     const res = await fetch(url, { ...init, signal: controller.signal })
-    return await readResponse<T>(res)
+    return await readResponse<T>(res, asText)
   } catch (error) {
     if (controller.signal.aborted) throw new NetworkError('request timed out', 'timeout')
     throw new NetworkError(error instanceof Error ? error.message : 'network error')
@@ -79,10 +84,15 @@ export function createWebHttp(): Http {
       for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
       const extension = blob.type.split('/')[1] ?? 'bin'
       form.append(req.name, blob, `upload.${extension}`)
+      // The browser writes the multipart content type itself, with the boundary a given one would lack.
+      const headers = Object.fromEntries(
+        Object.entries(req.header ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
+      )
       return send<T>(
         req.url,
-        { method: 'POST', headers: req.header, body: form },
+        { method: 'POST', headers, body: form },
         req.timeout ?? DEFAULT_TIMEOUT,
+        req.dataType === 'text',
       )
     },
   }

@@ -1,4 +1,9 @@
 import type { Navigation, Platform, Position } from '../types'
+import { createSandboxApps } from '../sandbox/apps'
+import { createSandboxCloud } from '../sandbox/cloud'
+import { createSandboxOAuth } from '../sandbox/oauth'
+import { createSandboxOneClick } from '../sandbox/oneClick'
+import { createSandboxPayment } from '../sandbox/payment'
 import { createSandboxPush } from '../sandbox/push'
 import { createWebClipboard, createWebPhone } from './clipboard'
 import { createWebClock } from './clock'
@@ -6,21 +11,28 @@ import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
+import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
 export interface WebPlatformOptions {
   /** A position that stands in for the phone's sensor. */
   fixedPosition?: Position
+  /** Where the sandbox answers for the facilities a browser lacks. @default "" (the origin the app was served from) */
+  sandboxBaseUrl?: string
+  /** Package names of the applications the phone reports as installed. @default [] */
+  installedApps?: string[]
 }
 
 export function createWebPlatform(
   navigation: Navigation,
-  { fixedPosition }: WebPlatformOptions = {},
+  { fixedPosition, sandboxBaseUrl, installedApps = [] }: WebPlatformOptions = {},
 ): Platform {
+  const http = createWebHttp()
+  const sandbox = { http, baseUrl: sandboxBaseUrl ?? '' }
   return {
     storage: createWebStorage(),
-    http: createWebHttp(),
+    http,
     feedback: createWebFeedback(),
     system: createWebSystem(),
     events: createEventChannel(),
@@ -30,5 +42,11 @@ export function createWebPlatform(
     navigation,
     location: createWebLocation({ fixed: fixedPosition }),
     push: createSandboxPush(),
+    payment: createSandboxPayment(sandbox),
+    oneClick: createSandboxOneClick(sandbox),
+    cloud: createSandboxCloud(http, sandbox.baseUrl),
+    oauth: createSandboxOAuth(sandbox),
+    apps: createSandboxApps(installedApps),
+    media: createWebMedia(),
   }
 }

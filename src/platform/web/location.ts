@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import type { Location, PermissionState, Position } from '../types'
 
 export interface WebLocationOptions {
@@ -7,7 +6,9 @@ export interface WebLocationOptions {
   timeoutMs?: number
 }
 
-function toGcj02(coords: GeolocationCoordinates): Position {
+async function toGcj02(coords: GeolocationCoordinates): Promise<Position> {
+  // The datum shift is needed only once the phone's own sensor is read, so it loads then.
+  const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform(
     [coords.longitude, coords.latitude],
     gcoord.WGS84,
@@ -36,7 +37,7 @@ export function createWebLocation({ fixed, timeoutMs = 10000 }: WebLocationOptio
       return new Promise((resolve, reject) => {
         if (!('geolocation' in navigator)) return reject(new Error('geolocation unavailable'))
         navigator.geolocation.getCurrentPosition(
-          (position) => resolve(toGcj02(position.coords)),
+          (position) => toGcj02(position.coords).then(resolve, reject),
           (error) => reject(new Error(error.message)),
           { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 30000 },
         )

@@ -18,7 +18,7 @@ export type AddressMode = '新增' | '修改'
 
 export interface SelectedRecord {
   name: string
-  sex: string
+  sex: string | number
   phone: string
   address: string
   [field: string]: unknown

@@ -56,4 +56,15 @@ describe('the session store', () => {
     useUserInfoStore().userInfoweChat({ userInfo: { avatarUrl: 'x.png', nickName: 'n' } })
     expect(fake.storage.get('personInfor')).toEqual({ avatarUrl: 'x.png', nickName: 'n' })
   })
+
+  it('takes the WeChat profile from the platform, and goes without one when it is refused', async () => {
+    const session = useUserInfoStore()
+    fake.providerProfiles.weixin = new Error('not signed in with WeChat')
+    await session.userInfoweChatInformation()
+    expect(session.weChatInformation).toBeNull()
+    fake.providerProfiles.weixin = { openId: 'o1', nickName: '小王', avatarUrl: 'wx.png' }
+    await session.userInfoweChatInformation()
+    expect(session.weChatInformation?.userInfo).toMatchObject({ nickName: '小王', avatarUrl: 'wx.png' })
+    expect(fake.storage.get('personInfor')).toEqual({ avatarUrl: 'wx.png', nickName: '小王' })
+  })
 })

@@ -23,6 +23,7 @@ export const useUserInfoStore = defineStore('userInfo', () => {
   const udata = ref<FirstWeChatSignIn>({})
 
   function loginuserInfo(next: string): void {
+    platform.storage.remove(StorageKey.watermark)
     token.value = next
     platform.storage.set(StorageKey.token, next)
   }
@@ -59,6 +60,15 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     udata.value = data
   }
 
+  /** Asks the platform for the WeChat profile; without one the session simply has none. */
+  async function userInfoweChatInformation(): Promise<void> {
+    try {
+      userInfoweChat(await platform.oauth.getUserInfo('weixin'))
+    } catch {
+      // The merchant may not have signed in with WeChat on this phone.
+    }
+  }
+
   return {
     token,
     userInfo,
@@ -69,5 +79,6 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     loginsignout,
     userInfoweChat,
     getMessage,
+    userInfoweChatInformation,
   }
 })

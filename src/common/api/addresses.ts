@@ -1,0 +1,95 @@
+import { request } from '../request'
+import type { ApiReply } from './envelope'
+
+/** Kinds of saved record. */
+export const AddressKind = { home: 1, company: 2, saved: 3, batchEntry: 4, shop: 5 } as const
+export type AddressKindValue = (typeof AddressKind)[keyof typeof AddressKind]
+
+/** A saved address as `/api/get_user_stock_address` answers it (a type, so the store takes it as a record). */
+export type SavedAddress = {
+  id: number
+  name: string
+  /** 1 先生; anything else 女士. */
+  sex: number
+  phone: string
+  is_default: number
+  stock: number
+  province: string
+  city: string
+  district: string
+  address: string
+  latitude: number
+  longitude: number
+  specificaddr: string
+  virtualnum?: string
+}
+
+/** Empty until a place has been chosen. */
+export type Coordinate = number | ''
+
+export interface NewAddressFields {
+  city: string
+  contact_name: string
+  contact_phone: string
+  district: string
+  is_default: 0
+  latitude: Coordinate
+  longitude: Coordinate
+  province: string
+  /** "1" 先生, "2" 女士. */
+  sex: string
+  stock: AddressKindValue
+  /** The place name. */
+  address: string
+  virtualnum: string
+}
+
+export interface ChangedAddressFields {
+  /** Place text with the floor and door number in parentheses. */
+  address: string
+  city: string
+  contact_name: string
+  contact_phone: string
+  district: string
+  id: number
+  /** The stored number, or a boolean once the switch was changed. */
+  is_default: number | boolean
+  latitude: number
+  longitude: number
+  province: string
+  sex: number | string
+}
+
+export interface RecognisedAddress {
+  person: string
+  phonenum: string
+  province: string
+  city: string
+  county: string
+  town: string
+  detail: string
+  /** 0 when no position was found. */
+  lat: number | string
+  lng: number | string
+  /** -1 when the text cannot be resolved. */
+  ret_code: number
+}
+
+export const getUserStockAddress = () =>
+  request<ApiReply<SavedAddress[]>>({ url: '/api/get_user_stock_address' })
+
+export const insertUserAddress = (fields: NewAddressFields) =>
+  request<ApiReply<SavedAddress | null>>({ url: '/api/insert_user_address', method: 'POST', data: fields })
+
+export const editUserAddress = (fields: ChangedAddressFields) =>
+  request<ApiReply<unknown>>({ url: '/api/edit_user_address', method: 'POST', data: fields })
+
+/** The editor sends a list; the batch screen a single id. */
+export const deleteUserAddress = (ids: number[] | number) =>
+  request<ApiReply<null>>({ url: '/api/delete_user_address', method: 'DELETE', data: { ids } })
+
+export const addressRecognition = (address: string) =>
+  request<ApiReply<{ showapi_res_body?: RecognisedAddress } | undefined>>({
+    url: '/api/address_recognition',
+    data: { address },
+  })

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import TimeModel from './TimeModel.vue'
+
+let fake: FakePlatform
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.clock.set(new Date(2026, 4, 20, 14, 40))
+})
+
+async function openPicker() {
+  const picker = mount(TimeModel, { props: { is_model: false } })
+  await picker.setProps({ is_model: true })
+  return picker
+}
+
+const tap = (picker: VueWrapper, column: string, label: string) =>
+  picker
+    .findAll(`.${column} [role="option"]`)
+    .find((option) => option.text() === label)
+    ?.trigger('click')
+
+describe('the time picker', () => {
+  it('answers the chosen time today and closes', async () => {
+    const picker = await openPicker()
+    await tap(picker, 'hours', '14点')
+    expect(picker.findAll('.minutes [role="option"]').map((option) => option.text())).toEqual(['55分'])
+    await tap(picker, 'minutes', '55分')
+    await picker.get('.sheet-confirm').trigger('click')
+    expect(picker.emitted('timeModelFun')).toHaveLength(1)
+    expect(picker.emitted('appointFun')).toEqual([
+      [{ appoint_time: '5-20 14:55', dis_appoint_time: '今天 14:55' }],
+    ])
+  })
+
+  it('answers tomorrow with the hours rebuilt for the day', async () => {
+    const picker = await openPicker()
+    await tap(picker, 'days', '明天')
+    await tap(picker, 'hours', '9点')
+    await tap(picker, 'minutes', '10分')
+    expect(picker.get('.hours [aria-selected="true"]').text()).toBe('9点')
+    await picker.get('.sheet-confirm').trigger('click')
+    expect(picker.emitted('appointFun')).toEqual([
+      [{ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' }],
+    ])
+  })
+
+  it('rebuilds the lists for the current time each time it opens', async () => {
+    const picker = await openPicker()
+    await picker.get('.sheet-cancel').trigger('click')
+    await picker.setProps({ is_model: false })
+    fake.clock.set(new Date(2026, 4, 20, 14, 50))
+    await picker.setProps({ is_model: true })
+    expect(picker.findAll('.hours [role="option"]')[1].text()).toBe('15点')
+    expect(picker.emitted('timeModelFun')).toHaveLength(1)
+    expect(picker.emitted('appointFun')).toBeUndefined()
+  })
+
+  it('closes without an answer when tapped outside', async () => {
+    const picker = await openPicker()
+    await picker.get('.van-overlay').trigger('click')
+    expect(picker.emitted('timeModelFun')).toHaveLength(1)
+    expect(picker.emitted('appointFun')).toBeUndefined()
+  })
+})

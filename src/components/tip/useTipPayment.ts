@@ -1,0 +1,73 @@
+import { onScopeDispose, ref } from 'vue'
+import { platform } from '@/platform'
+import { SilentFailure } from '@/common/failures'
+import { isOk } from '@/common/api/envelope'
+import { cancelRecharge, newAddTip, rechargePay } from '@/common/api/money'
+import { $toast } from '@/services'
+import { ceilingMessage, exceedsCeiling } from './tipRules'
+
+export interface TipPaymentOptions {
+  orderNo: () => string
+  ceiling: () => number
+  /** The tip is paid: the screen reloads the order and the sheet closes. */
+  onPaid: () => void
+  /** The WeChat payment was given up and its payment order cancelled. */
+  onCancelled: () => void
+}
+
+const PAID_NOTICE_DELAY_MS = 500
+
+/** Adding a tip to a running order, paid from the balance or through WeChat Pay. */
+export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaymentOptions) {
+  const tip_money = ref('')
+  const is_pay = ref(false)
+  let noticeTimer: number | undefined
+
+  function announcePaid(message: string): void {
+    noticeTimer = platform.clock.setTimeout(() => {
+      $toast(message)
+      onPaid()
+    }, PAID_NOTICE_DELAY_MS)
+  }
+
+  async function payByWechat(rechargeNo: string): Promise<void> {
+    const { data } = await rechargePay(rechargeNo)
+    try {
+      await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: data })
+    } catch {
+      const cancelled = await cancelRecharge(rechargeNo)
+      if (isOk(cancelled.status)) onCancelled()
+      return
+    }
+    announcePaid('支付成功')
+  }
+
+  async function pay(): Promise<void> {
+    if (exceedsCeiling(tip_money.value, ceiling())) {
+      $toast(ceilingMessage(ceiling()))
+      tip_money.value = ''
+      return
+    }
+    const reply = await newAddTip({
+      no: orderNo(),
+      tipping: tip_money.value,
+      use_balance: is_pay.value ? 1 : 0,
+    })
+    if (!isOk(reply.errcode)) return
+    if (reply.pay_type === 'pay') await payByWechat(reply.data.no)
+    else announcePaid(reply.errmsg)
+  }
+
+  /** "支付小费"; a refused call has already been reported and leaves the sheet open. */
+  async function payTip(): Promise<void> {
+    try {
+      await pay()
+    } catch (error) {
+      if (!(error instanceof SilentFailure)) throw error
+    }
+  }
+
+  onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
+
+  return { tip_money, is_pay, payTip }
+}

@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useUserInfoStore } from '@/store'
+import { runInPage } from '@/test/runInPage'
+import { useOrderForm } from './useOrderForm'
+
+let fake: FakePlatform
+
+const tools = {
+  status: 200,
+  receivingToolList: { '1': '电动车', '2': '小轿车' },
+  receivingTools: [
+    { tool_name: '电动车', receiving_start: '8.00', max_add_money: 50, min_distance: 3, every_price: 2 },
+    { tool_name: '小轿车', receiving_start: '20.00', max_add_money: 80, min_distance: 5, every_price: 4 },
+  ],
+}
+const estimate = (cost: string) => ({
+  status: 200,
+  delivery_cost: cost,
+  explain: '起步价(含3km)：8.00元;里程费(2km×2.00元)：4.00元',
+  delivery_distance: 5000,
+  distribution_time: 40,
+  is_courier: { addMoney: '5.00', subTime: 10 },
+})
+const coupons = {
+  status: 'success',
+  count: 2,
+  data: [
+    { user_coupon_id: 11, sub_amount: '5', with_amount: '10' },
+    { user_coupon_id: 12, sub_amount: '3', with_amount: '30' },
+  ],
+}
+const stored = (fields: object) => ({
+  id: 1,
+  name: '王店长',
+  phone: '13800138000',
+  address: '杭州市西湖区文三路90号',
+  latitude: 30.28,
+  longitude: 120.13,
+  specificaddr: '',
+  district: '西湖区',
+  province: '浙江省',
+  city: '杭州市',
+  is_default: 0,
+  ...fields,
+})
+const place = (latitude: number) => ({
+  addr: '西湖文化广场',
+  details: '下城区',
+  name: '李四',
+  phone: '13912345678',
+  latitude,
+  longitude: 120.16,
+})
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  fake.server.on('/api/find_pt_status', { body: { status: 200 } })
+  fake.server.on('/ws/direction/v1/driving/', { body: { status: 1, message: 'no route' } })
+})
+
+function signedIn(addresses: object[] = []) {
+  useUserInfoStore().loginuserInfo('t')
+  fake.server.on('/api/get_user_stock_address', { body: { status: 200, message: 'ok', data: addresses } })
+  fake.server.on('/api/find_receiving_tool', { body: tools })
+  fake.server.on('/api/select_user_coupon', { body: coupons })
+}
+
+describe('the order form on show', () => {
+  it('loads tools, coupons and the last default sender while signed in', async () => {
+    signedIn([
+      stored({ id: 1, is_default: 1, name: '旧默认' }),
+      stored({ id: 2, name: '新默认', is_default: 1 }),
+    ])
+    const { result: form } = await runInPage(useOrderForm)
+    expect(form.array.value).toEqual([
+      { id: '1', name: '电动车' },
+      { id: '2', name: '小轿车' },
+    ])
+    expect([form.toolId.value, form.start_price.value, form.max_add_money.value]).toEqual(['1', '8.00', 50])
+    expect(form.deliver.value).toMatchObject({
+      name: '新默认',
+      address_detail: '杭州市西湖区文三路90号',
+      latitude: 30.28,
+    })
+    expect(form.coupondata.value.map((c) => c.is_use)).toEqual([false, false])
+    expect(form.promess.value).toBe('鲜花')
+    expect(form.otherdata[0].explain).toBe('请选择')
+  })
+
+  it('signed out loads no tools, coupons or sender, and still estimates with an empty tool', async () => {
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    const { result: form } = await runInPage(useOrderForm)
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.3))
+    await flush(20)
+    expect(fake.server.calls('/api/find_receiving_tool')).toHaveLength(0)
+    expect(fake.server.calls('/api/pt_order_price').map((r) => r.data)).toEqual([
+      {
+        receiving_way: '',
+        address: { longitude: 120.16, latitude: 30.25 },
+        target_address: { longitude: 120.16, latitude: 30.3 },
+        weight: '2',
+        product_type: '鲜花',
+      },
+    ])
+    expect(form.proprice.value).toBe('12.00')
+    expect(form.specilprice.value).toBe('17')
+    expect(form.toolexplain.value).toEqual(['起步价(含3km)：8.00元', '里程费(2km×2.00元)：4.00元'])
+  })
+})
+
+describe('the estimate', () => {
+  async function filledForm() {
+    signedIn()
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    const page = await runInPage(useOrderForm)
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.3))
+    await flush(20)
+    return page.result
+  }
+
+  it('refuses the same latitude for both places without a request', async () => {
+    signedIn()
+    const { result: form } = await runInPage(useOrderForm)
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.25))
+    await flush(20)
+    expect(fake.lastToast()).toBe('位置不能一样')
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(0)
+    expect(form.start_price.value).toBe('8.00')
+  })
+
+  it.each([
+    {
+      case: 'a refusal',
+      reply: { body: { status: 400, message: '超出电动车最远配送距离20km' } },
+      toast: '超出电动车最远配送距离20km',
+    },
+    { case: 'a server error', reply: { statusCode: 500, body: {} }, toast: '获取数据失败,请稍后重试' },
+  ])('keeps the last good estimate after $case', async ({ reply, toast }) => {
+    const form = await filledForm()
+    fake.server.on('/api/pt_order_price', reply)
+    form.goods_weight.value = '9'
+    await flush(20)
+    expect(fake.lastToast()).toBe(toast)
+    expect([form.start_price.value, form.proprice.value]).toEqual(['12.00', '12.00'])
+  })
+
+  it('does not price a weight that is not a number', async () => {
+    const form = await filledForm()
+    const sent = fake.server.calls('/api/pt_order_price').length
+    form.goods_weight.value = '2a'
+    await flush(20)
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(sent)
+    expect(form.proprice.value).toBe('12.00')
+  })
+
+  it('drops an amount coupon the new fee no longer reaches, keeps a rate coupon', async () => {
+    const form = await filledForm()
+    form.couponData({ couponid: 11, coupon_money: '5', discount: null, platform_amount: null })
+    expect([form.proprice.value, form.otherdata[0].explain]).toEqual(['7.00', '￥5'])
+    fake.server.on('/api/pt_order_price', { body: estimate('9.50') })
+    form.goods_weight.value = '1'
+    await flush(20)
+    expect([form.couponid.value, form.proprice.value, form.otherdata[0].explain]).toEqual([
+      0,
+      '9.50',
+      '请选择',
+    ])
+
+    form.couponData({ couponid: 12, coupon_money: null, discount: 0.8, platform_amount: '10' })
+    fake.server.on('/api/pt_order_price', { body: estimate('8.00') })
+    form.goods_weight.value = '0.5'
+    await flush(20)
+    expect([form.couponid.value, form.proprice.value]).toEqual([12, '6.40'])
+  })
+
+  it('refuses a tip above the tool’s ceiling', async () => {
+    const form = await filledForm()
+    form.inputVal('50')
+    expect(form.proprice.value).toBe('62.00')
+    form.inputVal('50.01')
+    expect(fake.lastToast()).toBe('最高不能超过50元')
+    expect([form.tip_money.value, form.proprice.value]).toEqual(['', '12.00'])
+  })
+})

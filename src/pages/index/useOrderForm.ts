@@ -1,0 +1,483 @@
+import { computed, reactive, ref, watch } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onShow, onUnload } from '@/platform/navigator'
+import { isOk } from '@/common/api/envelope'
+import { getUserStockAddress } from '@/common/api/addresses'
+import {
+  findPtStatus,
+  findReceivingTool,
+  ptOrderPrice,
+  selectUserCoupon,
+  type DeliveryTool,
+} from '@/common/api/orders'
+import planRoute from '@/common/until/distancebetweenpoints'
+import { useAddAddressStore, useHomeStore, useUserInfoStore } from '@/store'
+import { $router } from '@/services'
+import type { MapMarker, MapPolyline } from '@/components/MapView'
+import {
+  defaultSender,
+  emptySlot,
+  isSet,
+  MARKER_ICON,
+  routeMarkers,
+  senderSlot,
+  slotFromEvent,
+  type AddressEvent,
+  type AddressSlot,
+} from './addressSlots'
+import {
+  arrivalTime,
+  chooseCoupon,
+  directPrice,
+  explainLines,
+  feeBreakdown,
+  flagCoupons,
+  keepsCoupon,
+  orderPrice,
+  toAmount,
+  type BreakdownRow,
+  type CouponRecord,
+} from './orderRules'
+import type { CouponAnswer } from '@/components/couponPicker'
+
+export const KINDS = [
+  { label: '帮我送', badge: '文件', ordersType: 1 },
+  { label: '帮我取', badge: '快递', ordersType: 2 },
+  { label: '帮我买', badge: '美食', ordersType: 3 },
+] as const
+
+export const CATEGORIES = ['美食', '饮品', '家具', '建材', '鲜花', '蛋糕', '文件', '钥匙', '手机数码', '其他']
+
+export const IMMEDIATE_LABELS = ['立即发货', '立即购买']
+
+/** Slot type of the address screens: 1 sender, 2 receiver, 3 pickup, 4 purchase address. */
+export type SlotType = 1 | 2 | 3 | 4
+
+const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
+
+export function useOrderForm() {
+  const session = useUserInfoStore()
+  const home = useHomeStore()
+  const addresses = useAddAddressStore()
+
+  const tabindex = ref<0 | 1 | 2>(0)
+  const titleName = computed(() => KINDS[tabindex.value].label)
+  const deliver = ref<AddressSlot>(emptySlot())
+  const receive = ref<AddressSlot>(emptySlot())
+  const pickup = ref<AddressSlot>(emptySlot())
+  const origin = computed(() => (tabindex.value === 1 ? pickup.value : deliver.value))
+
+  const addrindex = ref<0 | 1>(0)
+  const goods_name = ref('')
+  const promess = ref('请选择物品信息')
+  const proindex = ref(0)
+  const goods_weight = ref('2')
+  const catearr = reactive(['立即发货', '无保温箱', '配送工具'])
+  const appoint_time = ref('')
+  const is_box = ref<0 | 1>(0)
+  const array = ref<{ name: string; id: string }[]>([])
+  const receiveTool = ref<DeliveryTool[]>([])
+  const sindex = ref(0)
+  const toolId = ref('')
+  const max_add_money = ref(0)
+  const send_index = ref<0 | 1>(0)
+  const tip_money = ref<number | string>(0)
+  const textareaAInput = ref('')
+  const remark = reactive(
+    ['请放到门把手', '请放至前台', '请及时电话联系'].map((name) => ({ name, status: false })),
+  )
+  const need_receive_code = ref<0 | 1>(0)
+  const sign_for_code = ref<0 | 1>(0)
+  const is_privacy = ref(true)
+  const is_pay = ref(true)
+  const is_run = ref<unknown>(true)
+
+  const start_price = ref<number | string>('')
+  const toolexplain = ref<string | string[]>('')
+  const distance = ref<number | string>('')
+  const estimate_time = ref<number | string>('')
+  const ordinary_time = ref<number | string>('')
+  const special_time = ref<number | string>('')
+  const addMoney = ref<number | string>(0)
+  const coupondata = ref<CouponRecord[]>([])
+  const coupong_use_amount = ref(0)
+  const couponid = ref<number | string>(0)
+  const couponmoney = ref<number>(0)
+  const cou_discount = ref<number>(0)
+  const otherdata = reactive([
+    { name: '优惠金额', explain: '暂无可用优惠券' },
+    { name: '订单备注', explain: '支持无接触配送' },
+  ])
+  const explaindata = ref<BreakdownRow[]>([])
+
+  const markers = ref<MapMarker[]>([])
+  const polyline = ref<MapPolyline[]>([{ points: [], color: '#FF6600', width: 2, dottedLine: false }])
+
+  const proprice = computed(() =>
+    orderPrice({
+      startPrice: start_price.value,
+      couponid: couponid.value,
+      couponmoney: couponmoney.value,
+      couDiscount: cou_discount.value,
+      tip: tip_money.value,
+    }),
+  )
+  const specilprice = computed(() => directPrice(proprice.value, addMoney.value))
+  const payPrice = computed(() => (send_index.value === 0 ? proprice.value : specilprice.value))
+  const isImmediate = computed(() => IMMEDIATE_LABELS.includes(catearr[0]))
+  const tipShown = computed(() => toAmount(tip_money.value) !== 0)
+
+  function arriveoriginTime(option: '1' | '2'): string {
+    return arrivalTime(platform.clock.now(), ordinary_time.value, special_time.value, option)
+  }
+
+  // --- estimate ---------------------------------------------------------------------------------
+  let latestEstimate = 0
+
+  async function startPrice(): Promise<void> {
+    const from = origin.value
+    if (!isSet(from) || !isSet(receive.value)) return
+    if (String(from.latitude) === String(receive.value.latitude)) return toast('位置不能一样')
+    // A weight that is not a number cannot be priced; the last good estimate stays.
+    if (goods_weight.value.trim() === '' || !Number.isFinite(Number(goods_weight.value))) return
+    const ticket = ++latestEstimate
+    let reply
+    try {
+      reply = await ptOrderPrice({
+        receiving_way: toolId.value,
+        address: { longitude: from.longitude, latitude: from.latitude },
+        target_address: { longitude: receive.value.longitude, latitude: receive.value.latitude },
+        weight: goods_weight.value,
+        product_type: promess.value,
+      })
+    } catch {
+      return
+    }
+    // Only the newest estimate may set the fields: an older reply arriving late would price stale input.
+    if (ticket !== latestEstimate) return
+    if (!isOk(reply.status)) {
+      if (reply.message) toast(reply.message)
+      return
+    }
+    ordinary_time.value = reply.distribution_time ?? ''
+    estimate_time.value = reply.distribution_time ?? ''
+    special_time.value = reply.is_courier?.subTime ?? ''
+    addMoney.value = reply.is_courier?.addMoney ?? 0
+    start_price.value = reply.delivery_cost ?? ''
+    toolexplain.value = explainLines(reply.explain)
+    distance.value = reply.delivery_distance ?? ''
+    if (toAmount(couponid.value) !== 0 && couponmoney.value !== 0) {
+      if (!keepsCoupon(coupondata.value, couponid.value, start_price.value)) {
+        couponid.value = 0
+        couponmoney.value = 0
+        otherdata[0].explain = '请选择'
+      }
+    }
+  }
+
+  watch(
+    () => [
+      deliver.value.latitude,
+      receive.value.latitude,
+      pickup.value.latitude,
+      toolId.value,
+      goods_weight.value,
+      promess.value,
+    ],
+    () => void startPrice(),
+  )
+
+  // --- show-time loads ----------------------------------------------------------------------------
+  async function getAdress(): Promise<void> {
+    try {
+      const reply = await getUserStockAddress()
+      const entry = defaultSender(reply.data.data ?? [])
+      if (!entry) return
+      deliver.value = senderSlot(entry, deliver.value)
+      void updatePosition()
+    } catch {
+      /* reported by the request layer */
+    }
+  }
+
+  async function delivery(): Promise<void> {
+    let reply
+    try {
+      reply = await findReceivingTool()
+    } catch {
+      return
+    }
+    if (!isOk(reply.status)) return
+    array.value = Object.entries(reply.receivingToolList ?? {}).map(([id, name]) => ({ id, name }))
+    receiveTool.value = reply.receivingTools ?? []
+    const first = array.value[0]
+    if (!first) return
+    sindex.value = 0
+    const tool = receiveTool.value[0]
+    if (tool) {
+      start_price.value = tool.receiving_start
+      max_add_money.value = toAmount(tool.max_add_money)
+    }
+    const changed = toolId.value !== first.id
+    toolId.value = first.id
+    // An unchanged tool does not trigger the watcher, so estimate here.
+    if (!changed && isSet(deliver.value) && isSet(receive.value)) void startPrice()
+  }
+
+  async function couponFun(): Promise<void> {
+    let reply
+    try {
+      reply = await selectUserCoupon<CouponRecord>(KINDS[tabindex.value].ordersType)
+    } catch {
+      return
+    }
+    if (reply.status !== 'success') return
+    coupondata.value = flagCoupons(reply.data ?? [], start_price.value)
+    if (toAmount(couponid.value) === 0)
+      otherdata[0].explain = coupondata.value.length ? '请选择' : '暂无可用优惠券'
+    coupong_use_amount.value = coupondata.value.filter((coupon) => coupon.is_use).length
+  }
+
+  async function runErrands(): Promise<void> {
+    try {
+      is_run.value = (await findPtStatus()).status
+    } catch {
+      /* reported by the request layer */
+    }
+  }
+
+  // --- map ------------------------------------------------------------------------------------------
+  async function updatePosition(): Promise<void> {
+    if (tabindex.value === 2) return
+    const from = tabindex.value === 1 ? pickup.value : deliver.value
+    markers.value = routeMarkers(from, receive.value, tabindex.value === 1 ? '取' : '发', MARKER_ICON)
+    if (!isSet(from) || !isSet(receive.value)) {
+      polyline.value = [{ ...polyline.value[0], points: [] }]
+      return
+    }
+    const route = await planRoute(
+      { latitude: Number(from.latitude), longitude: Number(from.longitude) },
+      { latitude: Number(receive.value.latitude), longitude: Number(receive.value.longitude) },
+    )
+    polyline.value = [{ ...polyline.value[0], points: route.polyline }]
+  }
+
+  const mapCentre = computed(() => {
+    const first = markers.value[0]
+    return first
+      ? { latitude: first.latitude, longitude: first.longitude }
+      : { latitude: home.indexmap.latitude, longitude: home.indexmap.longitude }
+  })
+
+  // --- address screens ------------------------------------------------------------------------------
+  const slotOfType = (type: SlotType) => (type === 2 ? receive : type === 3 ? pickup : deliver)
+
+  function goaddress(type: SlotType): void {
+    const slot = slotOfType(type).value
+    addresses.selectAddr({
+      latitude: slot.latitude === '' ? undefined : Number(slot.latitude),
+      longitude: slot.longitude === '' ? undefined : Number(slot.longitude),
+      draptitle: slot.address_detail,
+      addr_detail: slot.address,
+      name: slot.name,
+      phone: slot.phone,
+      specificaddr: slot.specificaddr,
+      district: typeof slot.district === 'object' ? slot.district : undefined,
+    })
+    const isAddr = (type === 2 && tabindex.value === 0) || (type === 3 && tabindex.value === 1) ? 0 : 1
+    void $router(`/pagesA/address/receiveinfo?type=${type}&is_addr=${isAddr}`)
+  }
+
+  function goalwaysaddr(type: SlotType, route?: 'merchant'): void {
+    void $router(`/pagesA/address/address?type=${type}${route ? `&route=${route}` : ''}`)
+  }
+
+  const fill = (slot: typeof deliver) => (payload: unknown) => {
+    slot.value = slotFromEvent((payload ?? {}) as AddressEvent)
+    void updatePosition()
+  }
+  const listeners = { deliverAddr: fill(deliver), receiveAddr: fill(receive), getAddr: fill(pickup) }
+
+  // --- choices ----------------------------------------------------------------------------------------
+  function changeTab(index: 0 | 1 | 2): void {
+    tabindex.value = index
+  }
+  function chooseAddr(index: 0 | 1): void {
+    addrindex.value = index
+  }
+  const markedCategory = ref(4)
+  function changePro(index: number): void {
+    markedCategory.value = index
+  }
+  function sureFun(): void {
+    proindex.value = markedCategory.value
+    promess.value = CATEGORIES[markedCategory.value]
+  }
+  function isNeed(box: 0 | 1): void {
+    is_box.value = box
+    catearr[1] = box ? '需保温箱' : '无保温箱'
+  }
+  function bindPickerChange(index: number): void {
+    sindex.value = index
+    toolId.value = array.value[index]?.id ?? ''
+    max_add_money.value = toAmount(receiveTool.value[index]?.max_add_money)
+  }
+  function appointFun(answer: { appoint_time: string; dis_appoint_time: string }): void {
+    appoint_time.value = answer.appoint_time
+    catearr[0] = answer.dis_appoint_time
+  }
+  function changeSend(index: 0 | 1): void {
+    send_index.value = index
+  }
+  function couponData(answer: CouponAnswer): void {
+    const choice = chooseCoupon(answer, {
+      proprice: proprice.value,
+      specilprice: specilprice.value,
+      send_index: send_index.value,
+    })
+    couponid.value = choice.couponid
+    otherdata[0].explain = choice.explain
+    if (choice.couponmoney !== undefined) couponmoney.value = choice.couponmoney
+    if (choice.cou_discount !== undefined) cou_discount.value = choice.cou_discount
+  }
+  function inputVal(value: string): void {
+    tip_money.value = value
+    if (toAmount(value) > max_add_money.value) {
+      toast(`最高不能超过${max_add_money.value}元`)
+      tip_money.value = ''
+    }
+  }
+  function getemarks(index: number): void {
+    const chip = remark[index]
+    chip.status = !chip.status
+    if (chip.status) textareaAInput.value += chip.name
+  }
+  function checkboxChange(values: string[]): void {
+    need_receive_code.value = values.includes('1') ? 1 : 0
+    sign_for_code.value = values.includes('2') ? 1 : 0
+  }
+  const privacy = () => void (is_privacy.value = !is_privacy.value)
+  const radioChange = () => void (is_pay.value = !is_pay.value)
+  function expense(): void {
+    explaindata.value = feeBreakdown({
+      toolexplain: toolexplain.value,
+      start_price: start_price.value,
+      couponid: couponid.value,
+      couponmoney: couponmoney.value,
+      cou_discount: cou_discount.value,
+      tip_money: tip_money.value,
+      proprice: proprice.value,
+      specilprice: specilprice.value,
+      send_index: send_index.value,
+      addMoney: addMoney.value,
+    })
+  }
+
+  // --- page life --------------------------------------------------------------------------------------
+  onLoad(() => {
+    const place = home.indexmap
+    if (Number.isFinite(place.latitude)) {
+      markers.value = routeMarkers(
+        { ...emptySlot(), latitude: place.latitude, longitude: place.longitude },
+        emptySlot(),
+        '发',
+        MARKER_ICON,
+      )
+    }
+    for (const [name, handler] of Object.entries(listeners)) platform.events.$on(name, handler)
+    proindex.value = 4
+    promess.value = '鲜花'
+  })
+  onShow(() => {
+    if (session.token) {
+      void getAdress()
+      void delivery()
+      void couponFun()
+    }
+    void runErrands()
+    platform.storage.remove('routes')
+  })
+  onUnload(() => {
+    for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
+  })
+
+  return {
+    tabindex,
+    titleName,
+    deliver,
+    receive,
+    pickup,
+    origin,
+    addrindex,
+    goods_name,
+    promess,
+    proindex,
+    markedCategory,
+    goods_weight,
+    catearr,
+    appoint_time,
+    is_box,
+    array,
+    receiveTool,
+    sindex,
+    toolId,
+    max_add_money,
+    send_index,
+    tip_money,
+    tipShown,
+    textareaAInput,
+    remark,
+    need_receive_code,
+    sign_for_code,
+    is_privacy,
+    is_pay,
+    is_run,
+    isImmediate,
+    start_price,
+    toolexplain,
+    distance,
+    estimate_time,
+    ordinary_time,
+    special_time,
+    addMoney,
+    proprice,
+    specilprice,
+    payPrice,
+    coupondata,
+    coupong_use_amount,
+    couponid,
+    couponmoney,
+    cou_discount,
+    otherdata,
+    explaindata,
+    markers,
+    polyline,
+    mapCentre,
+    arriveoriginTime,
+    startPrice,
+    getAdress,
+    delivery,
+    couponFun,
+    runErrands,
+    updatePosition,
+    goaddress,
+    goalwaysaddr,
+    changeTab,
+    chooseAddr,
+    changePro,
+    sureFun,
+    isNeed,
+    bindPickerChange,
+    appointFun,
+    changeSend,
+    couponData,
+    inputVal,
+    getemarks,
+    checkboxChange,
+    privacy,
+    radioChange,
+    expense,
+  }
+}
+
+export type UseOrderFormReturn = ReturnType<typeof useOrderForm>

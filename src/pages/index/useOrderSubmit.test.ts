@@ -1,0 +1,245 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { runInPage } from '@/test/runInPage'
+import { useOrderForm, type UseOrderFormReturn } from './useOrderForm'
+import { payWindowStart, useOrderSubmit } from './useOrderSubmit'
+
+let fake: FakePlatform
+
+const slot = (fields: object) => ({
+  name: '',
+  phone: '13900000000',
+  sex: '',
+  address_detail: '某地',
+  address: '',
+  longitude: 120.1,
+  latitude: 30.2,
+  specificaddr: '',
+  virtualnum: '',
+  district: '',
+  ...fields,
+})
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  setActivePinia(createPinia())
+  fake.server.on('/api/find_pt_status', { body: { status: 200 } })
+  fake.server.on('/api/pt_order_price', {
+    body: { status: 200, delivery_cost: '12.00', explain: '', is_courier: {} },
+  })
+  fake.server.on('/ws/direction/v1/driving/', { body: { status: 1 } })
+  fake.server.on('/api/pt_order_create', {
+    body: {
+      status: 200,
+      type: 'pay',
+      message: 'ok',
+      ptOrder: { no: 'PT1', created_at: '2026-05-20 09:05:03' },
+    },
+  })
+  fake.server.on('/api/pt_order_pay', { body: { status: 200, data: '{"package":"prepay_id=wx1"}' } })
+})
+
+async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
+  const { result } = await runInPage(() => {
+    const f = useOrderForm()
+    return { f, submit: useOrderSubmit(f) }
+  })
+  result.f.deliver.value = slot({ name: '张三', latitude: 30.2 })
+  result.f.receive.value = slot({ name: '李四', latitude: 30.3, longitude: 120.2 })
+  result.f.pickup.value = slot({ name: '王五', latitude: 30.25, longitude: 120.15 })
+  setup(result.f)
+  await flush(20)
+  fake.server.requests.length = 0
+  return result
+}
+
+describe('local checks, in order', () => {
+  it.each([
+    {
+      case: 'closed for immediate orders',
+      setup: (f: UseOrderFormReturn) => (f.is_run.value = 0),
+      toast: '不在营业时间范围内，仅支持预订单~',
+    },
+    {
+      case: 'no receiver',
+      setup: (f: UseOrderFormReturn) => (f.receive.value.address_detail = ''),
+      toast: '地址不能为空',
+    },
+    {
+      case: 'no category',
+      setup: (f: UseOrderFormReturn) => (f.promess.value = '请选择物品信息'),
+      toast: '请选择物品信息',
+    },
+    {
+      case: 'the same place twice',
+      setup: (f: UseOrderFormReturn) => (f.receive.value = { ...f.deliver.value, name: '李四' }),
+      toast: '地址不能一样',
+    },
+    {
+      case: 'no receiver name',
+      setup: (f: UseOrderFormReturn) => (f.receive.value.name = ''),
+      toast: '收货人姓名不能为空',
+    },
+    {
+      case: 'no sender name',
+      setup: (f: UseOrderFormReturn) => (f.deliver.value.name = ''),
+      toast: '发货人姓名不能为空',
+    },
+    {
+      case: 'no pickup name',
+      setup: (f: UseOrderFormReturn) => {
+        f.tabindex.value = 1
+        f.pickup.value.name = ''
+      },
+      toast: '取货人姓名不能为空',
+    },
+  ])('$case: "$toast" and nothing sent', async ({ setup, toast }) => {
+    const { f, submit } = await form(setup)
+    await submit.payOrder()
+    expect(fake.lastToast()).toBe(toast)
+    expect(fake.server.calls('/api/pt_order_create')).toHaveLength(0)
+    expect(f.proprice.value).not.toContain('NaN')
+  })
+
+  it('lets an appointment through outside business hours and a 就近购买 order without names', async () => {
+    const { f, submit } = await form((f) => {
+      f.is_run.value = 0
+      f.appointFun({ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' })
+      f.tabindex.value = 2
+      f.addrindex.value = 1
+      f.deliver.value = slot({ address_detail: '', latitude: 30.2 })
+      f.receive.value.name = ''
+    })
+    f.is_pay.value = false
+    await submit.payOrder()
+    const [sent] = fake.server.calls('/api/pt_order_create')
+    expect(sent.data).toMatchObject({
+      other_type: 2,
+      orders_type: 3,
+      is_appoint_buy: 0,
+      delivery_time: '5-21 9:10',
+    })
+  })
+})
+
+describe('creation and payment', () => {
+  it('sends the fields in order, asks about the balance, pays and opens the order', async () => {
+    const { submit } = await form((f) => {
+      f.receive.value.virtualnum = '17100000000'
+      f.checkboxChange(['1', '2'])
+    })
+    fake.modalAnswers.push('confirm')
+    await submit.payOrder()
+    expect(fake.modals).toEqual([{ title: '提示', content: '是否使用余额支付？' }])
+    const [sent] = fake.server.calls('/api/pt_order_create')
+    expect(sent.fields).toEqual([
+      'receiving_way',
+      'goods_money',
+      'other_type',
+      'orders_type',
+      'goods_name',
+      'remarks',
+      'weight',
+      'volume',
+      'is_vacuum',
+      'is_appoint_buy',
+      'product_detail',
+      'add_money',
+      'pay_type',
+      'target_address',
+      'address',
+      'user_coupon_id',
+      'is_courier',
+      'need_receive_code',
+      'sign_for_code',
+    ])
+    expect(sent.data).toMatchObject({ pay_type: 1, other_type: 1, need_receive_code: 1, sign_for_code: 0 })
+    expect(Object.keys(sent.data.address as object)).toEqual([
+      'name',
+      'tel',
+      'sex',
+      'address_detail',
+      'longitude',
+      'latitude',
+      'specificaddr',
+      'virtualnum',
+    ])
+    expect(fake.server.calls('/api/pt_order_pay')[0].data).toEqual({
+      type: 'app',
+      pt_order_no: 'PT1',
+      use_type: 'merchant_delivery',
+    })
+    expect(fake.payments).toEqual([{ provider: 'wxpay', orderInfo: '{"package":"prepay_id=wx1"}' }])
+    expect(fake.lastToast()).toBe('支付成功')
+    expect(fake.navigation.log.at(-1)).toBe('redirectTo /pagesB/order/orderdetails/orderdetails?no=PT1')
+    expect([fake.storage.get('ptorder'), fake.storage.get('ptTime')]).toEqual(['PT1', '2026-5-20 9:5:3'])
+  })
+
+  it('sends the pickup as the origin of a 帮我取 order', async () => {
+    const { submit } = await form((f) => (f.tabindex.value = 1))
+    fake.modalAnswers.push('confirm')
+    await submit.payOrder()
+    expect(fake.server.calls('/api/pt_order_create')[0].data).toMatchObject({
+      orders_type: 2,
+      address: { name: '王五', latitude: 30.25 },
+    })
+  })
+
+  it('sends nothing when the balance dialog is cancelled, and opens the order list when payment is cancelled', async () => {
+    const { submit } = await form()
+    fake.modalAnswers.push('cancel')
+    await submit.payOrder()
+    expect(fake.server.calls('/api/pt_order_create')).toHaveLength(0)
+    fake.modalAnswers.push('confirm')
+    fake.paymentAnswers.push('cancel')
+    await submit.payOrder()
+    expect(fake.navigation.log.at(-1)).toBe('redirectTo /pagesB/order/ordermanage')
+  })
+
+  it('hands "找人付" to the pay-for-me page without asking about the balance', async () => {
+    const { f, submit } = await form()
+    await submit.payOrder('payment')
+    expect(fake.modals).toEqual([])
+    expect(fake.server.calls('/api/pt_order_create')[0].data.pay_type).toBe(2)
+    expect(fake.storage.get('ptPrice')).toBe(f.proprice.value)
+    expect(fake.payments).toEqual([])
+    expect(fake.navigation.log.at(-1)).toBe('navigateTo /pagesB/payment/ptindex slide-in-left 800')
+  })
+
+  it('opens the order 500 ms after a creation that needs no payment', async () => {
+    fake.server.on('/api/pt_order_create', {
+      body: { status: 200, type: 'paid', message: '余额支付成功', ptOrder: { no: 'PT2', created_at: '' } },
+    })
+    const { submit } = await form()
+    fake.modalAnswers.push('confirm')
+    await submit.payOrder()
+    expect(fake.lastToast()).toBe('余额支付成功')
+    expect(fake.navigation.log).toEqual([])
+    fake.clock.advance(500)
+    expect(fake.navigation.log).toEqual(['redirectTo /pagesB/order/orderdetails/orderdetails?no=PT2'])
+  })
+
+  it('creates one order for a double tap', async () => {
+    const { f, submit } = await form()
+    f.is_pay.value = false
+    await Promise.all([submit.payOrder(), submit.payOrder()])
+    expect(fake.server.calls('/api/pt_order_create')).toHaveLength(1)
+  })
+
+  it('keeps the form for another try when creation is refused', async () => {
+    fake.server.on('/api/pt_order_create', { body: { status: 400, message: '余额不足' } })
+    const { f, submit } = await form()
+    f.is_pay.value = false
+    await submit.payOrder()
+    expect(fake.lastToast()).toBe('余额不足')
+    expect(f.receive.value.name).toBe('李四')
+    expect(fake.storage.get('ptorder')).toBeUndefined()
+  })
+})
+
+describe('payWindowStart', () => {
+  it('drops the leading zeros', () => {
+    expect(payWindowStart('2026-05-20 09:05:03')).toBe('2026-5-20 9:5:3')
+  })
+})

@@ -1,0 +1,46 @@
+import type { NewAddressFields } from '@/common/api/addresses'
+import type { AddressKindValue } from '@/common/api/addresses'
+import type { ContactResult } from '@/common/addressPicks'
+import type { WorkingAddress } from './contactState'
+
+/** What the home screen receives: the place name as `addr`, the long line as `details`. */
+export function contactResult(addr: WorkingAddress, sex: string): ContactResult {
+  return {
+    latitude: addr.latitude,
+    longitude: addr.longitude,
+    addr: addr.details,
+    details: addr.addr,
+    phone: addr.phone,
+    name: addr.name,
+    sex,
+    specificaddr: addr.specificaddr,
+    virtualnum: addr.virtualnum,
+    district: { province: addr.province, city: addr.city, district: addr.district },
+  }
+}
+
+/** A new saved record; the long line and the floor are not sent. */
+export function newRecord(addr: WorkingAddress, sex: string, stock: AddressKindValue): NewAddressFields {
+  return {
+    city: addr.city,
+    contact_name: addr.name,
+    contact_phone: addr.phone,
+    district: addr.district,
+    is_default: 0,
+    latitude: addr.latitude,
+    longitude: addr.longitude,
+    province: addr.province,
+    sex,
+    stock,
+    address: addr.details,
+    virtualnum: addr.virtualnum,
+  }
+}
+
+/** The first check "确定" fails, for a screen that asks for a contact. */
+export function contactProblem(addr: WorkingAddress, party: string): string | undefined {
+  if (addr.phone === '') return '联系方式不能为空'
+  if (!/^\d+$/.test(addr.phone)) return '手机号只可以输入数字'
+  if (addr.name === '') return `请输入${party}人姓名`
+  return undefined
+}

@@ -1,0 +1,58 @@
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onShow } from '@/platform/navigator'
+import { getUserStockAddress, type SavedAddress } from '@/common/api/addresses'
+import { $imgUrl, $router } from '@/services'
+import { useAddAddressStore } from '@/store'
+import { addressCard, pickEvents, pickResult, shopList } from './addressBook'
+
+const SHOP_ROUTE = 'merchant'
+
+/** The address book: saved records, or the shop address when opened with a `route`. */
+export function useAddressBook() {
+  const store = useAddAddressStore()
+  const list = ref<SavedAddress[]>([])
+  const type = ref<string>()
+  const route_type = ref('always')
+  const title = ref('常用地址')
+  const isShop = computed(() => route_type.value !== 'always')
+
+  const cards = computed(() => list.value.map((record) => ({ record, card: addressCard(record) })))
+  const addLabel = computed(() => (isShop.value ? '+ 添加店铺地址' : '+ 添加常用地址'))
+  const emptyImage = `${$imgUrl}img/zwnr.png`
+
+  onLoad((query) => {
+    type.value = query.type
+    if (query.route) {
+      route_type.value = query.route
+      title.value = '店铺地址'
+    }
+  })
+  onShow(() => void loadList())
+
+  async function loadList(): Promise<void> {
+    const reply = await getUserStockAddress().catch(() => undefined)
+    if (!reply) return
+    const records = Array.isArray(reply.data.data) ? reply.data.data : []
+    list.value = isShop.value ? shopList(records, list.value) : records
+  }
+
+  function pick(record: SavedAddress): void {
+    const result = pickResult(record)
+    for (const name of pickEvents(type.value)) platform.events.$emit(name, result)
+    void $router('1', 'back', 1)
+  }
+
+  function edit(record: SavedAddress): void {
+    store.addressModifyadd('修改')
+    store.ModifyselectedLocation(record)
+    void $router('/pagesA/address/addAddress')
+  }
+
+  function add(): void {
+    store.addressModifyadd('新增')
+    void $router(`/pagesA/address/receiveinfo?type=${isShop.value ? SHOP_ROUTE : 'always'}`)
+  }
+
+  return { title, list, cards, addLabel, emptyImage, pick, edit, add }
+}

@@ -1,0 +1,143 @@
+import { computed, reactive, ref, watch } from 'vue'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/navigator'
+import { deleteUserAddress, editUserAddress, type ChangedAddressFields } from '@/common/api/addresses'
+import { isOk } from '@/common/api/envelope'
+import { StorageKey } from '@/common/storageKeys'
+import { $modal, $router, $toast } from '@/services'
+import { useAddAddressStore } from '@/store'
+import { joinAddress, splitAddress } from './addressText'
+import { editorRules } from './editorRules'
+import { openLocationPicker } from './locationPickerStart'
+import { usePageTimers } from './pageTimers'
+import type { SelectedLocation } from './placeChoice'
+
+export type EditorForm = Omit<ChangedAddressFields, 'address'> & {
+  address: string
+  addressdetail: string
+}
+
+export interface FormHandle {
+  validate(callback?: (valid: boolean) => void): boolean
+}
+
+const asText = (value: unknown): string =>
+  typeof value === 'string' ? value : value == null ? '' : String(value)
+const asNumber = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+function isSelectedLocation(value: unknown): value is SelectedLocation {
+  const chosen = value as SelectedLocation | undefined
+  return !!chosen && typeof chosen.title === 'string' && !!chosen.location && !!chosen.ad_info
+}
+
+/** The address editor: changes or deletes the saved record the address book put into the store. */
+export function useAddressEditor() {
+  const store = useAddAddressStore()
+  const formRef = ref<FormHandle>()
+  const form = reactive<EditorForm>({
+    id: 0,
+    contact_name: '',
+    sex: '',
+    contact_phone: '',
+    address: '',
+    addressdetail: '',
+    province: '',
+    city: '',
+    district: '',
+    latitude: 0,
+    longitude: 0,
+    is_default: 0,
+  })
+  const title = computed(() => `${store.Modifyadd}收货人`)
+  const isChange = computed(() => store.Modifyadd === '修改')
+  const timers = usePageTimers()
+  let busy = false
+
+  onLoad(() => {
+    platform.storage.remove(StorageKey.listIndex)
+    const record = store.Modifyselected
+    Object.assign(form, {
+      id: asNumber(record.id),
+      sex: record.sex,
+      contact_phone: asText(record.phone),
+      contact_name: asText(record.name),
+      is_default: asNumber(record.is_default),
+      province: asText(record.province),
+      city: asText(record.city),
+      district: asText(record.district),
+      longitude: asNumber(record.longitude),
+      latitude: asNumber(record.latitude),
+      ...splitAddress(asText(record.address)),
+    })
+  })
+
+  watch(
+    () => store.selectedLocation,
+    (chosen) => {
+      if (!isSelectedLocation(chosen)) return
+      form.address = chosen.title
+      Object.assign(form, chosen.ad_info)
+      form.latitude = chosen.location.lat
+      form.longitude = chosen.location.lng
+    },
+  )
+
+  const chooseSex = (sex: '1' | '0') => void (form.sex = sex)
+  const setDefault = (on: boolean) => void (form.is_default = on)
+
+  function chooseLocation(): void {
+    openLocationPicker({ longitude: form.longitude, latitude: form.latitude, name: form.district })
+  }
+
+  async function save(): Promise<void> {
+    if (busy || !formRef.value?.validate()) return
+    busy = true
+    const { addressdetail, address, ...fields } = form
+    const reply = await editUserAddress({
+      address: joinAddress(address, addressdetail),
+      city: fields.city,
+      contact_name: fields.contact_name,
+      contact_phone: fields.contact_phone,
+      district: fields.district,
+      id: fields.id,
+      is_default: fields.is_default,
+      latitude: fields.latitude,
+      longitude: fields.longitude,
+      province: fields.province,
+      sex: fields.sex,
+    }).catch(() => undefined)
+    if (!reply) {
+      busy = false
+      return
+    }
+    $toast(reply.data.message)
+    timers.later(() => void $router('1', 'back', 1), 1000)
+  }
+
+  async function remove(): Promise<void> {
+    if (busy) return
+    if ((await $modal('提示', '你确定要删除此收货地址吗?')) !== 'confirm') return
+    busy = true
+    const reply = await deleteUserAddress([form.id]).catch(() => undefined)
+    if (reply && isOk(Number(reply.data.status))) {
+      $toast('删除成功', 'success')
+      void $router('1', 'back', 1)
+      return
+    }
+    busy = false
+    if (reply) $toast('删除失败')
+  }
+
+  return {
+    formRef,
+    form,
+    rules: editorRules,
+    title,
+    isChange,
+    chooseSex,
+    setDefault,
+    chooseLocation,
+    save,
+    remove,
+  }
+}

@@ -1,0 +1,131 @@
+import { computed, ref, toRefs } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onShow } from '@/platform/navigator'
+import { insertUserAddress } from '@/common/api/addresses'
+import { StorageKey } from '@/common/storageKeys'
+import { $router, $toast } from '@/services'
+import { useAddAddressStore } from '@/store'
+import { clearClipboard, clipboardText } from './clipboard'
+import { contactProblem, contactResult, newRecord } from './contactResult'
+import { CONTACT_MODES, DEFAULT_CONTACT_MODE, type ContactMode } from './contactModes'
+import { createContactState } from './contactState'
+import { openLocationPicker } from './locationPickerStart'
+import { usePageTimers } from './pageTimers'
+import { usePhotoRecognition } from './usePhotoRecognition'
+import { regionOfListIndex } from './recognition'
+import { useTextRecognition } from './useTextRecognition'
+
+/** The contact information screen: one party for the home screen, or a new saved record. */
+export function useContactInfo() {
+  const store = useAddAddressStore()
+  const state = createContactState()
+  const mode = ref<ContactMode>(DEFAULT_CONTACT_MODE)
+  const timers = usePageTimers()
+  const text = useTextRecognition(state, timers.later)
+  const photo = usePhotoRecognition(state)
+  let pickerOpen = false
+  let busy = false
+
+  const placeLine = computed(() => state.addr.details || `${mode.value.party}人地址`)
+  const longLine = computed(() =>
+    state.addr.addr && state.addr.addr !== state.addr.details ? state.addr.addr : '',
+  )
+
+  onLoad(async (query) => {
+    const chosen = query.type === undefined ? undefined : CONTACT_MODES[query.type]
+    if (!chosen) return
+    mode.value = chosen
+    if (query.type !== 'always') takeOverHomeChoice()
+    const pasted = (await clipboardText()).trim()
+    if (pasted === '' || pasted === '0') return
+    state.has_paste = pasted
+    await text.recognise(pasted, 'clipboard')
+  })
+
+  onShow(() => {
+    const listIndex = platform.storage.get(StorageKey.listIndex)
+    const chosen = store.addr
+    // Only a place confirmed on the picker opened from here; an older one belongs to another screen.
+    if (!pickerOpen || !chosen.draptitle || !listIndex) return
+    pickerOpen = false
+    Object.assign(state.addr, {
+      details: chosen.draptitle,
+      addr: chosen.addr_detail ?? '',
+      latitude: chosen.latitude ?? '',
+      longitude: chosen.longitude ?? '',
+      ...regionOfListIndex(listIndex),
+    })
+  })
+
+  function takeOverHomeChoice(): void {
+    const chosen = store.addr
+    if (chosen.latitude === undefined || chosen.latitude === null) return
+    Object.assign(state.addr, {
+      name: chosen.name ?? '',
+      phone: chosen.phone ?? '',
+      specificaddr: chosen.specificaddr ?? '',
+      latitude: chosen.latitude,
+      longitude: chosen.longitude ?? '',
+      details: chosen.draptitle ?? '',
+      addr: chosen.addr_detail ?? '',
+      ...(chosen.district ?? {}),
+    })
+  }
+
+  function choosePlace(): void {
+    openLocationPicker({
+      longitude: state.addr.longitude,
+      latitude: state.addr.latitude,
+      name: state.addr.details,
+    })
+    pickerOpen = true
+    state.confirmShown = false
+  }
+
+  function openOtherParty(): void {
+    const url = mode.value.otherParty?.url
+    if (url) void $router(url, 'redirect')
+  }
+
+  async function confirm(): Promise<void> {
+    if (busy) return
+    const problem = mode.value.withContact ? contactProblem(state.addr, mode.value.party) : undefined
+    if (problem) {
+      $toast(problem)
+      return
+    }
+    clearClipboard()
+    const { stock, event } = mode.value
+    if (stock !== undefined) {
+      busy = true
+      const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch(() => undefined)
+      if (!reply) {
+        busy = false
+        return
+      }
+      $toast(reply.data.message)
+      timers.later(() => void $router('1', 'back', 1), 1000)
+      return
+    }
+    const result = contactResult(state.addr, state.radio)
+    if (result.latitude === '' || result.longitude === '') {
+      $toast('地址不能为空')
+      return
+    }
+    if (event) platform.events.$emit(event, result)
+    busy = true
+    void $router('1', 'back', 1)
+  }
+
+  return {
+    ...toRefs(state),
+    mode,
+    placeLine,
+    longLine,
+    ...text,
+    ...photo,
+    choosePlace,
+    openOtherParty,
+    confirm,
+  }
+}

@@ -1,0 +1,98 @@
+import { reactive, ref } from 'vue'
+import { platform } from '@/platform'
+import { onShow } from '@/platform/navigator'
+import { StorageKey } from '@/common/storageKeys'
+import { GENRE, loginOrRegister, passwordLogin, type SignInPosition } from '@/common/api/signIn'
+import { useCodeSignInForm } from '@/common/until/codeSignInForm'
+import { getAgentForStoredCode } from '@/common/until/discovery'
+import { usePageTimers } from '@/common/until/pageTimers'
+import { providerSignIn } from '@/common/until/providerSignIn'
+import { backPastSignIn, startSession } from '@/common/until/sessionStart'
+import { defaultSignInPosition, positionFields } from '@/common/until/signInPosition'
+import { useWeChatOffer } from '@/common/until/weChatApp'
+
+export type LoginTab = 1 | 2
+
+/** The phone-number screen: password (tab 1) or SMS code (tab 2), and WeChat. */
+export function useLogin() {
+  const timers = usePageTimers()
+  const codeForm = useCodeSignInForm(timers)
+  const { form, formsumit } = codeForm
+  const tabCur = ref<LoginTab>(1)
+  const newtaptype = ref(true)
+  const loginway = ref<'weixin' | ''>('')
+  const addr = reactive<SignInPosition>(defaultSignInPosition())
+  const { iswx, refreshWeChatOffer } = useWeChatOffer()
+
+  async function locate(): Promise<void> {
+    if (platform.storage.get(StorageKey.locationRefused) === true) return
+    try {
+      const { latitude, longitude } = await platform.location.getLocation()
+      Object.assign(addr, { latitude, longitude })
+    } catch {
+      // This screen leaves the refusal flag to the sign-in screen and keeps the default position.
+    }
+  }
+
+  onShow(() => {
+    void getAgentForStoredCode()
+    refreshWeChatOffer()
+    platform.storage.remove(StorageKey.indexmap)
+    platform.storage.remove(StorageKey.weChatProfile)
+    void locate()
+  })
+
+  function switchTab(): void {
+    tabCur.value = tabCur.value === 1 ? 2 : 1
+    formsumit.value = false
+    form.code = ''
+  }
+
+  function togglePassword(): void {
+    newtaptype.value = !newtaptype.value
+  }
+
+  function sendSignIn() {
+    const position = positionFields(addr)
+    if (tabCur.value === 1) {
+      return passwordLogin({ tel: form.phone, password: form.code, genre: GENRE, ...position })
+    }
+    return loginOrRegister({
+      tel: form.phone,
+      tel_key: codeForm.tel_key.value,
+      tel_code: String(form.code),
+      platform: 'app',
+      genre: GENRE,
+      ...position,
+    })
+  }
+
+  const submitForm = () => codeForm.submit(sendSignIn, { field: 'errors', delayMs: 300 })
+
+  async function wxLogin(): Promise<void> {
+    loginway.value = 'weixin'
+    await providerSignIn({
+      provider: 'weixin',
+      addr,
+      rememberProfile: false,
+      messageDelayMs: 2000,
+      bindingUrl: '../WeBind/webind',
+      later: timers.later,
+      signIn: (token, userId) =>
+        startSession({ token, userId, withMembership: true, pushBinding: 'never', land: backPastSignIn }),
+    })
+  }
+
+  return {
+    ...codeForm,
+    tabCur,
+    newtaptype,
+    loginway,
+    addr,
+    iswx,
+    switchTab,
+    togglePassword,
+    submitForm,
+    wxLogin,
+  }
+}
