@@ -19,7 +19,11 @@ const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, distDi
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await context.newPage()
   const assets: string[] = []
   page.on('request', (request) => {

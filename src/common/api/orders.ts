@@ -22,7 +22,8 @@ export interface ReceivingToolReply {
   other?: { after?: string; before?: string }
 }
 
-export const findReceivingTool = () => request<ReceivingToolReply>({ url: '/api/find_receiving_tool', direct: 'return' })
+export const findReceivingTool = () =>
+  request<ReceivingToolReply>({ url: '/api/find_receiving_tool', direct: 'return' })
 
 export interface Point {
   longitude: number | string
@@ -66,7 +67,10 @@ export const selectUserCoupon = <T>(pt_type: 1 | 2 | 3) =>
   })
 
 export const findPtStatus = () =>
-  request<{ status: number | string | boolean; message?: string }>({ url: '/api/find_pt_status', direct: 'return' })
+  request<{ status: number | string | boolean; message?: string }>({
+    url: '/api/find_pt_status',
+    direct: 'return',
+  })
 
 export interface OrderAddress {
   name: string
