@@ -13,7 +13,9 @@ declare module 'vitest' {
 /** One sandbox for the whole run, on a free port with a fresh database, serving the built client. */
 export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-e2e-'))
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir })
+  // Open around the clock, so journeys place immediate orders whatever the hour they run at.
+  const businessHours = { open: '00:00', close: '00:00' }
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, businessHours })
   if (!sandbox.servesClient) throw new Error('the client is not built: run "vite build" first')
   project.provide('sandboxOrigin', sandbox.origin)
   return async () => {

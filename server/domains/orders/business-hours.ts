@@ -8,12 +8,16 @@ const minutesOf = (clockTime: string): number => {
   return hours * 60 + minutes
 }
 
-/** Whether immediate orders are taken at `ms`, by the sandbox's local time; hours may run past midnight. */
+/**
+ * Whether immediate orders are taken at `ms`, by the sandbox's local time; hours may run past midnight,
+ * and equal opening and closing times mean open around the clock.
+ */
 export function isOpenAt(ms: number, hours: BusinessHours): boolean {
   const date = new Date(ms)
   const now = date.getHours() * 60 + date.getMinutes()
   const [open, close] = [minutesOf(hours.open), minutesOf(hours.close)]
-  return open <= close ? now >= open && now < close : now >= open || now < close
+  if (open === close) return true
+  return open < close ? now >= open && now < close : now >= open || now < close
 }
 
 /** The two texts of the tariff page's "特殊时段", which follow the business hours. */

@@ -20,6 +20,7 @@ describe('GET /api/find_pt_status', () => {
     { time: '23:30', hours: { open: '18:00', close: '02:00' }, status: 200 },
     { time: '01:59', hours: { open: '18:00', close: '02:00' }, status: 200 },
     { time: '12:00', hours: { open: '18:00', close: '02:00' }, status: 0 },
+    { time: '03:00', hours: { open: '00:00', close: '00:00' }, status: 200 },
   ])('answers $status at $time by the sandbox clock (hours $hours)', async ({ time, hours, status }) => {
     server = testServer(hours ? { businessHours: hours } : {})
     const [hour, minute] = time.split(':').map(Number)

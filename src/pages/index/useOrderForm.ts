@@ -269,6 +269,17 @@ export function useOrderForm() {
       : { latitude: home.indexmap.latitude, longitude: home.indexmap.longitude }
   })
 
+  // Centred on the first marker, yet far enough out that the second one shows too.
+  const mapIncludePoints = computed(() => {
+    const [first, second] = markers.value
+    if (!first || !second) return undefined
+    const mirrored = {
+      latitude: 2 * first.latitude - second.latitude,
+      longitude: 2 * first.longitude - second.longitude,
+    }
+    return [{ latitude: second.latitude, longitude: second.longitude }, mirrored]
+  })
+
   // --- address screens ------------------------------------------------------------------------------
   const slotOfType = (type: SlotType) => (type === 2 ? receive : type === 3 ? pickup : deliver)
 
@@ -453,6 +464,7 @@ export function useOrderForm() {
     markers,
     polyline,
     mapCentre,
+    mapIncludePoints,
     arriveoriginTime,
     startPrice,
     getAdress,

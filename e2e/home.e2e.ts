@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhone, openApp } from './support/browser'
+import { api, freshPhone, signIn } from './support/sandbox'
+
+const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
+const title = (page: Page) => top(page).locator('.cu-bar .content')
+const toast = (page: Page) => page.getByRole('alert')
+const price = (page: Page) => top(page).locator('.bottom-bar .amount')
+
+/** A merchant with money in the wallet and a default sender stored, signed in on a fresh phone. */
+async function merchant(balance: number) {
+  const phone = await newPhone()
+  const { token } = await signIn(phone.context, freshPhone(), balance)
+  await api(token, '/api/insert_user_address', {
+    city: '杭州市',
+    contact_name: '王店长',
+    contact_phone: '13800001111',
+    district: '西湖区',
+    is_default: 1,
+    latitude: 30.2741,
+    longitude: 120.1551,
+    province: '浙江省',
+    sex: '1',
+    stock: 5,
+    address: '西湖文化广场',
+    virtualnum: '',
+  })
+  await openApp(phone.page)
+  await expect
+    .poll(() => top(phone.page).locator('.address-row .main').first().textContent())
+    .toBe('西湖文化广场')
+  return phone
+}
+
+/** Fills the receiver through the contact screen's recognition box, as a merchant pastes an address. */
+async function receiver(page: Page, text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号') {
+  await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
+  await top(page).getByLabel('智能识别').waitFor()
+  await top(page).getByLabel('智能识别').fill(text)
+  await top(page).getByRole('button', { name: '智能识别' }).click()
+  await expect.poll(() => top(page).getByLabel('姓名').inputValue()).not.toBe('')
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => title(page).textContent()).not.toBe('收件人信息')
+}
+
+async function estimated(page: Page): Promise<string> {
+  await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
+  return (await price(page).textContent()) ?? ''
+}
+
+async function paySheet(page: Page) {
+  const sheet = page.locator('#app [role="dialog"][aria-label="微信支付"]')
+  await sheet.waitFor()
+  return sheet
+}
+
+describe('placing an order on the home tab', () => {
+  it('sends a 帮我送 order paid from the balance', async () => {
+    const { context, page } = await merchant(200)
+    await receiver(page)
+    const shown = await estimated(page)
+    expect(Number(shown)).toBeGreaterThan(0)
+    await top(page).getByRole('button', { name: '费用明细' }).click()
+    await expect.poll(() => page.getByText('支付价格').count()).toBe(1)
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'screenshots/home-estimate.png' })
+    await page.getByRole('button', { name: '关闭' }).click()
+
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+    await expect.poll(() => page.getByRole('dialog').textContent()).toContain('是否使用余额支付？')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('余额支付成功')
+    await expect.poll(() => title(page).textContent()).toBe('订单详情')
+    await context.close()
+  })
+
+  it('sends a 帮我买 near the receiver, paid with the sandbox WeChat Pay', async () => {
+    const { context, page } = await merchant(0)
+    await top(page)
+      .getByRole('tab', { name: /帮我买/ })
+      .click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我买')
+    await top(page).getByLabel('要购买的商品').fill('两杯美式咖啡，少冰')
+    await top(page).getByRole('button', { name: '就近购买' }).click()
+    await receiver(page)
+    const shown = await estimated(page)
+    await top(page).getByRole('radio', { name: '余额支付' }).click()
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+
+    const sheet = await paySheet(page)
+    await expect.poll(() => sheet.textContent()).toContain(`￥${Number(shown).toFixed(2)}`)
+    await page.screenshot({ path: 'screenshots/home-wxpay.png' })
+    await sheet.locator('.wxpay-confirm').click()
+    await expect.poll(() => toast(page).textContent()).toBe('支付成功')
+    await expect.poll(() => title(page).textContent()).toBe('订单详情')
+    await context.close()
+  })
+
+  it('opens the order list when the WeChat payment is cancelled', async () => {
+    const { context, page } = await merchant(0)
+    await receiver(page)
+    await estimated(page)
+    await top(page).getByRole('radio', { name: '余额支付' }).click()
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+    await (await paySheet(page)).locator('.wxpay-cancel').click()
+    await expect.poll(() => title(page).textContent()).toBe('订单管理')
+    await context.close()
+  })
+
+  it('hands an order to a friend with 找人付', async () => {
+    const { context, page } = await merchant(0)
+    await receiver(page)
+    const shown = await estimated(page)
+    await top(page).getByRole('button', { name: '找人付' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('代付详情')
+    const stored = await page.evaluate(() =>
+      ['ptorder', 'ptPrice', 'ptTime'].map((key) =>
+        JSON.parse(localStorage.getItem(`vennora:${key}`) ?? 'null'),
+      ),
+    )
+    expect(stored[0]).toMatch(/^PT/)
+    expect(stored[1]).toBe(Number(shown).toFixed(2))
+    expect(stored[2]).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/)
+    await context.close()
+  })
+
+  it('refuses an order without a receiver, and sends nothing', async () => {
+    const { context, page } = await merchant(50)
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('地址不能为空')
+    expect(await title(page).textContent()).toBe('帮我送')
+    await context.close()
+  })
+})
