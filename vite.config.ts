@@ -9,11 +9,18 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
 export default defineConfig({
   plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), rpxToCssVar()],
+  // Every component is written with setup(); dropping the options API saves the first load its code.
+  define: {
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: Object.fromEntries(
       ['/api', '/sandbox', '/images', '/ws', '/v3'].map((p) => [p, `http://127.0.0.1:${sandboxPort}`]),
     ),
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
+  build: { target: 'es2020', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
 })

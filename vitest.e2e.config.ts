@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 30000,
+    // A page slides in over 800 ms and may first fetch its code: give each awaited change a few seconds.
+    expect: { poll: { timeout: 8000, interval: 50 } },
     hookTimeout: 60000,
     fileParallelism: true,
     maxWorkers: 4,

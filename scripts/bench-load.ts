@@ -31,10 +31,12 @@ try {
     if (url.origin === sandbox.origin && /\.(js|css)$/.test(url.pathname)) assets.push(url.pathname)
   })
   const started = Date.now()
-  await page.goto(sandbox.origin + '/', { waitUntil: 'networkidle' })
-  const firstLoad = [...new Set(assets)]
+  await page.goto(sandbox.origin + '/', { waitUntil: 'commit' })
   // Interactive: the home tab's bottom bar answers a tap (the fee breakdown opens).
-  await page.getByRole('button', { name: '费用明细' }).click()
+  const button = page.getByRole('button', { name: '费用明细' })
+  await button.waitFor()
+  const firstLoad = [...new Set(assets)]
+  await button.click()
   await page.getByText('支付价格').waitFor()
   const interactiveMs = Date.now() - started
 

@@ -3,15 +3,21 @@ import { platform, type ModalOptions, type ToastIcon } from '@/platform'
 import { request } from '@/common/request'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
-import { captcha } from '@/common/until/captcha'
-import { citylatitudelongitude } from '@/common/until/geocoder'
-import { $fileretention, $fileupload } from '@/common/until/fileupload'
 
 export const $req = { request }
 export const $imgUrl = settings.imgUrl
-export const $captcha = captcha
-export const $citylatitudelongitude = citylatitudelongitude
-export { $fileretention, $fileupload }
+// Services that no first screen needs load on first use, so the home tab starts lighter.
+type Captcha = (typeof import('@/common/until/captcha'))['captcha']
+type Geocode = (typeof import('@/common/until/geocoder'))['citylatitudelongitude']
+export const $captcha: Captcha = (...args) => import('@/common/until/captcha').then((m) => m.captcha(...args))
+export const $citylatitudelongitude: Geocode = (...args) =>
+  import('@/common/until/geocoder').then((m) => m.citylatitudelongitude(...args))
+type Uploads = typeof import('@/common/until/fileupload')
+// Image picking and upload load on first use: the home tab never needs them.
+const uploads = () => import('@/common/until/fileupload')
+export const $fileretention: Uploads['$fileretention'] = (...args) =>
+  uploads().then((m) => m.$fileretention(...args))
+export const $fileupload: Uploads['$fileupload'] = (...args) => uploads().then((m) => m.$fileupload(...args))
 
 export function $toast(text: string, icon: ToastIcon = 'none', duration = 3000): void {
   platform.feedback.showToast({ title: text, icon, duration })

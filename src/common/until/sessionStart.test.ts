@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { vi, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigator'
@@ -47,7 +47,8 @@ describe('the session start', () => {
     expect(fake.storage.get('cid')).toBe('cid-now')
     expect(fake.storage.get('is_member')).toBe(1)
     expect(session.userInfo).toEqual(profile())
-    expect(fake.storage.get('indexmap')).toMatchObject({ area_code: '330106' })
+    // The place follows from the phone's position once the geocoder has loaded.
+    await vi.waitFor(() => expect(fake.storage.get('indexmap')).toMatchObject({ area_code: '330106' }))
     expect(fake.toasts[0]).toEqual({ title: '登录成功', icon: 'success', duration: 3000 })
     expect(fake.navigation.log).toEqual(['navigateBack 1'])
   })

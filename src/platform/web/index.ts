@@ -1,15 +1,12 @@
 import type { Navigation, Platform, Position } from '../types'
 import { createSandboxApps } from '../sandbox/apps'
-import { createSandboxCloud } from '../sandbox/cloud'
-import { createSandboxOAuth } from '../sandbox/oauth'
-import { createSandboxOneClick } from '../sandbox/oneClick'
-import { createSandboxPayment } from '../sandbox/payment'
 import { createSandboxPush } from '../sandbox/push'
 import { createWebClipboard, createWebPhone } from './clipboard'
 import { createWebClock } from './clock'
 import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
+import { lazily } from './lazily'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebStorage } from './storage'
@@ -42,10 +39,11 @@ export function createWebPlatform(
     navigation,
     location: createWebLocation({ fixed: fixedPosition }),
     push: createSandboxPush(),
-    payment: createSandboxPayment(sandbox),
-    oneClick: createSandboxOneClick(sandbox),
-    cloud: createSandboxCloud(http, sandbox.baseUrl),
-    oauth: createSandboxOAuth(sandbox),
+    // The sandbox's stand-ins for phone services load when first used, not with the home tab.
+    payment: lazily(() => import('../sandbox/payment').then((m) => m.createSandboxPayment(sandbox))),
+    oneClick: lazily(() => import('../sandbox/oneClick').then((m) => m.createSandboxOneClick(sandbox))),
+    cloud: lazily(() => import('../sandbox/cloud').then((m) => m.createSandboxCloud(http, sandbox.baseUrl))),
+    oauth: lazily(() => import('../sandbox/oauth').then((m) => m.createSandboxOAuth(sandbox))),
     apps: createSandboxApps(installedApps),
     media: createWebMedia(),
   }

@@ -3,7 +3,6 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { settings, type Place } from '@/settings'
 import { StorageKey } from '@/common/storageKeys'
-import { reverseGeocoder } from '@/common/until/location'
 
 function isPlace(value: unknown): value is Place {
   const place = value as Place | undefined
@@ -37,6 +36,8 @@ export const useHomeStore = defineStore('home', () => {
     platform.storage.set(StorageKey.locationRefused, false)
     let result
     try {
+      // Loaded here: only a sign-in or sign-out asks for the place, never the first screen.
+      const { reverseGeocoder } = await import('@/common/until/location')
       ;({ result } = await reverseGeocoder(position))
     } catch {
       return

@@ -1,7 +1,10 @@
+import { defineAsyncComponent } from 'vue'
 import type { Http, LoginProvider, OAuth, OAuthLoginResult, OAuthUserProfile } from '../../types'
 import { presentOverlay } from '../overlay'
-import IdentitySheet from './IdentitySheet.vue'
 import type { SandboxIdentity } from './identity'
+
+// Fetched when a sign-in first asks for an identity, so the sheet costs the first load nothing.
+const IdentitySheet = defineAsyncComponent(() => import('./IdentitySheet.vue'))
 
 export interface SandboxOAuthOptions {
   http: Http

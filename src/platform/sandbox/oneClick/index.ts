@@ -1,6 +1,10 @@
+import { defineAsyncComponent } from 'vue'
 import type { Http, OneClick, OneClickAuthResult } from '../../types'
 import { presentOverlay } from '../overlay'
-import OneClickAuthView, { type OneClickChoice } from './OneClickAuthView.vue'
+import type { OneClickChoice } from './OneClickAuthView.vue'
+
+// Fetched when the carrier's view is first shown, so it costs the first load nothing.
+const OneClickAuthView = defineAsyncComponent(() => import('./OneClickAuthView.vue'))
 
 export interface SandboxOneClickOptions {
   http: Http
