@@ -34,6 +34,22 @@ function findAddress(db: Database, userId: number, id: number): SavedAddress | u
     SavedAddress | undefined
 }
 
+// The contact screen and the editor send these alike; only a new record carries its kind and virtual number.
+function sharedColumns(fields: NewAddress | ChangedAddress) {
+  return {
+    name: fields.contact_name,
+    sex: fields.sex,
+    phone: fields.contact_phone,
+    province: fields.province,
+    city: fields.city,
+    district: fields.district,
+    address: fields.address,
+    latitude: fields.latitude,
+    longitude: fields.longitude,
+    isDefault: fields.is_default,
+  }
+}
+
 /** One default per merchant: the home screen and the batch screen each take "the" default sender. */
 function clearOtherDefaults(db: Database, userId: number, keptId: number): void {
   db.prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ? AND id <> ?').run(userId, keptId)
@@ -48,22 +64,7 @@ export function insertAddress(db: Database, userId: number, fields: NewAddress, 
          VALUES (@userId, @stock, @name, @sex, @phone, @province, @city, @district, @address,
            @virtualnum, @latitude, @longitude, @isDefault, @now, @now)`,
       )
-      .run({
-        userId,
-        stock: fields.stock,
-        name: fields.contact_name,
-        sex: fields.sex,
-        phone: fields.contact_phone,
-        province: fields.province,
-        city: fields.city,
-        district: fields.district,
-        address: fields.address,
-        virtualnum: fields.virtualnum,
-        latitude: fields.latitude,
-        longitude: fields.longitude,
-        isDefault: fields.is_default,
-        now,
-      })
+      .run({ ...sharedColumns(fields), userId, stock: fields.stock, virtualnum: fields.virtualnum, now })
     const id = Number(lastInsertRowid)
     if (fields.is_default === 1) clearOtherDefaults(db, userId, id)
     return findAddress(db, userId, id) as SavedAddress
@@ -85,21 +86,7 @@ export function updateAddress(
            longitude = @longitude, is_default = @isDefault, updated_at = @now
          WHERE id = @id AND user_id = @userId`,
       )
-      .run({
-        id: fields.id,
-        userId,
-        name: fields.contact_name,
-        sex: fields.sex,
-        phone: fields.contact_phone,
-        province: fields.province,
-        city: fields.city,
-        district: fields.district,
-        address: fields.address,
-        latitude: fields.latitude,
-        longitude: fields.longitude,
-        isDefault: fields.is_default,
-        now,
-      })
+      .run({ ...sharedColumns(fields), id: fields.id, userId, now })
     if (changes === 0) return undefined
     if (fields.is_default === 1) clearOtherDefaults(db, userId, fields.id)
     return findAddress(db, userId, fields.id)

@@ -21,6 +21,20 @@ async function newOrder(token: string, overrides: Record<string, unknown> = {}):
   return body.ptOrder.no
 }
 
+/** A 满减 coupon taking the cents off any order, held by the merchant well past the pay window. */
+function grantDiscount(userId: number, subAmountCents: number): number {
+  const couponId = createCoupon(server.db, {
+    couponName: '满减券',
+    couponType: 1,
+    subAmountCents,
+    withAmountCents: 0,
+    ptType: 0,
+    productTitle: '',
+    merchantId: 0,
+  })
+  return grantCoupon(server.db, { userId, couponId, now: START, expiresAt: START + PAY_WINDOW_MS * 10 })
+}
+
 const statusOf = (no: string) => findOrderByNo(server.db, no)?.order_status
 const payAmount = (prepayId: string) =>
   server.db.prepare('SELECT amount_cents FROM payments WHERE prepay_id = ?').pluck().get(prepayId)
@@ -86,21 +100,7 @@ describe('POST /api/pt_order_pay, app variant', () => {
   it('spends the coupon held by the order once it is paid', async () => {
     server = testServer()
     const { token, user_id } = await merchant('13700000001')
-    const couponId = createCoupon(server.db, {
-      couponName: '满减券',
-      couponType: 1,
-      subAmountCents: 300,
-      withAmountCents: 0,
-      ptType: 0,
-      productTitle: '',
-      merchantId: 0,
-    })
-    const id = grantCoupon(server.db, {
-      userId: user_id,
-      couponId,
-      now: START,
-      expiresAt: START + PAY_WINDOW_MS * 10,
-    })
+    const id = grantDiscount(user_id, 300)
     const no = await newOrder(token, { user_coupon_id: id })
     await answerSheet(server.app, await startPayment(server.app, token, no), 'confirm')
     expect(server.db.prepare('SELECT is_used FROM user_coupons WHERE id = ?').pluck().get(id)).toBe(1)
@@ -145,21 +145,7 @@ describe('POST /api/pt_order_pay, app variant', () => {
   it('closes an order past its 30-minute window, freeing its coupon and returning its balance', async () => {
     server = testServer()
     const { token, user_id } = await merchant('13700000001', 300)
-    const couponId = createCoupon(server.db, {
-      couponName: '满减券',
-      couponType: 1,
-      subAmountCents: 100,
-      withAmountCents: 0,
-      ptType: 0,
-      productTitle: '',
-      merchantId: 0,
-    })
-    const id = grantCoupon(server.db, {
-      userId: user_id,
-      couponId,
-      now: START,
-      expiresAt: START + PAY_WINDOW_MS * 10,
-    })
+    const id = grantDiscount(user_id, 100)
     const no = await newOrder(token, { pay_type: 1, user_coupon_id: id })
     const early = await startPayment(server.app, token, no)
     server.clock.advance(PAY_WINDOW_MS)

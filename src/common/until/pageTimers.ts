@@ -7,7 +7,7 @@ export interface PageTimers {
   stop(id: number | undefined): void
 }
 
-/** Timers of one page on the platform clock, all cleared when the page unloads. */
+/** Timers of one page on the platform clock, all cleared when it unloads, so a late one never acts on the page below. */
 export function usePageTimers(): PageTimers {
   const timeouts = new Set<number>()
   const intervals = new Set<number>()

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { refused, scriptSessionStart, sentPaths, signedIn } from '@/test/signInReplies'
 import { useWeBind } from './useWeBind'
 
@@ -19,9 +19,7 @@ function setUp(platformName: 'android' | 'ios' = 'android') {
 }
 
 async function filledScreen() {
-  const run = inPage(useWeBind)
-  run.open()
-  await flush(20)
+  const run = await runInPage(useWeBind)
   run.result.form.phone = '13912345678'
   await run.result.getCode()
   run.result.form.code = '4821'

@@ -1,28 +1,18 @@
 import { describe, expect, it } from 'vitest'
+import { nobody, recipient, sender, waybill, type WaybillParty } from '@/test/waybills'
 import { isOtherProvince, patchOf, photoCandidates, regionOfListIndex } from './recognition'
 
-const waybill = (recipient: string[], sender: string[]) => ({
-  收件人姓名: recipient[0],
-  收件人电话: recipient[1],
-  收件人地址: recipient[2],
-  寄件人姓名: sender[0],
-  寄件人电话: sender[1],
-  寄件人地址: sender[2],
-})
-const none = ['', '', '']
-const recipient = ['王小明', '13912345678', '浙江省杭州市西湖区文三路259号']
-const sender = ['刘大伟', '13698765432', '浙江省杭州市上城区延安路100号']
-const asContact = ([name, tel, addr]: string[]) => ({ name, tel, addr })
+const asContact = ([name, tel, addr]: WaybillParty) => ({ name, tel, addr })
 
 describe('photoCandidates', () => {
   it.each([
-    { case: 'recipient only', labels: waybill(recipient, none), expected: [asContact(recipient)] },
-    { case: 'sender only', labels: waybill(none, sender), expected: [asContact(sender)] },
+    { case: 'recipient only', labels: waybill(recipient, nobody), expected: [asContact(recipient)] },
+    { case: 'sender only', labels: waybill(nobody, sender), expected: [asContact(sender)] },
     { case: 'both', labels: waybill(recipient, sender), expected: [asContact(recipient), asContact(sender)] },
-    { case: 'none', labels: waybill(none, none), expected: [] },
+    { case: 'none', labels: waybill(nobody, nobody), expected: [] },
     {
       case: 'a phone alone',
-      labels: waybill(['', '13912345678', ''], none),
+      labels: waybill(['', '13912345678', ''], nobody),
       expected: [asContact(['', '13912345678', ''])],
     },
     { case: 'no labels at all', labels: {}, expected: [] },

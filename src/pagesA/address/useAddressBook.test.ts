@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { SavedAddress } from '@/common/api/addresses'
 import { useAddAddressStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { savedAddress } from '@/test/addressRecords'
 import { addressCard } from './addressBook'
 import { useAddressBook } from './useAddressBook'
@@ -20,10 +20,7 @@ function serve(...records: SavedAddress[]) {
 }
 
 async function openBook(query: Record<string, string> = {}) {
-  const run = inPage(useAddressBook)
-  run.open(query)
-  await flush()
-  return run
+  return runInPage(useAddressBook, query)
 }
 
 function listen(): { name: string; payload: unknown }[] {

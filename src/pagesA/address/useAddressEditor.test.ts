@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { StorageKey } from '@/common/storageKeys'
 import { useAddAddressStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { savedAddress } from '@/test/addressRecords'
 import { useAddressEditor } from './useAddressEditor'
 
@@ -18,22 +18,21 @@ beforeEach(() => {
   fake.server.on('/api/edit_user_address', { body: { status: 200, message: '修改成功' } })
 })
 
-function openEditor(record = savedAddress({ id: 7, address: '文三路259号(3楼301)' })) {
+async function openEditor(record = savedAddress({ id: 7, address: '文三路259号(3楼301)' })) {
   const store = useAddAddressStore()
   store.addressModifyadd('修改')
   store.ModifyselectedLocation(record)
   fake.storage.set(StorageKey.listIndex, { name: 'stale' })
-  const run = inPage(useAddressEditor)
+  const run = await runInPage(useAddressEditor)
   run.result.formRef.value = { validate: () => valid }
-  run.open()
   return run
 }
 
 const sent = () => fake.server.calls('/api/edit_user_address')[0]
 
 describe('opening', () => {
-  it('fills the form from the record, splitting off the floor, and forgets the last picked place', () => {
-    const { result } = openEditor()
+  it('fills the form from the record, splitting off the floor, and forgets the last picked place', async () => {
+    const { result } = await openEditor()
     expect(result.title.value).toBe('修改收货人')
     expect(result.form).toMatchObject({
       id: 7,
@@ -51,7 +50,7 @@ describe('opening', () => {
 
 describe('saving', () => {
   it('sends an unchanged record with the same address text, the fields in order, and goes back 1000 ms later', async () => {
-    const { result } = openEditor(
+    const { result } = await openEditor(
       savedAddress({ id: 7, sex: 2, is_default: 1, address: '文三路259号(3楼301)' }),
     )
     await result.save()
@@ -77,7 +76,7 @@ describe('saving', () => {
   })
 
   it('sends the switch as a boolean and the chosen form of address as text', async () => {
-    const { result } = openEditor()
+    const { result } = await openEditor()
     result.setDefault(true)
     result.chooseSex('0')
     result.form.addressdetail = ''
@@ -87,14 +86,14 @@ describe('saving', () => {
 
   it('sends nothing when the form fails', async () => {
     valid = false
-    const { result } = openEditor()
+    const { result } = await openEditor()
     await result.save()
     expect(fake.server.calls('/api/edit_user_address')).toEqual([])
   })
 
   it('shows a refusal of another merchant’s record and still goes back; leaving first cancels that', async () => {
     fake.server.on('/api/edit_user_address', { body: { status: 404, message: '地址不存在或已删除' } })
-    const run = openEditor()
+    const run = await openEditor()
     await run.result.save()
     expect(fake.lastToast()).toBe('地址不存在或已删除')
     run.close()
@@ -105,7 +104,7 @@ describe('saving', () => {
 
 describe('choosing the place', () => {
   it('opens the picker at the record and takes over what it reports', async () => {
-    const { result } = openEditor(
+    const { result } = await openEditor(
       savedAddress({ latitude: 30.28, longitude: 120.13, address: '文三路259号(3楼301)' }),
     )
     result.chooseLocation()
@@ -149,7 +148,7 @@ describe('deleting', () => {
   ])('$answer with reply $reply.status → $toast', async ({ answer, reply, toast, back }) => {
     fake.modalAnswers.push(answer)
     if (reply) fake.server.on('/api/delete_user_address', { body: reply })
-    const { result } = openEditor(savedAddress({ id: 7 }))
+    const { result } = await openEditor(savedAddress({ id: 7 }))
     await result.remove()
     await flush()
     expect(fake.modals).toEqual([{ title: '提示', content: '你确定要删除此收货地址吗?' }])

@@ -6,10 +6,10 @@ import { isOk } from '@/common/api/envelope'
 import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router, $toast } from '@/services'
 import { useAddAddressStore } from '@/store'
+import { usePageTimers } from '@/common/until/pageTimers'
 import { joinAddress, splitAddress } from './addressText'
 import { editorRules } from './editorRules'
 import { openLocationPicker } from './locationPickerStart'
-import { usePageTimers } from './pageTimers'
 import type { SelectedLocation } from './placeChoice'
 
 export type EditorForm = Omit<ChangedAddressFields, 'address'> & {

@@ -4,7 +4,7 @@ import { flush, installFakePlatform, type FakePlatform } from '@/platform/testin
 import type { RecognisedAddress } from '@/common/api/addresses'
 import { StorageKey } from '@/common/storageKeys'
 import { useAddAddressStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { useContactInfo } from './useContactInfo'
 
 let fake: FakePlatform
@@ -39,10 +39,7 @@ function recognised(fields: Partial<RecognisedAddress> = {}, message = '识别�
 }
 
 async function openScreen(query: Record<string, string>) {
-  const run = inPage(useContactInfo)
-  run.open(query)
-  await flush(10)
-  return run
+  return runInPage(useContactInfo, query)
 }
 
 type Screen = Awaited<ReturnType<typeof openScreen>>['result']

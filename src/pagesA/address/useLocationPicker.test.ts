@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { flush, installFakePlatform, type FakePlatform, type RecordedRequest } from '@/platform/testing'
 import { StorageKey } from '@/common/storageKeys'
 import { useAddAddressStore, useUserInfoStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { savedAddress } from '@/test/addressRecords'
 import { useLocationPicker } from './useLocationPicker'
 
@@ -48,10 +48,7 @@ function serveTips(count: number): void {
 }
 
 async function openPicker() {
-  const run = inPage(useLocationPicker)
-  run.open()
-  await flush(10)
-  return run
+  return runInPage(useLocationPicker)
 }
 
 async function type(run: Awaited<ReturnType<typeof openPicker>>, text: string) {

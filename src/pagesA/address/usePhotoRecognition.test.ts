@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useAddAddressStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
+import { nobody, recipient, sender, waybill } from '@/test/waybills'
 import { useContactInfo } from './useContactInfo'
 
 let fake: FakePlatform
@@ -17,18 +18,6 @@ function waybillReply(labels: Record<string, string>): string {
   const json = JSON.stringify({ status: 200, message: 'recognised', data: { data: labels } })
   return json.replace(/[\u007f-\uffff]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`)
 }
-
-const labels = (recipient: string[], sender: string[]) => ({
-  收件人姓名: recipient[0],
-  收件人电话: recipient[1],
-  收件人地址: recipient[2],
-  寄件人姓名: sender[0],
-  寄件人电话: sender[1],
-  寄件人地址: sender[2],
-})
-const none = ['', '', '']
-const recipient = ['王小明', '13912345678', '浙江省杭州市西湖区文三路259号']
-const sender = ['刘大伟', '13698765432', '浙江省杭州市上城区延安路100号']
 
 function geocodes(found: boolean) {
   fake.server.on('/ws/geocoder/v1/', {
@@ -50,9 +39,7 @@ async function photograph(replyText: string) {
   fake.sheetAnswers.push(1)
   fake.imagePicks.push([{ path: 'blob:photo', size: 300000 }])
   fake.server.on('/api/upload', { text: replyText })
-  const run = inPage(useContactInfo)
-  run.open({ type: '2' })
-  await flush()
+  const run = await runInPage(useContactInfo, { type: '2' })
   await run.result.recognisePhoto()
   await flush()
   return run.result
@@ -61,7 +48,7 @@ async function photograph(replyText: string) {
 describe('photograph recognition', () => {
   it('uploads one picture as "picture" and places a lone recipient at once', async () => {
     geocodes(true)
-    const screen = await photograph(waybillReply(labels(recipient, none)))
+    const screen = await photograph(waybillReply(waybill(recipient, nobody)))
     expect(fake.imageChoices).toEqual([{ count: 1, source: 'camera' }])
     expect(fake.server.calls('/api/upload')[0].data.type).toBe('picture')
     expect(screen.choiceShown.value).toBe(false)
@@ -80,13 +67,13 @@ describe('photograph recognition', () => {
 
   it('places a lone sender at once too', async () => {
     geocodes(true)
-    const screen = await photograph(waybillReply(labels(none, sender)))
+    const screen = await photograph(waybillReply(waybill(nobody, sender)))
     expect(screen.addr.value).toMatchObject({ name: '刘大伟', phone: '13698765432' })
   })
 
   it('lets the merchant choose between recipient and sender; "确定" needs a choice', async () => {
     geocodes(true)
-    const screen = await photograph(waybillReply(labels(recipient, sender)))
+    const screen = await photograph(waybillReply(waybill(recipient, sender)))
     expect(screen.choiceShown.value).toBe(true)
     expect(screen.newArr.value.map((contact) => contact.name)).toEqual(['王小明', '刘大伟'])
     await screen.applyContact()
@@ -99,14 +86,14 @@ describe('photograph recognition', () => {
   })
 
   it('says the recognition failed when the photo holds neither party', async () => {
-    const screen = await photograph(waybillReply(labels(none, none)))
+    const screen = await photograph(waybillReply(waybill(nobody, nobody)))
     expect(fake.lastToast()).toBe('地址识别失败')
     expect(screen.newArr.value).toEqual([])
   })
 
   it('keeps only name and phone of a contact whose address cannot be placed', async () => {
     geocodes(false)
-    const screen = await photograph(waybillReply(labels(recipient, none)))
+    const screen = await photograph(waybillReply(waybill(recipient, nobody)))
     expect(fake.lastToast()).toBe('地址解析失败')
     expect(screen.addr.value).toMatchObject({
       name: '王小明',
@@ -117,9 +104,7 @@ describe('photograph recognition', () => {
   })
 
   it('ends quietly when no picture is taken, and after a refused upload', async () => {
-    const run = inPage(useContactInfo)
-    run.open({ type: '2' })
-    await flush()
+    const run = await runInPage(useContactInfo, { type: '2' })
     fake.sheetAnswers.push(null)
     await run.result.recognisePhoto()
     expect(fake.server.calls('/api/upload')).toEqual([])

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { refused, scriptSessionStart, sentPaths, signedIn } from '@/test/signInReplies'
 import { useLogin } from './useLogin'
 
@@ -20,10 +20,7 @@ beforeEach(() => {
 })
 
 async function openScreen() {
-  const run = inPage(useLogin)
-  run.open()
-  await flush(20)
-  return run
+  return runInPage(useLogin)
 }
 
 describe('signing in with phone and password or code', () => {

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { parseUrl } from '@/platform/navigator'
 import { useUserInfoStore } from '@/store'
-import { inPage } from '@/test/inPage'
+import { runInPage } from '@/test/runInPage'
 import { refused, scriptSessionStart, sentPaths, signedIn } from '@/test/signInReplies'
 import { useLoginLogin } from './useLoginLogin'
 
@@ -35,9 +35,7 @@ function setUp(platformName: 'android' | 'ios' = 'android') {
 }
 
 async function openScreen({ ticked = true } = {}) {
-  const run = inPage(useLoginLogin)
-  run.open()
-  await flush(20)
+  const run = await runInPage(useLoginLogin)
   if (ticked) run.result.changeVal()
   return run.result
 }
