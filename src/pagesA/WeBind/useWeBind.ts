@@ -3,9 +3,9 @@ import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { StorageKey } from '@/common/storageKeys'
 import { GENRE, loginOrRegister } from '@/common/api/signIn'
-import { useCodeSignInForm } from '@/common/until/codeSignInForm'
+import { useCodeSignInForm } from '@/components/signIn/codeSignInForm'
 import { usePageTimers } from '@/common/until/pageTimers'
-import { backPastSignIn } from '@/common/until/sessionStart'
+import { backPastSignIn } from '@/components/signIn/sessionStart'
 import { useSystemPlatform } from '@/common/until/weChatApp'
 
 /** The binding screen: ties the WeChat or Apple identity of a first sign-in to a phone number. */

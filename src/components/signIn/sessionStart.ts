@@ -1,9 +1,9 @@
 import { platform } from '@/platform'
 import { useHomeStore, useUserInfoStore } from '@/store'
-import { fetchUserInfo } from '../api/session'
-import { findCouponOrder } from '../api/signIn'
-import { StorageKey } from '../storageKeys'
-import { bindPushClient } from './pushClient'
+import { fetchUserInfo } from '@/common/api/session'
+import { findCouponOrder } from '@/common/api/signIn'
+import { StorageKey } from '@/common/storageKeys'
+import { bindPushClient } from '@/common/until/pushClient'
 
 const SIGN_IN_ROUTE = 'pagesA/login/loginlogin'
 

@@ -1,10 +1,10 @@
 import { computed, reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import type { SignInReply } from '../api/signIn'
-import type { PageTimers } from './pageTimers'
-import { isMobilePhone } from './phone'
+import type { SignInReply } from '@/common/api/signIn'
+import type { PageTimers } from '@/common/until/pageTimers'
+import { isMobilePhone } from '@/common/until/phone'
 import { backPastSignIn, startSession } from './sessionStart'
-import { useSmsCountdown } from './smsCountdown'
+import { useSmsCountdown } from '@/common/until/smsCountdown'
 
 export interface RefusalDisplay {
   /** Which field of the refusal is shown. */

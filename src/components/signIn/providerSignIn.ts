@@ -1,8 +1,8 @@
 import { platform, type LoginProvider, type OAuthUserProfile } from '@/platform'
 import { useUserInfoStore } from '@/store'
-import { GENRE, wxLogin, type AppleSignIn, type SignInPosition, type WeChatSignIn } from '../api/signIn'
-import { StorageKey } from '../storageKeys'
-import { positionFields } from './signInPosition'
+import { GENRE, wxLogin, type AppleSignIn, type SignInPosition, type WeChatSignIn } from '@/common/api/signIn'
+import { StorageKey } from '@/common/storageKeys'
+import { positionFields } from '@/common/until/signInPosition'
 
 export interface ProviderSignInOptions {
   provider: LoginProvider
