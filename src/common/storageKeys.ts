@@ -19,6 +19,8 @@ export const StorageKey = {
   ptOrder: 'ptorder',
   ptPrice: 'ptPrice',
   ptTime: 'ptTime',
+  /** Cleared by the home tab each time it shows. */
+  routes: 'routes',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

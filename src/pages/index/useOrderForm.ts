@@ -2,6 +2,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow, onUnload } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
+import { StorageKey } from '@/common/storageKeys'
 import { getUserStockAddress } from '@/common/api/addresses'
 import {
   findPtStatus,
@@ -406,7 +407,7 @@ export function useOrderForm() {
       void couponFun()
     }
     void runErrands()
-    platform.storage.remove('routes')
+    platform.storage.remove(StorageKey.routes)
   })
   onUnload(() => {
     for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
