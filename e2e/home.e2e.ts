@@ -125,6 +125,23 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
+  it('asks a signed-out merchant to sign in from the tool tile, then loads the tools', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    const tile = top(page).locator('.tile').nth(2)
+    await expect.poll(() => tile.textContent()).toContain('请登录')
+    await tile.click()
+    await expect.poll(() => title(page).textContent()).toBe('登录')
+    await top(page).getByRole('checkbox').click()
+    await top(page).getByRole('button', { name: '手机号登录' }).click()
+    await top(page).getByPlaceholder('请输入手机号').fill('13800138000')
+    await top(page).getByPlaceholder('请输入密码').fill('vennora123')
+    await top(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await expect.poll(() => top(page).locator('.tile').nth(2).textContent()).toContain('电动车')
+    await context.close()
+  })
+
   it('refuses an order without a receiver, and sends nothing', async () => {
     const { context, page } = await merchant(50)
     await top(page).getByRole('button', { name: '立即下单' }).click()
