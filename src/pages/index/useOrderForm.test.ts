@@ -112,6 +112,19 @@ describe('the order form on show', () => {
   })
 })
 
+describe('the merchant’s own position on the map', () => {
+  it.each([
+    { permission: 'granted' as const, shown: { latitude: 30.274, longitude: 120.155 } },
+    { permission: 'prompt' as const, shown: undefined },
+    { permission: 'denied' as const, shown: undefined },
+  ])('with the permission $permission shows $shown, never asking', async ({ permission, shown }) => {
+    fake.permissionState = permission
+    const { result: form } = await runInPage(useOrderForm)
+    expect(form.userLocation.value).toEqual(shown)
+    expect(fake.modals).toEqual([])
+  })
+})
+
 describe('the estimate', () => {
   async function filledForm() {
     signedIn()

@@ -112,6 +112,7 @@ export function useOrderForm() {
   const explaindata = ref<BreakdownRow[]>([])
 
   const markers = ref<MapMarker[]>([])
+  const userLocation = ref<{ latitude: number; longitude: number }>()
   const polyline = ref<MapPolyline[]>([{ points: [], color: '#FF6600', width: 2, dottedLine: false }])
 
   const proprice = computed(() =>
@@ -386,7 +387,18 @@ export function useOrderForm() {
   }
 
   // --- page life --------------------------------------------------------------------------------------
+  // The merchant's own position shows only when it may be read already: the home tab never asks for it.
+  async function showOwnPosition(): Promise<void> {
+    if ((await platform.location.permission()) !== 'granted') return
+    try {
+      userLocation.value = await platform.location.getLocation()
+    } catch {
+      /* no dot, nothing else changes */
+    }
+  }
+
   onLoad(() => {
+    void showOwnPosition()
     const place = home.indexmap
     if (Number.isFinite(place.latitude)) {
       markers.value = routeMarkers(
@@ -466,6 +478,7 @@ export function useOrderForm() {
     polyline,
     mapCentre,
     mapIncludePoints,
+    userLocation,
     arriveoriginTime,
     startPrice,
     getAdress,
