@@ -21,6 +21,12 @@ export default defineConfig({
       ['/api', '/sandbox', '/images', '/ws', '/v3'].map((p) => [p, `http://127.0.0.1:${sandboxPort}`]),
     ),
   },
-  // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
-  build: { target: 'es2020', chunkSizeWarningLimit: 300, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
+    modulePreload: { polyfill: false },
+    // Icons are fetched as files (and cached), not carried as text inside the first script.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
 })
