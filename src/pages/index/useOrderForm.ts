@@ -13,7 +13,7 @@ import {
 } from '@/common/api/orders'
 import planRoute from '@/common/until/distancebetweenpoints'
 import { useAddAddressStore, useHomeStore, useUserInfoStore } from '@/store'
-import { $router } from '@/services'
+import { $router, $toast } from '@/services'
 import type { MapMarker, MapPolyline } from '@/components/MapView'
 import {
   defaultSender,
@@ -53,8 +53,6 @@ export const IMMEDIATE_LABELS = ['立即发货', '立即购买']
 
 /** Slot type of the address screens: 1 sender, 2 receiver, 3 pickup, 4 purchase address. */
 export type SlotType = 1 | 2 | 3 | 4
-
-const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
 
 export function useOrderForm() {
   const session = useUserInfoStore()
@@ -139,7 +137,7 @@ export function useOrderForm() {
   async function startPrice(): Promise<void> {
     const from = origin.value
     if (!isSet(from) || !isSet(receive.value)) return
-    if (String(from.latitude) === String(receive.value.latitude)) return toast('位置不能一样')
+    if (String(from.latitude) === String(receive.value.latitude)) return $toast('位置不能一样')
     // A weight that is not a number cannot be priced; the last good estimate stays.
     if (goods_weight.value.trim() === '' || !Number.isFinite(Number(goods_weight.value))) return
     const ticket = ++latestEstimate
@@ -158,7 +156,7 @@ export function useOrderForm() {
     // Only the newest estimate may set the fields: an older reply arriving late would price stale input.
     if (ticket !== latestEstimate) return
     if (!isOk(reply.status)) {
-      if (reply.message) toast(reply.message)
+      if (reply.message) $toast(reply.message)
       return
     }
     ordinary_time.value = reply.distribution_time ?? ''
@@ -356,7 +354,7 @@ export function useOrderForm() {
   function inputVal(value: string): void {
     tip_money.value = value
     if (toAmount(value) > max_add_money.value) {
-      toast(`最高不能超过${max_add_money.value}元`)
+      $toast(`最高不能超过${max_add_money.value}元`)
       tip_money.value = ''
     }
   }

@@ -8,11 +8,9 @@ import {
   type OrderAddress,
 } from '@/common/api/orders'
 import { StorageKey } from '@/common/storageKeys'
-import { $modal, $router } from '@/services'
+import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { KINDS, type UseOrderFormReturn } from './useOrderForm'
-
-const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
   name: slot.name,
@@ -114,7 +112,7 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
       void $router('/pagesB/order/ordermanage', 'redirect')
       return
     }
-    toast('支付成功')
+    $toast('支付成功')
     void $router(`/pagesB/order/orderdetails/orderdetails?no=${no}`, 'redirect')
   }
 
@@ -126,12 +124,12 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
       return
     }
     if (!isOk(reply.status)) {
-      if (reply.message) toast(reply.message)
+      if (reply.message) $toast(reply.message)
       return
     }
     const no = reply.ptOrder?.no ?? ''
     if (reply.type !== 'pay') {
-      if (reply.message) toast(reply.message)
+      if (reply.message) $toast(reply.message)
       platform.clock.setTimeout(
         () => void $router(`/pagesB/order/orderdetails/orderdetails?no=${no}`, 'redirect'),
         500,
@@ -147,17 +145,17 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
 
   async function submit(mode?: 'payment'): Promise<void> {
     const failed = firstFailedCheck(form)
-    if (failed) return toast(failed)
+    if (failed) return $toast(failed)
     const request = buildOrderRequest(form, mode)
     const { address, target_address } = request
     if (
       String(address.latitude) === String(target_address.latitude) &&
       String(address.longitude) === String(target_address.longitude)
     ) {
-      return toast('地址不能一样')
+      return $toast('地址不能一样')
     }
     const missingName = nameCheck(form, request)
-    if (missingName) return toast(missingName)
+    if (missingName) return $toast(missingName)
     btn_type.value = mode ?? ''
     if (mode === 'payment') {
       platform.storage.set(StorageKey.ptPrice, form.proprice.value)
