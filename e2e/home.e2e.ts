@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
+import { DEFAULT_SENDER, fillReceiver as receiver, title, top } from './support/merchant'
 
-const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
-const title = (page: Page) => top(page).locator('.cu-bar .content')
 const toast = (page: Page) => page.getByRole('alert')
 const price = (page: Page) => top(page).locator('.bottom-bar .amount')
 
@@ -12,36 +11,12 @@ const price = (page: Page) => top(page).locator('.bottom-bar .amount')
 async function merchant(balance: number) {
   const phone = await newPhone()
   const { token } = await signIn(phone.context, freshPhone(), balance)
-  await api(token, '/api/insert_user_address', {
-    city: '杭州市',
-    contact_name: '王店长',
-    contact_phone: '13800001111',
-    district: '西湖区',
-    is_default: 1,
-    latitude: 30.2741,
-    longitude: 120.1551,
-    province: '浙江省',
-    sex: '1',
-    stock: 5,
-    address: '西湖文化广场',
-    virtualnum: '',
-  })
+  await api(token, '/api/insert_user_address', DEFAULT_SENDER)
   await openApp(phone.page)
   await expect
     .poll(() => top(phone.page).locator('.address-row .main').first().textContent())
     .toBe('西湖文化广场')
   return phone
-}
-
-/** Fills the receiver through the contact screen's recognition box, as a merchant pastes an address. */
-async function receiver(page: Page, text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号') {
-  await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
-  await top(page).getByLabel('智能识别').waitFor()
-  await top(page).getByLabel('智能识别').fill(text)
-  await top(page).getByRole('button', { name: '智能识别' }).click()
-  await expect.poll(() => top(page).getByLabel('姓名').inputValue()).not.toBe('')
-  await top(page).getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => title(page).textContent()).not.toBe('收件人信息')
 }
 
 async function estimated(page: Page): Promise<string> {

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { afterAll, inject } from 'vitest'
 import { injectFault, type Fault } from './sandbox'
 import { CHROMIUM_ARGS, chromiumPath } from './browser-path'
+import { phoneContext } from './phone-context'
 
 let browser: Promise<Browser> | undefined
 
@@ -17,8 +18,6 @@ afterAll(async () => {
 
 export const origin = () => inject('sandboxOrigin')
 
-export const PHONE = { width: 390, height: 844 }
-
 /** A fresh phone: its own storage, a phone viewport with touch. */
 export interface Phone {
   context: BrowserContext
@@ -27,20 +26,8 @@ export interface Phone {
   fault(fault: Fault): Promise<unknown>
 }
 
-export async function newPhone(
-  userAgent = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile',
-): Promise<Phone> {
-  const context = await (
-    await sharedBrowser()
-  ).newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    userAgent,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  })
+export async function newPhone(userAgent?: string): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext(phoneContext(userAgent))
   // Faults a journey injects for its own phone leave the journeys running beside it alone.
   const client = randomUUID()
   await context.setExtraHTTPHeaders({ 'x-sandbox-client': client })

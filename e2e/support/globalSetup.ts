@@ -1,8 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import path from 'node:path'
 import type { TestProject } from 'vitest/node'
-import { startSandbox } from '../../server/start'
+import { startFreshSandbox } from './fresh-sandbox'
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -12,14 +9,7 @@ declare module 'vitest' {
 
 /** One sandbox for the whole run, on a free port with a fresh database, serving the built client. */
 export default async function setup(project: TestProject) {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-e2e-'))
-  // Open around the clock, so journeys place immediate orders whatever the hour they run at.
-  const businessHours = { open: '00:00', close: '00:00' }
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, businessHours })
-  if (!sandbox.servesClient) throw new Error('the client is not built: run "vite build" first')
+  const sandbox = await startFreshSandbox()
   project.provide('sandboxOrigin', sandbox.origin)
-  return async () => {
-    await sandbox.close()
-    rmSync(dataDir, { recursive: true, force: true })
-  }
+  return () => sandbox.close()
 }

@@ -1,56 +1,15 @@
 import type { BrowserContext } from 'playwright-core'
 import { inject } from 'vitest'
+import { sandboxClient, type Fault } from './sandbox-client'
 
-const origin = () => inject('sandboxOrigin')
+export { freshPhone, type Fault } from './sandbox-client'
 
-async function post<T>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(origin() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
-  return (await res.json()) as T
-}
+const client = () => sandboxClient(inject('sandboxOrigin'))
 
-/** A phone number no other journey uses, so journeys never share data. */
-export function freshPhone(): string {
-  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
-}
+export const signIn = (context: BrowserContext, tel?: string, balance?: number) =>
+  client().signIn(context, tel, balance)
 
-/** Signs a merchant in through the sandbox (with `balance` yuan in the wallet) and plants the session. */
-export async function signIn(
-  context: BrowserContext,
-  tel = freshPhone(),
-  balance?: number,
-): Promise<{ token: string; tel: string }> {
-  const { token } = await post<{ token: string }>('/sandbox/session', { tel, balance })
-  await context.addInitScript(
-    (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
-    token,
-  )
-  return { token, tel }
-}
+export const injectFault = (fault: Fault) => client().injectFault(fault)
 
-export interface Fault {
-  path: string
-  status?: number
-  body?: unknown
-  delay_ms?: number
-  drop?: boolean
-  times?: number
-  client?: string
-}
-
-export const injectFault = (fault: Fault) => post('/sandbox/faults', fault)
-
-/** Calls the platform's API as the merchant holding `token`, as a journey's setup. */
-export async function api<T>(token: string, path: string, body: unknown): Promise<T> {
-  const res = await fetch(origin() + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
-  return (await res.json()) as T
-}
+export const api = <T>(token: string, path: string, body: unknown): Promise<T> =>
+  client().api<T>(token, path, body)

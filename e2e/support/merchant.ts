@@ -1,0 +1,41 @@
+import type { Page } from 'playwright-core'
+
+/** The page on top of the stack, and its title. */
+export const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
+export const title = (page: Page) => top(page).locator('.cu-bar .content')
+
+/** A default sender at 西湖文化广场, as the merchant's address book stores it. */
+export const DEFAULT_SENDER = {
+  city: '杭州市',
+  contact_name: '王店长',
+  contact_phone: '13800001111',
+  district: '西湖区',
+  is_default: 1,
+  latitude: 30.2741,
+  longitude: 120.1551,
+  province: '浙江省',
+  sex: '1',
+  stock: 5,
+  address: '西湖文化广场',
+  virtualnum: '',
+}
+
+/** Fills the receiver through the contact screen's recognition box, as a merchant pastes an address. */
+export async function fillReceiver(page: Page, text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号') {
+  await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
+  await top(page).getByLabel('智能识别').waitFor()
+  await top(page).getByLabel('智能识别').fill(text)
+  await top(page).getByRole('button', { name: '智能识别' }).click()
+  await until(async () => (await top(page).getByLabel('姓名').inputValue()) !== '')
+  await top(page).getByRole('button', { name: '确定' }).click()
+  await until(async () => (await title(page).textContent()) !== '收件人信息')
+}
+
+// Polls without the test runner's expect, so scripts outside the journeys can share these steps.
+async function until(check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
+  const deadline = Date.now() + timeoutMs
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error('timed out waiting for the page')
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}

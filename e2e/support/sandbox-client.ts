@@ -1,0 +1,48 @@
+import type { BrowserContext } from 'playwright-core'
+
+export interface Fault {
+  path: string
+  status?: number
+  body?: unknown
+  delay_ms?: number
+  drop?: boolean
+  times?: number
+  client?: string
+}
+
+/** A phone number no other journey uses, so journeys never share data. */
+export function freshPhone(): string {
+  return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
+}
+
+/** The sandbox routes a journey or a script drives, against the sandbox at `origin`. */
+export function sandboxClient(origin: string) {
+  async function post<T>(path: string, body: unknown, token?: string): Promise<T> {
+    const res = await fetch(origin + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token && { Authorization: `Bearer ${token}` }) },
+      body: JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
+    return (await res.json()) as T
+  }
+
+  return {
+    /** Signs a merchant in through the sandbox (with `balance` yuan in the wallet) and plants the session. */
+    async signIn(
+      context: BrowserContext,
+      tel = freshPhone(),
+      balance?: number,
+    ): Promise<{ token: string; tel: string }> {
+      const { token } = await post<{ token: string }>('/sandbox/session', { tel, balance })
+      await context.addInitScript(
+        (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
+        token,
+      )
+      return { token, tel }
+    },
+    injectFault: (fault: Fault) => post('/sandbox/faults', fault),
+    /** Calls the platform's API as the merchant holding `token`, as a journey's setup. */
+    api: <T>(token: string, path: string, body: unknown) => post<T>(path, body, token),
+  }
+}

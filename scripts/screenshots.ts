@@ -1,0 +1,154 @@
+// Writes a screenshot of every registered screen and of every sheet of the home tab into screenshots/,
+// and the README's three into docs/. Builds the client first when the build is older than its sources.
+//   npm run screenshots                      390×844, light
+//   npm run screenshots -- --size=360x640 --dark   another phone, or dark surroundings, into screenshots/<size>-dark/
+import { execFileSync } from 'node:child_process'
+import { copyFileSync, existsSync, mkdirSync, readdirSync, statSync } from 'node:fs'
+import path from 'node:path'
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { pages } from '../src/pages'
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser-path'
+import { startFreshSandbox } from '../e2e/support/fresh-sandbox'
+import { DEFAULT_SENDER, fillReceiver, top } from '../e2e/support/merchant'
+import { PHONE, phoneContext } from '../e2e/support/phone-context'
+import { sandboxClient } from '../e2e/support/sandbox-client'
+
+const args = process.argv.slice(2)
+const size = args.find((arg) => arg.startsWith('--size='))?.slice('--size='.length)
+const [width, height] = size ? size.split('x').map(Number) : [PHONE.width, PHONE.height]
+if (!(width > 0 && height > 0)) throw new Error(`--size must read WIDTHxHEIGHT, not "${size}"`)
+const dark = args.includes('--dark')
+const standard = width === PHONE.width && height === PHONE.height && !dark
+const outDir = standard ? 'screenshots' : path.join('screenshots', `${width}x${height}${dark ? '-dark' : ''}`)
+
+/** Screens shown to a signed-out merchant; every other screen is shown signed in. */
+const SIGNED_OUT = /^pagesA\/(login|WeBind)\//
+/** The README's pictures: a screenshot of this run, and its name in docs/. */
+const README_SHOTS: Record<string, string> = {
+  'home-estimate.png': 'home.png',
+  'home-sheet-breakdown.png': 'fee-breakdown.png',
+  'pagesA-login-loginlogin.png': 'sign-in.png',
+}
+
+interface Sheet {
+  name: string
+  open(page: Page): Promise<void>
+}
+const tile = (index: number) => (page: Page) => top(page).locator('.tile').nth(index).click()
+const button = (name: string) => (page: Page) => top(page).getByRole('button', { name }).first().click()
+const HOME_SHEETS: Sheet[] = [
+  { name: 'time', open: tile(0) },
+  { name: 'box', open: tile(1) },
+  { name: 'category', open: button('物品信息') },
+  { name: 'coupon', open: button('优惠金额') },
+  { name: 'remark', open: button('订单备注') },
+  { name: 'tip', open: button('加小费') },
+  { name: 'privacy', open: button('隐私保护') },
+  { name: 'breakdown', open: button('费用明细') },
+]
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0
+  const stat = statSync(entry)
+  if (!stat.isDirectory()) return stat.mtimeMs
+  return Math.max(stat.mtimeMs, ...readdirSync(entry).map((name) => newestChange(path.join(entry, name))))
+}
+
+function buildIfNeeded(): void {
+  const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/rpx-plugin.ts']
+  if (newestChange('dist/index.html') > Math.max(...sources.map(newestChange))) return
+  console.log('building the client…')
+  execFileSync('npx', ['vite', 'build'], { stdio: 'inherit' })
+}
+
+/** Waits for the top page to finish sliding in, its requests and its pictures. */
+async function settled(page: Page): Promise<void> {
+  await top(page).waitFor()
+  await page.waitForLoadState('networkidle').catch(() => undefined)
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete))
+  await page.waitForTimeout(900)
+}
+
+const shotPath = (name: string) => path.join(outDir, `${name}.png`)
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: shotPath(name) })
+  console.log(`  ${shotPath(name)}`)
+}
+
+async function screens(browser: Browser, origin: string): Promise<void> {
+  const sandbox = sandboxClient(origin)
+  for (const signedIn of [true, false]) {
+    const context = await browser.newContext({
+      ...phoneContext(undefined, { width, height }),
+      colorScheme: dark ? 'dark' : 'light',
+    })
+    if (signedIn) await sandbox.signIn(context, undefined, 200)
+    const page = await context.newPage()
+    for (const { route } of pages.filter((p) => SIGNED_OUT.test(p.route) !== signedIn)) {
+      // A fresh start at each deep link: a hash change alone would push onto the open stack.
+      await page.goto('about:blank')
+      await page.goto(`${origin}/#/${route}`)
+      await settled(page)
+      await shoot(page, route.replaceAll('/', '-'))
+    }
+    if (!signedIn) {
+      await page.goto('about:blank')
+      await page.goto(`${origin}/`)
+      await settled(page)
+      await shoot(page, 'home-signed-out')
+    }
+    await context.close()
+  }
+}
+
+async function homeSheets(browser: Browser, origin: string): Promise<void> {
+  const sandbox = sandboxClient(origin)
+  const context = await browser.newContext({
+    ...phoneContext(undefined, { width, height }),
+    colorScheme: dark ? 'dark' : 'light',
+  })
+  const { token } = await sandbox.signIn(context, undefined, 200)
+  await sandbox.api(token, '/api/insert_user_address', DEFAULT_SENDER)
+  const page = await context.newPage()
+  await page.goto(`${origin}/`)
+  await settled(page)
+  await fillReceiver(page)
+  await top(page).locator('.speed-card .save').waitFor()
+  await settled(page)
+  await shoot(page, 'home-estimate')
+  const dialog = page.locator('[role="dialog"]:visible, .van-popup:visible').first()
+  for (const sheet of HOME_SHEETS) {
+    await sheet.open(page)
+    await dialog.waitFor()
+    await page.waitForTimeout(500)
+    await shoot(page, `home-sheet-${sheet.name}`)
+    // Every sheet closes on a tap of the mask above it.
+    await page.mouse.click(width / 2, 20)
+    await dialog.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(400)
+  }
+  await context.close()
+}
+
+buildIfNeeded()
+mkdirSync(outDir, { recursive: true })
+const sandbox = await startFreshSandbox()
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+try {
+  await screens(browser, sandbox.origin)
+  await homeSheets(browser, sandbox.origin)
+  if (standard) {
+    mkdirSync('docs', { recursive: true })
+    for (const [shot, name] of Object.entries(README_SHOTS))
+      copyFileSync(path.join(outDir, shot), path.join('docs', name))
+    console.log(
+      `README pictures: ${Object.values(README_SHOTS)
+        .map((name) => `docs/${name}`)
+        .join(', ')}`,
+    )
+  }
+} finally {
+  await browser.close()
+  await sandbox.close()
+}
