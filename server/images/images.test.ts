@@ -1,10 +1,11 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing/harness'
 import { resolveInside } from './index'
-import { tileLabel } from './tile'
+import { Window } from 'happy-dom'
+import { loadPictures } from './pictures'
 
 let dataDir: string
 let server: TestServer
@@ -25,24 +26,51 @@ const get = (url: string) => {
   return server.app.inject({ url })
 }
 
+/** The drawing's root element, or undefined when the text is not well-formed SVG. */
+function parseSvg(text: string) {
+  const document = new new Window().DOMParser().parseFromString(text, 'image/svg+xml')
+  const root = document.documentElement
+  return root.tagName === 'svg' && !document.querySelector('parsererror') ? root : undefined
+}
+
+/** Every picture name the client's code and the seed data ask the image host for. */
+function namesAskedFor(): string[] {
+  const names = new Set<string>()
+  for (const dir of ['src', 'server/db']) {
+    for (const file of readdirSync(dir, { recursive: true, encoding: 'utf8' })) {
+      if (!/\.(ts|vue)$/.test(file) || file.endsWith('.test.ts')) continue
+      const code = readFileSync(path.join(dir, file), 'utf8')
+      for (const [name] of code.matchAll(/\b(?:img|tubiao|App|peisongsj)\/[\w-]+\.png\b/g)) names.add(name)
+    }
+  }
+  return [...names]
+}
+
 describe('image host', () => {
-  it.each([
-    { name: 'img/logo.png', label: 'LOGO' },
-    { name: 'tubiao/qianbao.png', label: 'QIANBA' },
-    { name: 'img/48tx.png', label: '48TX' },
-  ])('draws an SVG tile labelled $label for $name', async ({ name, label }) => {
+  it.each(namesAskedFor())('answers %s, which the app asks for, with a drawing', async (name) => {
     const response = await get(`/images/${name}`)
     expect(response.statusCode).toBe(200)
     expect(response.headers['content-type']).toMatch(/^image\/svg\+xml/)
-    expect(response.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/)
-    expect(response.body).toContain(`>${label}</text>`)
+    expect(response.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(parseSvg(response.body)?.getAttribute('viewBox')).toMatch(/^0 0 \d+ \d+$/)
   })
 
-  it('escapes a name that would break the SVG', async () => {
-    const response = await get('/images/%3Cb%3E.png')
-    expect(response.body).toContain('&#60;B&#62;')
-    expect(response.body).not.toContain('<B>')
+  it('draws every picture as well-formed SVG with a size of its own', () => {
+    for (const [name, drawing] of loadPictures()) {
+      const svg = parseSvg(drawing)
+      expect(Number(svg?.getAttribute('width')), name).toBeGreaterThan(0)
+      expect(Number(svg?.getAttribute('height')), name).toBeGreaterThan(0)
+    }
   })
+
+  it.each(['img/nothing-here.png', 'img/logo.gif', 'img', 'img/logo.png/x', 'IMG/LOGO.PNG'])(
+    'answers an unknown name %s with 404, so the client shows its placeholder',
+    async (name) => {
+      const response = await get(`/images/${name}`)
+      expect(response.statusCode).toBe(404)
+      expect(response.headers['content-type']).not.toMatch(/^image\//)
+    },
+  )
 
   it('serves a stored upload with its own type', async () => {
     const response = await get('/images/uploads/a1b2.png')
@@ -58,20 +86,12 @@ describe('image host', () => {
     { url: '/images/uploads/..%5csecret.png', status: 400 },
     { url: '/images/uploads/%2fetc%2fpasswd.png', status: 404 },
     { url: '/images/%2e%2e/%2e%2e/etc/passwd', status: 404 },
+    { url: '/images/img/..%2f..%2f..%2fpackage.json', status: 400 },
+    { url: '/images/img/%2e%2e/pictures.ts', status: 404 },
   ])('refuses $url with $status', async ({ url, status }) => {
     const response = await get(url)
     expect(response.statusCode).toBe(status)
     expect(response.rawPayload.equals(PNG)).toBe(false)
-  })
-})
-
-describe('tileLabel', () => {
-  it.each([
-    { name: 'img/avatar.png', label: 'AVATAR' },
-    { name: 'a/b/.hidden', label: '.HIDDE' },
-    { name: '', label: '?' },
-  ])('labels "$name" as $label', ({ name, label }) => {
-    expect(tileLabel(name)).toBe(label)
   })
 })
 

@@ -3,7 +3,7 @@ import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import { refuseWithMessage } from '../http/envelope'
-import { drawTile } from './tile'
+import { loadPictures } from './pictures'
 
 const UPLOADS = 'uploads/'
 
@@ -22,15 +22,25 @@ export function resolveInside(root: string, name: string): string | undefined {
   return file.startsWith(root + path.sep) ? file : undefined
 }
 
-/** The image host: stored uploads under `uploads/`, a drawn tile for every other name. */
+// Our own drawings only, but an SVG is a document: it may run nothing and fetch nothing.
+const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
+
+/** The image host: stored uploads under `uploads/`, the app's drawings by name, 404 for anything else. */
 export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settings }) => {
   const uploadsDir = path.resolve(settings.dataDir, 'uploads')
+  const pictures = loadPictures()
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*']
     if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, 'Bad Request')
     if (!name.startsWith(UPLOADS)) {
-      return reply.type('image/svg+xml').header('Cache-Control', 'public, max-age=3600').send(drawTile(name))
+      const picture = pictures.get(name)
+      if (!picture) return refuseWithMessage(reply, 404, 'Not Found')
+      return reply
+        .type('image/svg+xml')
+        .header('Cache-Control', 'public, max-age=3600')
+        .header('Content-Security-Policy', PICTURE_POLICY)
+        .send(picture)
     }
     const file = resolveInside(uploadsDir, name.slice(UPLOADS.length))
     const type = rasterTypes[path.extname(name).toLowerCase()]
