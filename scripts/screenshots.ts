@@ -26,7 +26,7 @@ const SIGNED_OUT = /^pagesA\/(login|WeBind)\//
 /** The README's pictures: a screenshot of this run, and its name in docs/. */
 const README_SHOTS: Record<string, string> = {
   'home-estimate.png': 'home.png',
-  'home-sheet-breakdown.png': 'fee-breakdown.png',
+  'pages-index-save.png': 'safety-codes.png',
   'pagesA-login-loginlogin.png': 'sign-in.png',
 }
 
