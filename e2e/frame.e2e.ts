@@ -44,6 +44,21 @@ describe('the app frame', () => {
     await context.close()
   })
 
+  it('switches to a tab whose hash is typed, and every later navigation still runs', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    await expect.poll(() => page.locator('.tab.selected').textContent()).toBe('我的')
+    await page.evaluate(() => (location.hash = '#/pagesA/pricestandard'))
+    await expect.poll(() => title(page).textContent()).toBe('收费标准说明')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await context.close()
+  })
+
   it('opens a deep link on a fresh start; its back control leads home', async () => {
     const { context, page } = await newPhone()
     await openApp(page, '/pagesB/order/orderstatistics')
