@@ -8,10 +8,12 @@ import { parseUrl } from './url'
 
 const events: string[] = []
 
-function page(name: string) {
+/** A page that logs its lifecycle; `more` adds hooks of its own. */
+function page(name: string, more?: () => void) {
   return defineComponent({
     name,
     setup() {
+      more?.()
       onLoad((query) => events.push(`${name} load ${JSON.stringify(query)}`))
       onShow(() => events.push(`${name} show`))
       onReady(() => events.push(`${name} ready`))
@@ -37,14 +39,7 @@ function setup(reentrant: Reentrant = {}): {
   const load = async (route: string) => {
     const name = route.split('/').slice(-2).join('/')
     const hooks = reentrant[route]
-    if (!hooks) return page(name)
-    return defineComponent({
-      name,
-      setup() {
-        hooks(nav)
-        return () => h('div', { class: 'screen' }, name)
-      },
-    })
+    return page(name, hooks && (() => hooks(nav)))
   }
   const nav: Navigator = createNavigator({
     pages: [...routes, 'pagesA/hook/hook'].map((route) => ({ route, load: () => load(route) })),
