@@ -84,3 +84,28 @@ describe("the browser's back and forward buttons", () => {
     await context.close()
   })
 })
+
+describe('a sheet over a tab page', () => {
+  it('dims the tab bar, and a tap there closes the sheet instead of switching tabs', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await openRemarkSheet(page)
+    const myTab = page.getByRole('tab', { name: '我的' })
+    const box = await myTab.boundingBox()
+    if (!box) throw new Error('the tab bar is not drawn')
+    const hit = () =>
+      page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.className ?? '', {
+        x: box.x + box.width / 2,
+        y: box.y + box.height / 2,
+      })
+    await expect.poll(hit).toContain('tab-bar-mask')
+    await page.waitForTimeout(300) // the sheet rises over 250 ms
+    await page.screenshot({ path: 'screenshots/sheet-over-tab-bar.png' })
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+    await remarkSheet(page).waitFor({ state: 'detached' })
+    expect(await title(page).textContent()).toBe('帮我送')
+    await expect.poll(() => page.locator('.tab.selected').textContent()).toBe('首页')
+    await expect.poll(hit).not.toContain('tab-bar-mask')
+    await context.close()
+  })
+})
