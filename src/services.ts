@@ -1,23 +1,38 @@
 // The services every page reaches by name, and that composables import from here.
 import { platform, type ModalOptions, type ToastIcon } from '@/platform'
+import { retryingLoad } from '@/platform/lazyLoad'
 import { request } from '@/common/request'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 
 export const $req = { request }
 export const $imgUrl = settings.imgUrl
-// Services that no first screen needs load on first use, so the home tab starts lighter.
+// Services that no first screen needs load on first use, so the home tab starts lighter. Code that
+// failed to arrive has been reported; each service then ends the way its callers expect a failure.
 type Captcha = (typeof import('@/common/until/captcha'))['captcha']
 type Geocode = (typeof import('@/common/until/geocoder'))['citylatitudelongitude']
-export const $captcha: Captcha = (...args) => import('@/common/until/captcha').then((m) => m.captcha(...args))
+const captchaCode = retryingLoad(() => import('@/common/until/captcha'))
+export const $captcha: Captcha = (...args) =>
+  captchaCode().then(
+    (m) => m.captcha(...args),
+    () => 'error' as const,
+  )
+const geocoderCode = retryingLoad(() => import('@/common/until/geocoder'))
 export const $citylatitudelongitude: Geocode = (...args) =>
-  import('@/common/until/geocoder').then((m) => m.citylatitudelongitude(...args))
+  geocoderCode().then((m) => m.citylatitudelongitude(...args))
 type Uploads = typeof import('@/common/until/fileupload')
 // Image picking and upload load on first use: the home tab never needs them.
-const uploads = () => import('@/common/until/fileupload')
+const uploads = retryingLoad(() => import('@/common/until/fileupload'))
 export const $fileretention: Uploads['$fileretention'] = (...args) =>
-  uploads().then((m) => m.$fileretention(...args))
-export const $fileupload: Uploads['$fileupload'] = (...args) => uploads().then((m) => m.$fileupload(...args))
+  uploads().then(
+    (m) => m.$fileretention(...args),
+    () => [],
+  )
+export const $fileupload: Uploads['$fileupload'] = (...args) =>
+  uploads().then(
+    (m) => m.$fileupload(...args),
+    () => [],
+  )
 
 export function $toast(text: string, icon: ToastIcon = 'none', duration = 3000): void {
   platform.feedback.showToast({ title: text, icon, duration })

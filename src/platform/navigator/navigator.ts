@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Navigation, NavigationTarget } from '../types'
+import { reportLoadFailure } from '../lazyLoad'
 import { PageLifecycle } from './lifecycle'
 import { buildUrl, parseUrl, type ParsedUrl } from './url'
 
@@ -75,8 +76,10 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
     if (!definition) return undefined
     let loaded: Component | { default: Component }
     try {
+      // Loaded afresh on every opening, so a page whose code failed to arrive opens on the next try.
       loaded = await definition.load()
     } catch {
+      reportLoadFailure()
       return undefined
     }
     const component = 'default' in loaded ? loaded.default : loaded
