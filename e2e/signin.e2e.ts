@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
+import { latestCode, tickPrivacyBox } from './support/signInSteps'
 import { freshPhone } from './support/sandbox'
 
 const SIGN_IN = '/pagesA/login/loginlogin'
@@ -14,23 +15,6 @@ async function signInOverMyTab(page: Page): Promise<void> {
   await openApp(page, '/pages/my/my')
   await page.evaluate((route) => (location.hash = '#' + route), SIGN_IN)
   await expect.poll(() => title(page).textContent()).toBe('登录')
-}
-
-async function tickPrivacyBox(page: Page): Promise<void> {
-  await top(page).getByRole('checkbox').click()
-  await expect.poll(() => top(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
-}
-
-async function latestCode(tel: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${origin()}/sandbox/sms?tel=${tel}`)
-      code = ((await res.json()) as { data: { code: string }[] }).data[0]?.code
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  return code as string
 }
 
 async function requestAndTypeCode(page: Page, tel: string): Promise<void> {

@@ -56,10 +56,22 @@ export async function $modal(
 export const TAB_PAGES = ['/pages/index/index', '/pages/batchissue/batchissue', '/pages/my/my'] as const
 const SIGN_IN = '/pagesA/login/loginlogin'
 
+/**
+ * Back `delta` pages. A page opened directly (a link, a reload) may have fewer below it: back then ends
+ * on the tab page at the bottom of the stack, or on the home tab.
+ */
+function back(delta = 1): Promise<boolean> {
+  const nav = platform.navigation
+  const pages = nav.getCurrentPages()
+  const bottomIsTab = (TAB_PAGES as readonly string[]).includes('/' + pages[0]?.route)
+  if (pages.length > delta || (pages.length > 1 && bottomIsTab)) return nav.navigateBack({ delta })
+  return nav.switchTab({ url: TAB_PAGES[0] })
+}
+
 /** "back" goes back `delta` pages, "tabs" switches tab, any other mode replaces the page; no mode opens on top. */
 export function $router(path: string, mode?: string, delta?: number): Promise<boolean> {
   const nav = platform.navigation
-  if (mode === 'back') return nav.navigateBack({ delta })
+  if (mode === 'back') return back(delta)
   if (mode === 'tabs') return nav.switchTab({ url: path })
   if (mode) return nav.redirectTo({ url: path })
   if ((TAB_PAGES as readonly string[]).includes(path)) return nav.switchTab({ url: path })
