@@ -30,7 +30,7 @@ describe("the browser's back and forward buttons", () => {
     await page.goBack()
     await timePicker(page).waitFor({ state: 'hidden' })
     expect(await title(page).textContent()).toBe('帮我送')
-    expect(new URL(page.url()).hash).toBe('#/pages/index/index')
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/index/index')
     await context.close()
   })
 

@@ -29,7 +29,7 @@ async function requestAndTypeCode(page: Page, tel: string): Promise<void> {
 
 async function expectSignedInOnMyTab(page: Page): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe('个人中心')
-  expect(JSON.parse((await stored(page, 'malltoken')) ?? 'null')).toMatch(/\S+/)
+  await expect.poll(async () => JSON.parse((await stored(page, 'malltoken')) ?? 'null')).toMatch(/\S+/)
   await expect.poll(() => stored(page, 'malluserInfo')).not.toBeNull()
 }
 
@@ -48,7 +48,7 @@ describe('signing in', () => {
     await page.screenshot({ path: 'screenshots/signin-code.png' })
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expectSignedInOnMyTab(page)
-    expect(JSON.parse((await stored(page, 'malluserInfo')) ?? '{}').tel).toBe(tel)
+    await expect.poll(async () => JSON.parse((await stored(page, 'malluserInfo')) ?? '{}').tel).toBe(tel)
     await context.close()
   })
 
@@ -75,8 +75,9 @@ describe('signing in', () => {
     await page.screenshot({ path: 'screenshots/signin-oneclick.png' })
     await view.locator('.auth-button').click()
     await expectSignedInOnMyTab(page)
-    expect(await view.count()).toBe(0)
-    expect(JSON.parse((await stored(page, 'is_member')) ?? 'null')).not.toBeNull()
+    await expect.poll(() => view.count()).toBe(0)
+    // The membership flag is asked beside the landing, so it may arrive after it.
+    await expect.poll(async () => JSON.parse((await stored(page, 'is_member')) ?? 'null')).not.toBeNull()
     await context.close()
   })
 
@@ -97,7 +98,9 @@ describe('signing in', () => {
     await page.screenshot({ path: 'screenshots/webind.png' })
     await top(page).getByRole('button', { name: '绑定' }).click()
     await expectSignedInOnMyTab(page)
-    expect(JSON.parse((await stored(page, 'personInfor')) ?? '{}').nickName).toBe(`店主${tel.slice(-4)}`)
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'personInfor')) ?? '{}').nickName)
+      .toBe(`店主${tel.slice(-4)}`)
     await context.close()
   })
 
