@@ -7,8 +7,12 @@ import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
+// Every `<van-popup>` is the app's own popup, which tells the frame it is open (back button, tab bar).
+const appPopup = (name: string) =>
+  name === 'VanPopup' ? { name: 'default', from: '@/components/overlay/AppPopup.vue' } : undefined
+
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false }), rpxToCssVar()],
+  plugins: [vue(), Components({ resolvers: [appPopup, VantResolver()], dts: false }), rpxToCssVar()],
   // Every component is written with setup(); dropping the options API saves the first load its code.
   define: {
     __VUE_OPTIONS_API__: 'false',

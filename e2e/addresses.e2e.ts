@@ -29,7 +29,9 @@ describe('the address screens', () => {
     await top(page).getByRole('button', { name: '智能识别' }).click()
     await expect.poll(() => top(page).getByLabel('姓名').inputValue()).toBe('王小明')
     await expect.poll(() => top(page).locator('.place-text').textContent()).toContain('文三路259号')
-    expect(await top(page).getByPlaceholder('联系方式', { exact: true }).inputValue()).toBe('13912345678')
+    await expect
+      .poll(() => top(page).getByPlaceholder('联系方式', { exact: true }).inputValue())
+      .toBe('13912345678')
     await snapshot(page, 'address-receiveinfo')
 
     await top(page).getByRole('button', { name: '确定' }).click()
@@ -37,7 +39,7 @@ describe('the address screens', () => {
     await expect.poll(() => title(page).textContent()).toBe('常用地址')
     const card = top(page).locator('.card')
     await expect.poll(() => card.locator('.contact').textContent()).toContain('139****5678')
-    expect(await card.locator('.line').textContent()).toContain('浙江省杭州市西湖区文三路259号')
+    await expect.poll(() => card.locator('.line').textContent()).toContain('浙江省杭州市西湖区文三路259号')
     await snapshot(page, 'address-book')
 
     await card.getByRole('button', { name: '编辑' }).click()
@@ -74,13 +76,15 @@ describe('the address screens', () => {
 
     const sheet = top(page).getByLabel('地址选择')
     await expect.poll(() => sheet.getByRole('radio').count()).toBe(2)
-    expect(await sheet.textContent()).toContain('陈晓丽')
+    await expect.poll(() => sheet.textContent()).toContain('陈晓丽')
     await snapshot(page, 'address-photo-choice')
     await sheet.getByRole('radio').nth(1).click()
     await sheet.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => top(page).getByLabel('姓名').inputValue()).toBe('刘大伟')
-    expect(await top(page).getByPlaceholder('联系方式', { exact: true }).inputValue()).toBe('13698765432')
-    expect(await top(page).locator('.place-text').textContent()).toContain('延安路100号')
+    await expect
+      .poll(() => top(page).getByPlaceholder('联系方式', { exact: true }).inputValue())
+      .toBe('13698765432')
+    await expect.poll(() => top(page).locator('.place-text').textContent()).toContain('延安路100号')
     await context.close()
   })
 

@@ -21,7 +21,7 @@ describe('agreements', () => {
     await fault({ path: '/api/get_pact', status: 503, body: { message: '服务维护中，请稍后再试' }, times: 1 })
     await openApp(page, PRIVACY)
     await expect.poll(() => page.getByRole('alert').textContent()).toBe('服务维护中，请稍后再试')
-    expect(await page.locator('.content').textContent()).toBe('Vennora配送商家隐私政策')
+    await expect.poll(() => page.locator('.content').textContent()).toBe('Vennora配送商家隐私政策')
     expect(await page.locator('.rich-text').innerHTML()).toBe('')
     await expect.poll(() => page.getByRole('status').count()).toBe(0)
     await context.close()

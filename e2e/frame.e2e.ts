@@ -9,7 +9,7 @@ describe('the app frame', () => {
     await openApp(page)
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await expect.poll(() => page.locator('.tab').allTextContents()).toEqual(['首页', '批量发单', '我的'])
-    expect(await page.locator('.tab.selected').textContent()).toBe('首页')
+    await expect.poll(() => page.locator('.tab.selected').textContent()).toBe('首页')
     await page.screenshot({ path: 'screenshots/home.png' })
     await context.close()
   })
@@ -23,7 +23,7 @@ describe('the app frame', () => {
     await expect.poll(() => title(page).textContent()).toBe('批量发布订单')
     await page.getByRole('tab', { name: '首页' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
-    expect(await page.locator('.page').count()).toBe(3)
+    await expect.poll(() => page.locator('.page').count()).toBe(3)
     await context.close()
   })
 
@@ -32,7 +32,7 @@ describe('the app frame', () => {
     await openApp(page)
     await page.evaluate(() => (location.hash = '#/pagesA/pricestandard'))
     await expect.poll(() => title(page).textContent()).toBe('收费标准说明')
-    expect(await page.locator('.tab-bar').count()).toBe(0)
+    await expect.poll(() => page.locator('.tab-bar').count()).toBe(0)
     await page.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
 
@@ -41,6 +41,21 @@ describe('the app frame', () => {
     await page.goBack()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await expect.poll(() => page.locator('.page').count()).toBe(1)
+    await context.close()
+  })
+
+  it('switches to a tab whose hash is typed, and every later navigation still runs', async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    await expect.poll(() => page.locator('.tab.selected').textContent()).toBe('我的')
+    await page.evaluate(() => (location.hash = '#/pagesA/pricestandard'))
+    await expect.poll(() => title(page).textContent()).toBe('收费标准说明')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    await page.getByRole('tab', { name: '首页' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await context.close()
   })
 

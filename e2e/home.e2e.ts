@@ -21,6 +21,7 @@ async function merchant(balance: number) {
 
 async function estimated(page: Page): Promise<string> {
   await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
+  await expect.poll(() => price(page).textContent()).toMatch(/\d/)
   return (await price(page).textContent()) ?? ''
 }
 
@@ -89,12 +90,14 @@ describe('placing an order on the home tab', () => {
     const shown = await estimated(page)
     await top(page).getByRole('button', { name: '找人付' }).click()
     await expect.poll(() => title(page).textContent()).toBe('代付详情')
-    const stored = await page.evaluate(() =>
-      ['ptorder', 'ptPrice', 'ptTime'].map((key) =>
-        JSON.parse(localStorage.getItem(`vennora:${key}`) ?? 'null'),
-      ),
-    )
-    expect(stored[0]).toMatch(/^PT/)
+    const read = () =>
+      page.evaluate(() =>
+        ['ptorder', 'ptPrice', 'ptTime'].map((key) =>
+          JSON.parse(localStorage.getItem(`vennora:${key}`) ?? 'null'),
+        ),
+      )
+    await expect.poll(async () => (await read())[0]).toMatch(/^PT/)
+    const stored = await read()
     expect(stored[1]).toBe(Number(shown).toFixed(2))
     expect(stored[2]).toMatch(/^\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}$/)
     await context.close()

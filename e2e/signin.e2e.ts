@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
+import { latestCode, tickPrivacyBox } from './support/signInSteps'
 import { freshPhone } from './support/sandbox'
 
 const SIGN_IN = '/pagesA/login/loginlogin'
@@ -16,23 +17,6 @@ async function signInOverMyTab(page: Page): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe('登录')
 }
 
-async function tickPrivacyBox(page: Page): Promise<void> {
-  await top(page).getByRole('checkbox').click()
-  await expect.poll(() => top(page).getByRole('checkbox').getAttribute('aria-checked')).toBe('true')
-}
-
-async function latestCode(tel: string): Promise<string> {
-  let code: string | undefined
-  await expect
-    .poll(async () => {
-      const res = await fetch(`${origin()}/sandbox/sms?tel=${tel}`)
-      code = ((await res.json()) as { data: { code: string }[] }).data[0]?.code
-      return code
-    })
-    .toMatch(/^\d{4}$/)
-  return code as string
-}
-
 async function requestAndTypeCode(page: Page, tel: string): Promise<void> {
   await top(page).getByPlaceholder('请输入手机号').fill(tel)
   await top(page).getByRole('button', { name: '获取验证码' }).click()
@@ -45,7 +29,7 @@ async function requestAndTypeCode(page: Page, tel: string): Promise<void> {
 
 async function expectSignedInOnMyTab(page: Page): Promise<void> {
   await expect.poll(() => title(page).textContent()).toBe('个人中心')
-  expect(JSON.parse((await stored(page, 'malltoken')) ?? 'null')).toMatch(/\S+/)
+  await expect.poll(async () => JSON.parse((await stored(page, 'malltoken')) ?? 'null')).toMatch(/\S+/)
   await expect.poll(() => stored(page, 'malluserInfo')).not.toBeNull()
 }
 
@@ -64,7 +48,7 @@ describe('signing in', () => {
     await page.screenshot({ path: 'screenshots/signin-code.png' })
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expectSignedInOnMyTab(page)
-    expect(JSON.parse((await stored(page, 'malluserInfo')) ?? '{}').tel).toBe(tel)
+    await expect.poll(async () => JSON.parse((await stored(page, 'malluserInfo')) ?? '{}').tel).toBe(tel)
     await context.close()
   })
 
@@ -91,8 +75,9 @@ describe('signing in', () => {
     await page.screenshot({ path: 'screenshots/signin-oneclick.png' })
     await view.locator('.auth-button').click()
     await expectSignedInOnMyTab(page)
-    expect(await view.count()).toBe(0)
-    expect(JSON.parse((await stored(page, 'is_member')) ?? 'null')).not.toBeNull()
+    await expect.poll(() => view.count()).toBe(0)
+    // The membership flag is asked beside the landing, so it may arrive after it.
+    await expect.poll(async () => JSON.parse((await stored(page, 'is_member')) ?? 'null')).not.toBeNull()
     await context.close()
   })
 
@@ -113,7 +98,9 @@ describe('signing in', () => {
     await page.screenshot({ path: 'screenshots/webind.png' })
     await top(page).getByRole('button', { name: '绑定' }).click()
     await expectSignedInOnMyTab(page)
-    expect(JSON.parse((await stored(page, 'personInfor')) ?? '{}').nickName).toBe(`店主${tel.slice(-4)}`)
+    await expect
+      .poll(async () => JSON.parse((await stored(page, 'personInfor')) ?? '{}').nickName)
+      .toBe(`店主${tel.slice(-4)}`)
     await context.close()
   })
 

@@ -4,6 +4,7 @@ import { setPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createNavigator, linkedUrl, mirrorInHash } from '@/platform/navigator'
 import { SilentFailure } from '@/common/failures'
+import { LoadFailure } from '@/platform/lazyLoad'
 import { settings } from '@/settings'
 import { ENTRY_PAGE, pages, tabBar } from './pages'
 import { createStore } from './store'
@@ -21,7 +22,7 @@ setPlatform(
 
 // A refused call has already been reported to the merchant; its rejection needs no one to catch it.
 window.addEventListener('unhandledrejection', (event) => {
-  if (event.reason instanceof SilentFailure) event.preventDefault()
+  if (event.reason instanceof SilentFailure || event.reason instanceof LoadFailure) event.preventDefault()
 })
 
 const app = createApp(App, { navigator })
@@ -29,7 +30,12 @@ app.use(createStore())
 installPageServices(app)
 launch()
 
-void navigator.reLaunch({ url: linkedUrl(navigator) ?? '/' + ENTRY_PAGE }).then(() => {
-  mirrorInHash(navigator, ENTRY_PAGE)
-  app.mount('#app')
-})
+const home = '/' + ENTRY_PAGE
+// A linked page whose code could not be fetched leaves the merchant on the home tab, not a blank screen.
+void navigator
+  .reLaunch({ url: linkedUrl(navigator) ?? home })
+  .then((opened) => opened || navigator.reLaunch({ url: home }))
+  .then(() => {
+    mirrorInHash(navigator, ENTRY_PAGE)
+    app.mount('#app')
+  })

@@ -16,11 +16,30 @@ describe('$router', () => {
     { call: ['/pages/my/my'], logged: 'switchTab /pages/my/my' },
     { call: ['/pagesA/pricestandard'], logged: 'navigateTo /pagesA/pricestandard slide-in-left 800' },
     { call: ['/pages/index/index', 'tabs'], logged: 'switchTab /pages/index/index' },
-    { call: ['1', 'back', 2], logged: 'navigateBack 2' },
     { call: ['/pagesB/order/recharge', 'redirect'], logged: 'redirectTo /pagesB/order/recharge' },
     { call: ['/pages/index/save?x=1'], logged: 'navigateTo /pages/index/save?x=1 slide-in-left 800' },
   ] as { call: [string, string?, number?]; logged: string }[])('$call', async ({ call, logged }) => {
     await $router(...call)
+    expect(fake.navigation.log).toEqual([logged])
+  })
+})
+
+describe('$router back', () => {
+  const stack = (...routes: string[]) =>
+    (fake.navigation.pages = routes.map((route) => ({ route, query: {} })))
+
+  it.each([
+    { pages: ['pages/index/index', 'pagesA/a', 'pagesA/b'], delta: 2, logged: 'navigateBack 2' },
+    { pages: ['pages/my/my', 'pagesA/login/login'], delta: 2, logged: 'navigateBack 2' },
+    { pages: ['pagesA/address/receiveinfo'], delta: 1, logged: 'switchTab /pages/index/index' },
+    {
+      pages: ['pagesA/login/loginlogin', 'pagesA/login/login'],
+      delta: 2,
+      logged: 'switchTab /pages/index/index',
+    },
+  ])('$delta from $pages', async ({ pages, delta, logged }) => {
+    stack(...pages)
+    await $router('1', 'back', delta)
     expect(fake.navigation.log).toEqual([logged])
   })
 })

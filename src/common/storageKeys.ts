@@ -13,6 +13,8 @@ export const StorageKey = {
   isMember: 'is_member',
   codeSentAt: 'created_at',
   phone: 'phone',
+  /** The key of the last SMS code and the phone it was sent to, so a reload keeps a code received usable. */
+  codeKey: 'tel_key',
   isBind: 'is_bind',
   cityKey: 'cityKey',
   listIndex: 'listIndex',

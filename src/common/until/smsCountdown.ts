@@ -8,6 +8,16 @@ import { isMobilePhone } from './phone'
 
 const WAIT_S = 60
 
+interface StoredCodeKey {
+  tel: string
+  tel_key: string
+}
+
+function storedCodeKey(): StoredCodeKey | undefined {
+  const stored = platform.storage.get<StoredCodeKey>(StorageKey.codeKey)
+  return stored && typeof stored.tel === 'string' && typeof stored.tel_key === 'string' ? stored : undefined
+}
+
 /** Seconds left of a resend wait that ends at `endsAt` (ms since the epoch); 0 or less once it has ended. */
 const secondsLeft = (endsAt: number, now: number): number => Math.floor((endsAt - now) / 1000)
 
@@ -47,6 +57,8 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers) {
   }
 
   onLoad(() => {
+    // A code already received stays usable across a reload: its key is kept (the server judges its age).
+    tel_key.value = storedCodeKey()?.tel_key ?? ''
     const endsAt = Number(platform.storage.get(StorageKey.codeSentAt))
     const left = secondsLeft(endsAt, platform.clock.now())
     if (left > 0) {
@@ -69,6 +81,7 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers) {
     const response = await captcha(phone.value)
     if (response === 'error') return
     tel_key.value = response.data.tel_key ?? ''
+    platform.storage.set(StorageKey.codeKey, { tel: phone.value, tel_key: tel_key.value })
     time.value = WAIT_S
     // Hidden at once rather than on the first tick, so a second tap cannot ask for another code.
     showText.value = false
@@ -78,5 +91,11 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers) {
 
   const codeButtonText = computed(() => (showText.value ? '获取验证码' : `${time.value}s后重发`))
 
-  return { showText, time, tel_key, codeButtonText, getCode }
+  /** A code is used up by a sign-in: its key is dropped. */
+  function forgetCode(): void {
+    tel_key.value = ''
+    platform.storage.remove(StorageKey.codeKey)
+  }
+
+  return { showText, time, tel_key, codeButtonText, getCode, forgetCode }
 }

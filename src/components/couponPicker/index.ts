@@ -1,7 +1,7 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '@/platform/lazyLoad'
 
 export type { CouponPickerProps } from './CouponPicker.vue'
 export type { CouponAnswer, PickerCoupon } from './couponRules'
 
 /** Loaded when a screen first draws it. */
-export const CouponPicker = defineAsyncComponent(() => import('./CouponPicker.vue'))
+export const CouponPicker = lazyComponent(() => import('./CouponPicker.vue'))

@@ -39,6 +39,7 @@ export function useCodeSignInForm(timers: PageTimers) {
     if (!reply) return
     sumitLoading.value = false
     if (Number(reply.status) === 200 && reply.token) {
+      countdown.forgetCode()
       await startSession({
         token: reply.token,
         userId: reply.user_id,

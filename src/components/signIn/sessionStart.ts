@@ -4,6 +4,7 @@ import { fetchUserInfo } from '@/common/api/session'
 import { findCouponOrder } from '@/common/api/signIn'
 import { StorageKey } from '@/common/storageKeys'
 import { bindPushClient } from '@/common/until/pushClient'
+import { $router } from '@/services'
 
 const SIGN_IN_ROUTE = 'pagesA/login/loginlogin'
 
@@ -55,15 +56,18 @@ export async function startSession(options: SessionStartOptions): Promise<boolea
   return true
 }
 
-/** Back to the page the sign-in screen was opened over; the my tab when that is another sign-in screen. */
+/**
+ * Back to the page the sign-in screen was opened over; the my tab when that is another sign-in screen,
+ * the home tab when there is none (the screen was opened directly).
+ */
 export function landBelowSignIn(): Promise<boolean> {
   const pages = platform.navigation.getCurrentPages()
   const below = pages[pages.length - 2]
   if (below?.route === SIGN_IN_ROUTE) return platform.navigation.switchTab({ url: '/pages/my/my' })
-  return platform.navigation.navigateBack({ delta: 1 })
+  return $router('1', 'back', 1)
 }
 
-/** Past the phone-number or binding screen and the sign-in screen below it. */
+/** Past the phone-number or binding screen and the sign-in screen below it, or to the home tab. */
 export function backPastSignIn(): Promise<boolean> {
-  return platform.navigation.navigateBack({ delta: 2 })
+  return $router('1', 'back', 2)
 }

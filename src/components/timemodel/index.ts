@@ -1,7 +1,7 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '@/platform/lazyLoad'
 
 export type { TimeModelProps } from './TimeModel.vue'
 export type { Appointment } from './timeLists'
 
 /** Loaded when a screen first draws it. */
-export const TimeModel = defineAsyncComponent(() => import('./TimeModel.vue'))
+export const TimeModel = lazyComponent(() => import('./TimeModel.vue'))

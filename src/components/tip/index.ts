@@ -1,6 +1,6 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '@/platform/lazyLoad'
 
 export type { TipDialogProps } from './TipDialog.vue'
 
 /** Loaded when a screen first draws it. */
-export const TipDialog = defineAsyncComponent(() => import('./TipDialog.vue'))
+export const TipDialog = lazyComponent(() => import('./TipDialog.vue'))

@@ -17,7 +17,14 @@ beforeEach(() => {
   fake.server.on('/api/password_login', { body: signedIn() })
   fake.server.on('/api/login_or_register', { body: signedIn() })
   fake.server.on('/api/getTelCode', { body: { status: 200, message: '发送成功', tel_key: 'key-1' } })
+  reachFromSignIn()
 })
+
+/** The stack as a merchant reaches the screen: the my tab, the sign-in screen, this screen. */
+function reachFromSignIn(): void {
+  const routes = ['pages/my/my', 'pagesA/login/loginlogin', 'pagesA/login/login']
+  fake.navigation.pages = routes.map((route) => ({ route, query: {} }))
+}
 
 async function openScreen() {
   return runInPage(useLogin)
@@ -47,6 +54,29 @@ describe('signing in with phone and password or code', () => {
     const [sent] = fake.server.calls('/api/login_or_register')
     expect(sent.fields).toEqual(['tel', 'tel_key', 'tel_code', 'platform', 'genre', ...POSITION])
     expect(sent.data).toMatchObject({ tel_key: 'key-1', tel_code: '4821', platform: 'app' })
+  })
+
+  it('keeps the code form and the key of a code received across a reload, and asks for a code without one', async () => {
+    fake.storage.set('created_at', fake.clock.now() + 30000)
+    fake.storage.set('phone', '13912345678')
+    fake.storage.set('tel_key', { tel: '13912345678', tel_key: 'key-before-reload' })
+    const { result: screen } = await openScreen()
+    expect([screen.tabCur.value, screen.form.phone]).toEqual([2, '13912345678'])
+    screen.form.code = '4821'
+    await screen.submitForm()
+    await flush(20)
+    expect(fake.server.calls('/api/login_or_register')[0].data).toMatchObject({
+      tel_key: 'key-before-reload',
+    })
+    expect(fake.storage.get('tel_key')).toBeUndefined()
+
+    reachFromSignIn()
+    const { result: fresh } = await openScreen()
+    expect(fresh.tabCur.value).toBe(2)
+    Object.assign(fresh.form, { phone: '13912345678', code: '4821' })
+    await fresh.submitForm()
+    expect(fake.toasts.map((toast) => toast.title)).toContain('请先获取验证码')
+    expect(fake.server.calls('/api/login_or_register')).toHaveLength(1)
   })
 
   it('stops before sending while a check fails, and shows a refusal 300 ms later', async () => {

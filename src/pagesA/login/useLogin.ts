@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue'
 import { platform } from '@/platform'
-import { onShow } from '@/platform/navigator'
+import { onLoad, onShow } from '@/platform/navigator'
+import { $router, $toast } from '@/services'
 import { StorageKey } from '@/common/storageKeys'
 import { GENRE, loginOrRegister, passwordLogin, type SignInPosition } from '@/common/api/signIn'
 import { useCodeSignInForm } from '@/components/signIn/codeSignInForm'
@@ -12,6 +13,8 @@ import { defaultSignInPosition, positionFields } from '@/common/until/signInPosi
 import { useWeChatOffer } from '@/common/until/weChatApp'
 
 export type LoginTab = 1 | 2
+
+const SIGN_IN_ROUTE = 'pagesA/login/loginlogin'
 
 /** The phone-number screen: password (tab 1) or SMS code (tab 2), and WeChat. */
 export function useLogin() {
@@ -33,6 +36,22 @@ export function useLogin() {
       // This screen leaves the refusal flag to the sign-in screen and keeps the default position.
     }
   }
+
+  // Reached from the sign-in screen, the privacy box has been ticked there. Opened directly (a link, a
+  // reload), the screen asks for it itself before any way in.
+  const agreementOnScreen = ref(false)
+  const isChecked = ref(false)
+  onLoad(() => {
+    const pages = platform.navigation.getCurrentPages()
+    agreementOnScreen.value = pages[pages.length - 2]?.route !== SIGN_IN_ROUTE
+    // A code wait that outlived a reload brings the merchant back to the code form.
+    if (!codeForm.showText.value) tabCur.value = 2
+  })
+  function agreed(): boolean {
+    if (agreementOnScreen.value && !isChecked.value) $toast('请先阅读协议')
+    return !agreementOnScreen.value || isChecked.value
+  }
+  const openAgreement = () => void $router('/pagesA/loginagreement/loginagreement')
 
   onShow(() => {
     void getAgentForStoredCode()
@@ -67,9 +86,23 @@ export function useLogin() {
     })
   }
 
-  const submitForm = () => codeForm.submit(sendSignIn, { field: 'errors', delayMs: 300 })
+  const submitForm = async () => {
+    if (!agreed()) return
+    if (
+      tabCur.value === 2 &&
+      !codeForm.tel_key.value &&
+      !codeForm.formPhone.value &&
+      !codeForm.formCode.value
+    ) {
+      // Without the key of a code request the server could only refuse the code.
+      $toast('请先获取验证码')
+      return
+    }
+    await codeForm.submit(sendSignIn, { field: 'errors', delayMs: 300 })
+  }
 
   async function wxLogin(): Promise<void> {
+    if (!agreed()) return
     loginway.value = 'weixin'
     await providerSignIn({
       provider: 'weixin',
@@ -94,5 +127,8 @@ export function useLogin() {
     togglePassword,
     submitForm,
     wxLogin,
+    agreementOnScreen,
+    isChecked,
+    openAgreement,
   }
 }

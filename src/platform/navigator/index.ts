@@ -11,3 +11,4 @@ export {
 } from './lifecycle'
 export { mirrorInHash, linkedUrl } from './hashMirror'
 export { parseUrl, buildUrl } from './url'
+export { dismissTopOverlay, onOverlaysChange, overlaysOver, useOverlay } from './overlays'

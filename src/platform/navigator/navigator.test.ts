@@ -8,10 +8,12 @@ import { parseUrl } from './url'
 
 const events: string[] = []
 
-function page(name: string) {
+/** A page that logs its lifecycle; `more` adds hooks of its own. */
+function page(name: string, more?: () => void) {
   return defineComponent({
     name,
     setup() {
+      more?.()
       onLoad((query) => events.push(`${name} load ${JSON.stringify(query)}`))
       onShow(() => events.push(`${name} show`))
       onReady(() => events.push(`${name} ready`))
@@ -24,22 +26,34 @@ function page(name: string) {
 
 const routes = ['pages/index/index', 'pages/my/my', 'pagesA/a/a', 'pagesA/a/b', 'pagesB/c/c']
 
-function setup(): { nav: Navigator; settle: () => Promise<void> } {
+/** Pages whose own lifecycle hooks navigate, keyed by route. */
+type Reentrant = Record<string, (nav: Navigator) => void>
+
+function setup(reentrant: Reentrant = {}): {
+  nav: Navigator
+  settle: () => Promise<void>
+  screens: () => number
+} {
   events.length = 0
   const timers: (() => void)[] = []
-  const nav = createNavigator({
-    pages: routes.map((route) => ({ route, load: async () => page(route.split('/').slice(-2).join('/')) })),
+  const load = async (route: string) => {
+    const name = route.split('/').slice(-2).join('/')
+    const hooks = reentrant[route]
+    return page(name, hooks && (() => hooks(nav)))
+  }
+  const nav: Navigator = createNavigator({
+    pages: [...routes, 'pagesA/hook/hook'].map((route) => ({ route, load: () => load(route) })),
     tabs: ['pages/index/index', 'pages/my/my'],
     schedule: (fn) => void timers.push(fn),
   })
-  mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
+  const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
   const settle = async () => {
     await new Promise((resolve) => setTimeout(resolve))
     timers.splice(0).forEach((fn) => fn())
     await nextTick()
     await nextTick()
   }
-  return { nav, settle }
+  return { nav, settle, screens: () => wrapper.findAll('.screen').length }
 }
 
 const routesOf = (nav: Navigator) => nav.getCurrentPages().map((p) => p.route)
@@ -122,6 +136,91 @@ describe('the page stack', () => {
     expect(nav.stack).toHaveLength(1)
     expect(nav.leaving).toHaveLength(0)
     expect(events.filter((e) => e === 'a/a unload')).toHaveLength(20)
+  })
+})
+
+/** Fails instead of hanging when a navigation never completes. */
+async function settled<T>(navigation: Promise<T>): Promise<T> {
+  const hung = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('navigation hung')), 500))
+  return Promise.race([navigation, hung])
+}
+
+describe('navigations started from inside a navigation', () => {
+  it.each([
+    { how: 'navigateTo a tab route', go: (nav: Navigator) => nav.navigateTo({ url: '/pages/my/my' }) },
+    {
+      how: 'navigateTo a tab with a query',
+      go: (nav: Navigator) => nav.navigateTo({ url: '/pages/my/my?from=x' }),
+    },
+    {
+      how: 'navigateTo a relative tab path',
+      go: (nav: Navigator) => nav.navigateTo({ url: '../../pages/my/my' }),
+    },
+    { how: 'redirectTo a tab route', go: (nav: Navigator) => nav.redirectTo({ url: '/pages/my/my' }) },
+  ])('$how switches to the tab, and later navigations still run', async ({ go }) => {
+    const { nav, settle } = setup()
+    await settled(nav.reLaunch({ url: '/pages/index/index' }))
+    await settled(nav.navigateTo({ url: '/pagesA/a/a' }))
+    expect(await settled(go(nav))).toBe(true)
+    await settle()
+    expect(routesOf(nav)).toEqual(['pages/my/my'])
+    expect(await settled(nav.navigateTo({ url: '/pagesB/c/c' }))).toBe(true)
+    expect(routesOf(nav)).toEqual(['pages/my/my', 'pagesB/c/c'])
+  })
+
+  it('runs a navigation that a page starts from its load and show hooks', async () => {
+    const { nav, settle } = setup({
+      'pagesA/hook/hook': (nav) => {
+        onLoad(() => void nav.redirectTo({ url: '/pagesA/a/b' }))
+      },
+      'pagesA/a/a': (nav) => {
+        let shown = 0
+        // Shown again when the page above it is closed: it then moves on to a tab.
+        onShow(() => void (++shown === 2 && nav.navigateTo({ url: '/pages/my/my' })))
+      },
+    })
+    await settled(nav.reLaunch({ url: '/pages/index/index' }))
+    await settle()
+    await settled(nav.navigateTo({ url: '/pagesA/hook/hook' }))
+    await settle()
+    await settle()
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pagesA/a/b'])
+
+    await settled(nav.navigateTo({ url: '/pagesA/a/a' }))
+    await settle()
+    await settled(nav.navigateTo({ url: '/pagesB/c/c' }))
+    await settle()
+    await settled(nav.navigateBack())
+    await settle()
+    await settle()
+    expect(routesOf(nav)).toEqual(['pages/my/my'])
+    expect(await settled(nav.navigateTo({ url: '/pagesB/c/c' }))).toBe(true)
+  })
+
+  it('navigates while a page is still sliding out, and frees it once the slide ends', async () => {
+    const { nav, settle, screens } = setup()
+    await nav.reLaunch({ url: '/pages/index/index' })
+    await nav.navigateTo({ url: '/pagesA/a/a' })
+    await settle()
+    const back = nav.navigateBack()
+    const next = nav.navigateTo({ url: '/pagesA/a/b' })
+    await settled(Promise.all([back, next]))
+    expect(nav.leaving.map((entry) => entry.route)).toEqual(['pagesA/a/a'])
+    expect(routesOf(nav)).toEqual(['pages/index/index', 'pagesA/a/b'])
+    await settle()
+    expect(nav.leaving).toHaveLength(0)
+    expect(screens()).toBe(2)
+  })
+
+  it('stops at the first page when asked to go back past it, and goes on working', async () => {
+    const { nav } = setup()
+    await nav.reLaunch({ url: '/pagesA/a/a' })
+    await nav.navigateTo({ url: '/pagesA/a/b' })
+    expect(await settled(nav.navigateBack({ delta: 9 }))).toBe(true)
+    expect(await settled(nav.navigateBack({ delta: 1 }))).toBe(false)
+    expect(routesOf(nav)).toEqual(['pagesA/a/a'])
+    expect(await settled(nav.navigateTo({ url: '/pages/index/index' }))).toBe(true)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
   })
 })
 

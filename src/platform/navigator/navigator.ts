@@ -1,5 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Navigation, NavigationTarget } from '../types'
+import { reportLoadFailure } from '../lazyLoad'
 import { PageLifecycle } from './lifecycle'
 import { buildUrl, parseUrl, type ParsedUrl } from './url'
 
@@ -54,7 +55,8 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
   const leaving = shallowReactive<PageEntry[]>([])
   const listeners: (() => void)[] = []
   let nextId = 1
-  // Navigation calls are applied one at a time, in the order they were made.
+  // Navigation calls are applied one at a time, in the order they were made. A queued step never
+  // waits on another navigation call (it would queue behind itself): steps share the helpers below.
   let queue: Promise<unknown> = Promise.resolve()
 
   const top = () => stack[stack.length - 1]
@@ -74,8 +76,10 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
     if (!definition) return undefined
     let loaded: Component | { default: Component }
     try {
+      // Loaded afresh on every opening, so a page whose code failed to arrive opens on the next try.
       loaded = await definition.load()
     } catch {
+      reportLoadFailure()
       return undefined
     }
     const component = 'default' in loaded ? loaded.default : loaded
@@ -125,6 +129,13 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
     return true
   }
 
+  /** Shows a tab page from inside a queued step. */
+  async function toTab(route: string): Promise<boolean> {
+    const shown = await showTab(route)
+    if (shown) changed()
+    return shown
+  }
+
   const navigator: Navigator = {
     stack,
     tabs: tabEntries,
@@ -141,7 +152,7 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
     navigateTo(target: NavigationTarget & { animationType?: string; animationDuration?: number }) {
       return serial(async () => {
         const parsed = parseUrl(target.url, top()?.route)
-        if (tabRoutes.has(parsed.route)) return navigator.switchTab({ url: '/' + parsed.route })
+        if (tabRoutes.has(parsed.route)) return toTab(parsed.route)
         const entry = await createEntry(parsed, {
           type: (target.animationType as PageAnimation) ?? 'slide-in-right',
           duration: target.animationDuration ?? 300,
@@ -157,7 +168,8 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
     redirectTo(target) {
       return serial(async () => {
         const parsed = parseUrl(target.url, top()?.route)
-        if (tabRoutes.has(parsed.route)) return false
+        // A tab page cannot replace another page: it is switched to.
+        if (tabRoutes.has(parsed.route)) return toTab(parsed.route)
         const entry = await createEntry(parsed, NO_ANIMATION)
         if (!entry) return false
         const replaced = stack.pop()
@@ -191,9 +203,7 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
       return serial(async () => {
         const { route } = parseUrl(target.url, top()?.route)
         if (!tabRoutes.has(route)) return false
-        const shown = await showTab(route)
-        if (shown) changed()
-        return shown
+        return toTab(route)
       })
     },
 

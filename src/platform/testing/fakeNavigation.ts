@@ -14,7 +14,11 @@ export function createFakeNavigation(
 ): FakeNavigation {
   const nav: FakeNavigation = {
     log: [],
-    pages: [{ route: tabs[0], query: {} }],
+    // The screen under test, opened over the home tab as a merchant would reach it.
+    pages: [
+      { route: tabs[0], query: {} },
+      { route: 'pages/test/screen', query: {} },
+    ],
     tabs: new Set(tabs),
     getCurrentPages: () => nav.pages.map((page) => ({ ...page })),
     async navigateTo({ url, animationType, animationDuration }) {

@@ -1,3 +1,4 @@
+import { retryingLoad } from '../lazyLoad'
 import type { Location, PermissionState, Position } from '../types'
 
 export interface WebLocationOptions {
@@ -6,9 +7,11 @@ export interface WebLocationOptions {
   timeoutMs?: number
 }
 
+// The datum shift is needed only once the phone's own sensor is read, so it loads then.
+const loadGcoord = retryingLoad(() => import('gcoord'))
+
 async function toGcj02(coords: GeolocationCoordinates): Promise<Position> {
-  // The datum shift is needed only once the phone's own sensor is read, so it loads then.
-  const { default: gcoord } = await import('gcoord')
+  const { default: gcoord } = await loadGcoord()
   const [longitude, latitude] = gcoord.transform(
     [coords.longitude, coords.latitude],
     gcoord.WGS84,

@@ -1,8 +1,12 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { retryingLoad } from '@/platform/lazyLoad'
 import { settings, type Place } from '@/settings'
 import { StorageKey } from '@/common/storageKeys'
+
+// Loaded on first use: only a sign-in or sign-out asks for the place, never the first screen.
+const locationCode = retryingLoad(() => import('@/common/until/location'))
 
 function isPlace(value: unknown): value is Place {
   const place = value as Place | undefined
@@ -36,8 +40,7 @@ export const useHomeStore = defineStore('home', () => {
     platform.storage.set(StorageKey.locationRefused, false)
     let result
     try {
-      // Loaded here: only a sign-in or sign-out asks for the place, never the first screen.
-      const { reverseGeocoder } = await import('@/common/until/location')
+      const { reverseGeocoder } = await locationCode()
       ;({ result } = await reverseGeocoder(position))
     } catch {
       return

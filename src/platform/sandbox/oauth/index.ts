@@ -1,10 +1,10 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../../lazyLoad'
 import type { Http, LoginProvider, OAuth, OAuthLoginResult, OAuthUserProfile } from '../../types'
 import { presentOverlay } from '../overlay'
 import type { SandboxIdentity } from './identity'
 
 // Fetched when a sign-in first asks for an identity, so the sheet costs the first load nothing.
-const IdentitySheet = defineAsyncComponent(() => import('./IdentitySheet.vue'))
+const IdentitySheet = lazyComponent(() => import('./IdentitySheet.vue'))
 
 export interface SandboxOAuthOptions {
   http: Http
@@ -90,6 +90,7 @@ export function createSandboxOAuth({ http, baseUrl, present = presentOverlay }: 
 
   return {
     async login(provider) {
+      await IdentitySheet.load()
       const sheet = present<string | null>(IdentitySheet, {
         provider,
         load: () => listIdentities(provider),

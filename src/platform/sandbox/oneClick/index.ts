@@ -1,10 +1,10 @@
-import { defineAsyncComponent } from 'vue'
+import { lazyComponent } from '../../lazyLoad'
 import type { Http, OneClick, OneClickAuthResult } from '../../types'
 import { presentOverlay } from '../overlay'
 import type { OneClickChoice } from './OneClickAuthView.vue'
 
 // Fetched when the carrier's view is first shown, so it costs the first load nothing.
-const OneClickAuthView = defineAsyncComponent(() => import('./OneClickAuthView.vue'))
+const OneClickAuthView = lazyComponent(() => import('./OneClickAuthView.vue'))
 
 export interface SandboxOneClickOptions {
   http: Http
@@ -63,6 +63,7 @@ export function createSandboxOneClick({
     async login(style) {
       const phone = maskedPhone ?? (await prelogin())
       closeAuthView()
+      await OneClickAuthView.load()
       const shown = present<OneClickChoice>(OneClickAuthView, { phone, viewStyle: style })
       view = shown
       const choice = await shown.answer

@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { FeedbackModal, FeedbackSheet } from './feedbackViews'
 import type { ActionSheetOptions, Feedback, ModalOptions, ModalResult, ToastIcon } from '../../types'
 
 interface ToastState {
@@ -55,7 +56,9 @@ export function createWebFeedback(): Feedback {
       clearTimeout(toastTimer)
       feedbackState.toast = null
     },
-    showModal(options) {
+    async showModal(options) {
+      // A dialog whose code cannot be fetched has failed to show; the next one tries again.
+      await FeedbackModal.load()
       return new Promise<ModalResult>((resolve) => {
         feedbackState.modals.push({
           title: options.title ?? '',
@@ -74,8 +77,9 @@ export function createWebFeedback(): Feedback {
     hideLoading() {
       feedbackState.loading = null
     },
-    showActionSheet(options) {
+    async showActionSheet(options) {
       closeSheet(null)
+      await FeedbackSheet.load()
       return new Promise<number>((resolve, reject) => {
         feedbackState.sheet = { ...options, resolve, reject }
       })
