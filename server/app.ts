@@ -41,7 +41,7 @@ const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registe
 export function buildServer({ logger = false, ...context }: BuildOptions): FastifyInstance {
   const app = Fastify({ logger, ajv: ajvOptions })
   installErrorHandlers(app)
-  installAuth(app, context.db)
+  installAuth(app, context)
 
   if (context.settings.sandbox) {
     const faults = createFaultTable()

@@ -22,6 +22,7 @@ describe('loadSettings', () => {
     { env: { SANDBOX: '1' }, expected: { sandbox: true } },
     { env: { PORT: '0' }, expected: { port: 0 } },
     { env: { PORT: 'eighty' }, expected: { port: 8080 } },
+    { env: { TOKEN_IDLE_DAYS: '7' }, expected: { tokenIdleMs: 7 * 24 * 60 * 60 * 1000 } },
     { env: { DATA_DIR: '/tmp/vennora' }, expected: { dataDir: path.resolve('/tmp/vennora') } },
     {
       env: { AGENT_BASE_URL: 'https://hz.example.com/', AGENT_AREA_CODES: '330106, 330108,' },

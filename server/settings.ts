@@ -28,6 +28,8 @@ export interface SandboxSettings {
   agentBaseUrl: string | null
   /** Area codes that discovery maps to the sandbox. @default the districts and counties of 杭州 */
   agentAreaCodes: string[]
+  /** A token no call has used for this long no longer signs anyone in. @default 30 days */
+  tokenIdleMs: number
   /** How long an SMS code may be used. @default 300000 */
   smsCodeTtlMs: number
   /** The number the carrier's one-click service reports for this phone. @default '13800138000' */
@@ -45,6 +47,8 @@ export interface SandboxSettings {
   /** The sandbox WeChat Pay merchant; `key` signs `paySign`. @default { appId: 'wx8d2c5e1f0a3b7c94', key: 'vennora-sandbox-wechat-pay-key' } */
   wechatPay: { appId: string; key: string }
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000
 
 type Env = Record<string, string | undefined>
 
@@ -86,6 +90,7 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     startingBalance: number(env.STARTING_BALANCE, 200),
     agentBaseUrl: env.AGENT_BASE_URL?.trim() ? env.AGENT_BASE_URL.trim().replace(/\/+$/, '') : null,
     agentAreaCodes: list(env.AGENT_AREA_CODES, HANGZHOU_AREA_CODES),
+    tokenIdleMs: number(env.TOKEN_IDLE_DAYS, 30) * DAY_MS,
     smsCodeTtlMs: number(env.SMS_CODE_TTL_MS, 5 * 60 * 1000),
     oneClickTel: text(env.ONECLICK_TEL, '13800138000'),
     uploadMaxBytes: number(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
