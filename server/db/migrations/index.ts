@@ -4,6 +4,7 @@ import { signin } from './003-signin'
 import { addresses } from './004-addresses'
 import { orders } from './005-orders'
 import { tokenUse } from './006-token-use'
+import { bindingTickets } from './007-binding-tickets'
 
 export interface Migration {
   id: number
@@ -12,4 +13,12 @@ export interface Migration {
 }
 
 /** Applied in order of `id`; append new ones, never edit one that has shipped. */
-export const migrations: Migration[] = [accounts, content, signin, addresses, orders, tokenUse]
+export const migrations: Migration[] = [
+  accounts,
+  content,
+  signin,
+  addresses,
+  orders,
+  tokenUse,
+  bindingTickets,
+]

@@ -2,9 +2,9 @@ import type { FastifyReply } from 'fastify'
 import type { ServerContext } from '../../context'
 import {
   boundMerchantId,
+  checkOfTicket,
   hasIdentityOf,
   linkIdentity,
-  recentCheck,
   spendCheck,
   type IdentityCheck,
 } from './identities'
@@ -35,8 +35,8 @@ function bind(db: ServerContext['db'], identity: IdentityCheck, tel: string, now
 }
 
 /**
- * The binding form: only an identity that a recent `/api/wx_login` verified with its provider,
- * and only with a valid SMS code for the phone.
+ * The binding form: only an identity that a recent `/api/wx_login` verified with its provider, only
+ * with the ticket that call answered, and only with a valid SMS code for the phone.
  */
 export async function bindAndSignIn(
   { db, clock, settings, codeFailures }: ServerContext & SignInGuards,
@@ -44,7 +44,11 @@ export async function bindAndSignIn(
   body: LoginBody,
 ): Promise<SignedIn | SignInRefused | FastifyReply> {
   const now = clock.now()
-  const identity = body.loginway && body.openid ? recentCheck(db, body.loginway, body.openid, now) : undefined
+  const { loginway, openid, bind_ticket } = body
+  const identity =
+    loginway && openid && bind_ticket
+      ? checkOfTicket(db, { provider: loginway, openid, ticket: bind_ticket, now })
+      : undefined
   if (!identity) return signInRefused('授权已过期,请重新登录')
 
   const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '', now }
