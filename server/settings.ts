@@ -30,6 +30,10 @@ export interface SandboxSettings {
   agentAreaCodes: string[]
   /** A token no call has used for this long no longer signs anyone in. @default 30 days */
   tokenIdleMs: number
+  /** SMS codes one client address may ask for in ten minutes. @default 10 */
+  codeLimitPerClient: number
+  /** SMS codes all clients together may ask for in ten minutes. @default 500 */
+  codeLimitTotal: number
   /** How long an SMS code may be used. @default 300000 */
   smsCodeTtlMs: number
   /** The number the carrier's one-click service reports for this phone. @default '13800138000' */
@@ -91,6 +95,8 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     agentBaseUrl: env.AGENT_BASE_URL?.trim() ? env.AGENT_BASE_URL.trim().replace(/\/+$/, '') : null,
     agentAreaCodes: list(env.AGENT_AREA_CODES, HANGZHOU_AREA_CODES),
     tokenIdleMs: number(env.TOKEN_IDLE_DAYS, 30) * DAY_MS,
+    codeLimitPerClient: number(env.CODE_LIMIT_PER_CLIENT, 10),
+    codeLimitTotal: number(env.CODE_LIMIT_TOTAL, 500),
     smsCodeTtlMs: number(env.SMS_CODE_TTL_MS, 5 * 60 * 1000),
     oneClickTel: text(env.ONECLICK_TEL, '13800138000'),
     uploadMaxBytes: number(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),

@@ -15,7 +15,9 @@ export default async function setup(project: TestProject) {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-e2e-'))
   // Open around the clock, so journeys place immediate orders whatever the hour they run at.
   const businessHours = { open: '00:00', close: '00:00' }
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, businessHours })
+  // Every journey's phone asks for its codes from this one machine's address.
+  const codeLimits = { codeLimitPerClient: 10_000, codeLimitTotal: 10_000 }
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, businessHours, ...codeLimits })
   if (!sandbox.servesClient) throw new Error('the client is not built: run "vite build" first')
   project.provide('sandboxOrigin', sandbox.origin)
   return async () => {

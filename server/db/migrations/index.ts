@@ -5,6 +5,7 @@ import { addresses } from './004-addresses'
 import { orders } from './005-orders'
 import { tokenUse } from './006-token-use'
 import { bindingTickets } from './007-binding-tickets'
+import { codeChecks } from './008-code-checks'
 
 export interface Migration {
   id: number
@@ -21,4 +22,5 @@ export const migrations: Migration[] = [
   orders,
   tokenUse,
   bindingTickets,
+  codeChecks,
 ]
