@@ -6,6 +6,7 @@ import { orders } from './005-orders'
 import { tokenUse } from './006-token-use'
 import { bindingTickets } from './007-binding-tickets'
 import { codeChecks } from './008-code-checks'
+import { pendingOrders } from './009-pending-orders'
 
 export interface Migration {
   id: number
@@ -23,4 +24,5 @@ export const migrations: Migration[] = [
   tokenUse,
   bindingTickets,
   codeChecks,
+  pendingOrders,
 ]

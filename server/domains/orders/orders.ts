@@ -113,10 +113,22 @@ export function markOrderPaid(db: Database, orderId: number, now: number): void 
   ).run(now, orderId)
 }
 
-export function markOrderClosed(db: Database, orderId: number, now: number): void {
-  db.prepare(
-    "UPDATE pt_orders SET order_status = 'closed', closed_at = ? WHERE id = ? AND order_status = 'pending'",
-  ).run(now, orderId)
+/** True when this call closed the order; false when it was no longer pending. */
+export function markOrderClosed(db: Database, orderId: number, now: number): boolean {
+  return (
+    db
+      .prepare(
+        "UPDATE pt_orders SET order_status = 'closed', closed_at = ? WHERE id = ? AND order_status = 'pending'",
+      )
+      .run(now, orderId).changes === 1
+  )
+}
+
+/** Unpaid orders whose pay window had ended by `now`. */
+export function overdueOrders(db: Database, now: number): OrderRow[] {
+  return db
+    .prepare("SELECT * FROM pt_orders WHERE order_status = 'pending' AND created_at <= ? ORDER BY id")
+    .all(now - PAY_WINDOW_MS) as OrderRow[]
 }
 
 export function addPaidTip(db: Database, orderId: number, cents: number): void {
