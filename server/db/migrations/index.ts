@@ -7,6 +7,7 @@ import { tokenUse } from './006-token-use'
 import { bindingTickets } from './007-binding-tickets'
 import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
+import { paymentOrders } from './010-payment-orders'
 
 export interface Migration {
   id: number
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   bindingTickets,
   codeChecks,
   pendingOrders,
+  paymentOrders,
 ]

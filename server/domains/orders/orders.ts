@@ -51,14 +51,13 @@ export interface OrderRow {
   pay_cents: number
   balance_cents: number
   wechat_cents: number
-  prepay_id: string | null
   fingerprint: string
   created_at: number
   paid_at: number | null
   closed_at: number | null
 }
 
-export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'prepay_id' | 'closed_at'>
+export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'closed_at'>
 
 /** An unpaid order may be paid for 30 minutes after its creation. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
@@ -95,15 +94,29 @@ export function findRepeatedOrder(
     .get(userId, fingerprint, since) as OrderRow | undefined
 }
 
-export function attachOrderPrepay(db: Database, orderIds: number[], prepayId: string): void {
-  const attach = db.prepare("UPDATE pt_orders SET prepay_id = ? WHERE id = ? AND order_status = 'pending'")
-  for (const id of orderIds) attach.run(prepayId, id)
+export function linkOrdersToPayment(db: Database, orderIds: number[], prepayId: string): void {
+  const link = db.prepare('INSERT INTO payment_orders (prepay_id, pt_order_id) VALUES (?, ?)')
+  for (const id of orderIds) link.run(prepayId, id)
 }
 
-export function pendingOrdersOfPrepay(db: Database, prepayId: string): OrderRow[] {
+/** The orders a payment pays for, whatever their status now. */
+export function ordersOfPayment(db: Database, prepayId: string): OrderRow[] {
   return db
-    .prepare("SELECT * FROM pt_orders WHERE prepay_id = ? AND order_status = 'pending'")
+    .prepare(
+      `SELECT pt_orders.* FROM pt_orders JOIN payment_orders ON payment_orders.pt_order_id = pt_orders.id
+       WHERE payment_orders.prepay_id = ? ORDER BY pt_orders.id`,
+    )
     .all(prepayId) as OrderRow[]
+}
+
+/** The open payments for any of the orders, only those of `payerId` when given. */
+export function openPaymentsOfOrders(db: Database, orderIds: number[], payerId?: number): string[] {
+  const find = db.prepare(
+    `SELECT payments.prepay_id FROM payments JOIN payment_orders ON payment_orders.prepay_id = payments.prepay_id
+     WHERE payment_orders.pt_order_id = ? AND payments.status = 'open' AND (? IS NULL OR payments.payer_id = ?)`,
+  )
+  const ids = orderIds.flatMap((id) => find.pluck().all(id, payerId ?? null, payerId ?? null) as string[])
+  return [...new Set(ids)]
 }
 
 /** Paid orders wait for a rider to accept them. */
