@@ -1,3 +1,4 @@
+import type { Writable } from 'node:stream'
 import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from './context'
 import { accounts } from './domains/accounts/index'
@@ -17,8 +18,8 @@ import { registerMaps } from './maps/index'
 import { sandboxControls } from './sandbox/index'
 
 export interface BuildOptions extends ServerContext {
-  /** Fastify's request log. @default false */
-  logger?: boolean
+  /** Where the log's lines go. @default standard output */
+  logStream?: Writable
 }
 
 /** The delivery platform's API, one plugin per domain. */
@@ -38,8 +39,10 @@ const domains: FastifyPluginAsync<ServerContext>[] = [
 const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registerMaps]
 
 /** The whole sandbox as one Fastify instance, not listening: tests drive it with `inject()`. */
-export function buildServer({ logger = false, ...context }: BuildOptions): FastifyInstance {
-  const app = Fastify({ logger, ajv: ajvOptions })
+export function buildServer({ logStream = process.stdout, ...context }: BuildOptions): FastifyInstance {
+  // One JSON line per entry at `LOG_LEVEL` and above; a failure's stack stays within its line.
+  const logger = { level: context.settings.logLevel, stream: logStream }
+  const app = Fastify({ logger, disableRequestLogging: true, ajv: ajvOptions })
   installErrorHandlers(app)
   installAuth(app, context)
 

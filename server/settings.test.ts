@@ -26,6 +26,8 @@ describe('loadSettings', () => {
       env: { CODE_LIMIT_PER_CLIENT: '3', CODE_LIMIT_TOTAL: '40' },
       expected: { codeLimitPerClient: 3, codeLimitTotal: 40 },
     },
+    { env: { LOG_LEVEL: 'WARN' }, expected: { logLevel: 'warn' } },
+    { env: { LOG_LEVEL: 'loud' }, expected: { logLevel: 'info' } },
     { env: { TOKEN_IDLE_DAYS: '7' }, expected: { tokenIdleMs: 7 * 24 * 60 * 60 * 1000 } },
     { env: { DATA_DIR: '/tmp/vennora' }, expected: { dataDir: path.resolve('/tmp/vennora') } },
     {

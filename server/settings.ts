@@ -5,6 +5,8 @@ import { defaultDeliveryTools, type DeliveryToolSetting } from './domains/pricin
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+
 export interface SandboxSettings {
   /** @default 8080 */
   port: number
@@ -14,6 +16,8 @@ export interface SandboxSettings {
   dataDir: string
   /** The built client. @default '<project>/dist' */
   distDir: string
+  /** The least severe log entries written; every 5xx is logged at "error" with its stack. @default 'info' */
+  logLevel: (typeof LOG_LEVELS)[number]
   /** Whether the `/sandbox/` routes exist. @default true */
   sandbox: boolean
   /** @default '13800138000' */
@@ -88,6 +92,7 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     dataDir: path.resolve(text(env.DATA_DIR, path.join(projectDir, 'data'))),
     distDir: path.resolve(text(env.DIST_DIR, path.join(projectDir, 'dist'))),
     sandbox: text(env.SANDBOX, '1') !== '0',
+    logLevel: LOG_LEVELS.find((level) => level === env.LOG_LEVEL?.trim().toLowerCase()) ?? 'info',
     demoTel: text(env.DEMO_TEL, '13800138000'),
     demoPassword: text(env.DEMO_PASSWORD, 'vennora123'),
     demoName: text(env.DEMO_NAME, 'Vennora演示商家'),
