@@ -1,5 +1,5 @@
 import type { Writable } from 'node:stream'
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from './context'
 import { accounts } from './domains/accounts/index'
 import { addresses } from './domains/addresses/index'
@@ -13,6 +13,7 @@ import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
 import { ajvOptions, installErrorHandlers } from './http/errors'
 import { createFaultTable, installFaults } from './http/faults'
+import { installSecurityHeaders } from './http/security-headers'
 import { imageHost } from './images/index'
 import { registerMaps } from './maps/index'
 import { sandboxControls } from './sandbox/index'
@@ -42,8 +43,10 @@ const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registe
 export function buildServer({ logStream = process.stdout, ...context }: BuildOptions): FastifyInstance {
   // One JSON line per entry at `LOG_LEVEL` and above; a failure's stack stays within its line.
   const logger = { level: context.settings.logLevel, stream: logStream }
-  const app = Fastify({ logger, disableRequestLogging: true, ajv: ajvOptions })
+  const logController = new LogController({ disableRequestLogging: true })
+  const app = Fastify({ logger, logController, ajv: ajvOptions })
   installErrorHandlers(app)
+  installSecurityHeaders(app)
   installAuth(app, context)
 
   if (context.settings.sandbox) {
