@@ -75,6 +75,10 @@ export function findOrderByNo(db: Database, no: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM pt_orders WHERE no = ?').get(no) as OrderRow | undefined
 }
 
+export function findOrderById(db: Database, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM pt_orders WHERE id = ?').get(id) as OrderRow | undefined
+}
+
 export function findOwnOrder(db: Database, userId: number, no: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM pt_orders WHERE no = ? AND user_id = ?').get(no, userId) as
     OrderRow | undefined
