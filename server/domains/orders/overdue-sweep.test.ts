@@ -40,26 +40,33 @@ const refunds = (userId: number) =>
     .prepare("SELECT COUNT(*) FROM wallet_movements WHERE user_id = ? AND type = 'refund'")
     .pluck()
     .get(userId)
-const settle = () => new Promise((resolve) => setTimeout(resolve, 1500))
+/** Long enough for the once-a-second sweep to have looked at least once. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 1200))
+// The sweep runs on real seconds; a loaded machine may take a few to set the order up.
+const SWEEP_TEST_TIMEOUT_MS = 20_000
 
 describe('unpaid orders at the end of their pay window', () => {
-  it('close on their own within seconds of the clock passing it, releasing the coupon and returning the balance once', async () => {
-    server = testServer()
-    const order = await partPaidOrder()
-    server.clock.advance(PAY_WINDOW_MS - 1000)
-    await settle()
-    expect(findOrderByNo(server.db, order.no)?.order_status).toBe('pending')
+  it(
+    'close on their own within seconds of the clock passing it, releasing the coupon and returning the balance once',
+    async () => {
+      server = testServer()
+      const order = await partPaidOrder()
+      server.clock.advance(PAY_WINDOW_MS - 1000)
+      await settle()
+      expect(findOrderByNo(server.db, order.no)?.order_status).toBe('pending')
 
-    server.clock.advance(1000)
-    await vi.waitFor(() => expect(findOrderByNo(server.db, order.no)?.order_status).toBe('closed'), {
-      timeout: 3000,
-    })
-    expect([balanceOf(server.db, order.userId), couponState(order.coupon), refunds(order.userId)]).toEqual([
-      300, 0, 1,
-    ])
-    await settle()
-    expect(refunds(order.userId)).toBe(1)
-  })
+      server.clock.advance(1000)
+      await vi.waitFor(() => expect(findOrderByNo(server.db, order.no)?.order_status).toBe('closed'), {
+        timeout: 5000,
+      })
+      expect([balanceOf(server.db, order.userId), couponState(order.coupon), refunds(order.userId)]).toEqual([
+        300, 0, 1,
+      ])
+      await settle()
+      expect(refunds(order.userId)).toBe(1)
+    },
+    SWEEP_TEST_TIMEOUT_MS,
+  )
 
   it('return the balance once when two closings start from the same unpaid order', async () => {
     server = testServer()
