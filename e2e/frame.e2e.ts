@@ -1,9 +1,35 @@
 import { describe, expect, it } from 'vitest'
-import { newPhone, openApp } from './support/browser'
+import { newPhone, openApp, origin } from './support/browser'
+import { signIn } from './support/sandbox'
 
 const title = (page: import('playwright-core').Page) => page.locator('.page[aria-hidden="false"] .content')
 
 describe('the app frame', () => {
+  it('runs signed in under its Content-Security-Policy without a single violation', async () => {
+    const { context, page } = await newPhone()
+    await context.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { cspViolations: seen })
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+      )
+    })
+    await signIn(context, undefined, 50)
+    const response = await page.goto(`${origin()}/`)
+    expect(response?.headers()['content-security-policy']).toContain("script-src 'self';")
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await page.waitForLoadState('networkidle')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    await page.evaluate(() => (location.hash = '#/pagesA/loginagreement/loginagreement'))
+    await expect.poll(() => page.locator('.rich-text h2').count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(
+      await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations),
+    ).toEqual([])
+    await context.close()
+  })
+
   it('starts on the home tab with the title bar and the three tabs', async () => {
     const { context, page } = await newPhone()
     await openApp(page)

@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyPluginAsync } from 'fastify'
+import type { Writable } from 'node:stream'
+import Fastify, { LogController, type FastifyInstance, type FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from './context'
 import { accounts } from './domains/accounts/index'
 import { addresses } from './domains/addresses/index'
@@ -12,13 +13,14 @@ import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
 import { ajvOptions, installErrorHandlers } from './http/errors'
 import { createFaultTable, installFaults } from './http/faults'
+import { installSecurityHeaders } from './http/security-headers'
 import { imageHost } from './images/index'
 import { registerMaps } from './maps/index'
 import { sandboxControls } from './sandbox/index'
 
 export interface BuildOptions extends ServerContext {
-  /** Fastify's request log. @default false */
-  logger?: boolean
+  /** Where the log's lines go. @default standard output */
+  logStream?: Writable
 }
 
 /** The delivery platform's API, one plugin per domain. */
@@ -38,10 +40,14 @@ const domains: FastifyPluginAsync<ServerContext>[] = [
 const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registerMaps]
 
 /** The whole sandbox as one Fastify instance, not listening: tests drive it with `inject()`. */
-export function buildServer({ logger = false, ...context }: BuildOptions): FastifyInstance {
-  const app = Fastify({ logger, ajv: ajvOptions })
+export function buildServer({ logStream = process.stdout, ...context }: BuildOptions): FastifyInstance {
+  // One JSON line per entry at `LOG_LEVEL` and above; a failure's stack stays within its line.
+  const logger = { level: context.settings.logLevel, stream: logStream }
+  const logController = new LogController({ disableRequestLogging: true })
+  const app = Fastify({ logger, logController, ajv: ajvOptions })
   installErrorHandlers(app)
-  installAuth(app, context.db)
+  installSecurityHeaders(app)
+  installAuth(app, context)
 
   if (context.settings.sandbox) {
     const faults = createFaultTable()

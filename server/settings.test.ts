@@ -22,6 +22,13 @@ describe('loadSettings', () => {
     { env: { SANDBOX: '1' }, expected: { sandbox: true } },
     { env: { PORT: '0' }, expected: { port: 0 } },
     { env: { PORT: 'eighty' }, expected: { port: 8080 } },
+    {
+      env: { CODE_LIMIT_PER_CLIENT: '3', CODE_LIMIT_TOTAL: '40' },
+      expected: { codeLimitPerClient: 3, codeLimitTotal: 40 },
+    },
+    { env: { LOG_LEVEL: 'WARN' }, expected: { logLevel: 'warn' } },
+    { env: { LOG_LEVEL: 'loud' }, expected: { logLevel: 'info' } },
+    { env: { TOKEN_IDLE_DAYS: '7' }, expected: { tokenIdleMs: 7 * 24 * 60 * 60 * 1000 } },
     { env: { DATA_DIR: '/tmp/vennora' }, expected: { dataDir: path.resolve('/tmp/vennora') } },
     {
       env: { AGENT_BASE_URL: 'https://hz.example.com/', AGENT_AREA_CODES: '330106, 330108,' },

@@ -5,6 +5,8 @@ import { defaultDeliveryTools, type DeliveryToolSetting } from './domains/pricin
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const
+
 export interface SandboxSettings {
   /** @default 8080 */
   port: number
@@ -14,6 +16,8 @@ export interface SandboxSettings {
   dataDir: string
   /** The built client. @default '<project>/dist' */
   distDir: string
+  /** The least severe log entries written; every 5xx is logged at "error" with its stack. @default 'info' */
+  logLevel: (typeof LOG_LEVELS)[number]
   /** Whether the `/sandbox/` routes exist. @default true */
   sandbox: boolean
   /** @default '13800138000' */
@@ -28,6 +32,12 @@ export interface SandboxSettings {
   agentBaseUrl: string | null
   /** Area codes that discovery maps to the sandbox. @default the districts and counties of 杭州 */
   agentAreaCodes: string[]
+  /** A token no call has used for this long no longer signs anyone in. @default 30 days */
+  tokenIdleMs: number
+  /** SMS codes one client address may ask for in ten minutes. @default 10 */
+  codeLimitPerClient: number
+  /** SMS codes all clients together may ask for in ten minutes. @default 500 */
+  codeLimitTotal: number
   /** How long an SMS code may be used. @default 300000 */
   smsCodeTtlMs: number
   /** The number the carrier's one-click service reports for this phone. @default '13800138000' */
@@ -45,6 +55,8 @@ export interface SandboxSettings {
   /** The sandbox WeChat Pay merchant; `key` signs `paySign`. @default { appId: 'wx8d2c5e1f0a3b7c94', key: 'vennora-sandbox-wechat-pay-key' } */
   wechatPay: { appId: string; key: string }
 }
+
+const DAY_MS = 24 * 60 * 60 * 1000
 
 type Env = Record<string, string | undefined>
 
@@ -80,12 +92,16 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     dataDir: path.resolve(text(env.DATA_DIR, path.join(projectDir, 'data'))),
     distDir: path.resolve(text(env.DIST_DIR, path.join(projectDir, 'dist'))),
     sandbox: text(env.SANDBOX, '1') !== '0',
+    logLevel: LOG_LEVELS.find((level) => level === env.LOG_LEVEL?.trim().toLowerCase()) ?? 'info',
     demoTel: text(env.DEMO_TEL, '13800138000'),
     demoPassword: text(env.DEMO_PASSWORD, 'vennora123'),
     demoName: text(env.DEMO_NAME, 'Vennora演示商家'),
     startingBalance: number(env.STARTING_BALANCE, 200),
     agentBaseUrl: env.AGENT_BASE_URL?.trim() ? env.AGENT_BASE_URL.trim().replace(/\/+$/, '') : null,
     agentAreaCodes: list(env.AGENT_AREA_CODES, HANGZHOU_AREA_CODES),
+    tokenIdleMs: number(env.TOKEN_IDLE_DAYS, 30) * DAY_MS,
+    codeLimitPerClient: number(env.CODE_LIMIT_PER_CLIENT, 10),
+    codeLimitTotal: number(env.CODE_LIMIT_TOTAL, 500),
     smsCodeTtlMs: number(env.SMS_CODE_TTL_MS, 5 * 60 * 1000),
     oneClickTel: text(env.ONECLICK_TEL, '13800138000'),
     uploadMaxBytes: number(env.UPLOAD_MAX_BYTES, 5 * 1024 * 1024),

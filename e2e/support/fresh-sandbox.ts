@@ -8,7 +8,9 @@ export async function startFreshSandbox(): Promise<{ origin: string; close(): Pr
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-e2e-'))
   // Open around the clock, so immediate orders are taken whatever the hour.
   const businessHours = { open: '00:00', close: '00:00' }
-  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, businessHours })
+  // Every journey's phone asks for its codes from this one machine's address.
+  const codeLimits = { codeLimitPerClient: 10_000, codeLimitTotal: 10_000 }
+  const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, businessHours, ...codeLimits })
   const close = async () => {
     await sandbox.close()
     rmSync(dataDir, { recursive: true, force: true })

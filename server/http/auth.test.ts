@@ -4,6 +4,7 @@ import { bearer, sandboxSession, testServer, type TestServer } from '../testing/
 import { revokeToken } from './tokens'
 
 let server: TestServer
+const DAY_MS = 24 * 60 * 60 * 1000
 afterEach(() => server.app.close())
 
 const profile = (headers: Record<string, string>) =>
@@ -29,6 +30,20 @@ describe('bearer authentication', () => {
     expect((await profile(bearer(token))).statusCode).toBe(200)
     revokeToken(server.db, token, server.clock.now())
     expect((await profile(bearer(token))).statusCode).toBe(401)
+  })
+
+  it('lets a token lapse after the idle lifetime without use, while each use keeps it alive', async () => {
+    server = testServer({ tokenIdleMs: 10 * DAY_MS })
+    const { token: used } = await sandboxSession(server.app, '13911112222')
+    const { token: idle } = await sandboxSession(server.app, '13911113333')
+    for (let day = 0; day < 3; day++) {
+      server.clock.advance(6 * DAY_MS)
+      expect((await profile(bearer(used))).statusCode).toBe(200)
+    }
+    const lapsed = await profile(bearer(idle))
+    expect([lapsed.statusCode, lapsed.json()]).toEqual([401, { message: 'Unauthenticated.' }])
+    server.clock.advance(10 * DAY_MS)
+    expect((await profile(bearer(used))).statusCode).toBe(401)
   })
 
   it('keeps only a SHA-256 hash of a random 32-byte token', async () => {

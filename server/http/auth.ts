@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { Database } from '../db/database'
+import type { ServerContext } from '../context'
 import { unauthenticated } from './envelope'
 import { userIdForToken } from './tokens'
 
@@ -21,12 +21,15 @@ export function bearerToken(header: string | undefined): string | null {
   return match[1]
 }
 
-export function installAuth(app: FastifyInstance, db: Database): void {
+export function installAuth(app: FastifyInstance, { db, clock, settings }: ServerContext): void {
   app.decorateRequest('merchantId', null)
   app.decorateRequest('bearerToken', null)
   app.decorate('authenticate', async (request: FastifyRequest, reply: FastifyReply) => {
     const token = bearerToken(request.headers.authorization)
-    const userId = token === null ? undefined : userIdForToken(db, token)
+    const userId =
+      token === null
+        ? undefined
+        : userIdForToken(db, token, { now: clock.now(), idleMs: settings.tokenIdleMs })
     if (userId === undefined) return unauthenticated(reply)
     request.merchantId = userId
     request.bearerToken = token

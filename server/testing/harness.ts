@@ -18,7 +18,8 @@ export interface TestServer {
 export function testServer(overrides: Partial<SandboxSettings> = {}): TestServer {
   const db = openDatabase(':memory:')
   const clock = createClock(() => START)
-  const settings = { ...loadSettings({}), ...overrides }
+  // Tests that provoke a 5xx say so themselves; their log would only hide the test report.
+  const settings = { ...loadSettings({}), logLevel: 'silent' as const, ...overrides }
   seedDemoData(db, settings, clock)
   return { app: buildServer({ db, clock, settings }), db, clock, settings }
 }

@@ -3,6 +3,11 @@ import { content } from './002-content'
 import { signin } from './003-signin'
 import { addresses } from './004-addresses'
 import { orders } from './005-orders'
+import { tokenUse } from './006-token-use'
+import { bindingTickets } from './007-binding-tickets'
+import { codeChecks } from './008-code-checks'
+import { pendingOrders } from './009-pending-orders'
+import { paymentOrders } from './010-payment-orders'
 
 export interface Migration {
   id: number
@@ -11,4 +16,15 @@ export interface Migration {
 }
 
 /** Applied in order of `id`; append new ones, never edit one that has shipped. */
-export const migrations: Migration[] = [accounts, content, signin, addresses, orders]
+export const migrations: Migration[] = [
+  accounts,
+  content,
+  signin,
+  addresses,
+  orders,
+  tokenUse,
+  bindingTickets,
+  codeChecks,
+  pendingOrders,
+  paymentOrders,
+]

@@ -1,3 +1,4 @@
+import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from '../../db/database'
 
 export const LOGIN_WAYS = ['weixin', 'apple'] as const
@@ -12,8 +13,10 @@ export interface VerifiedIdentity {
   avatar: string
 }
 
-/** How long a verified but unbound identity may still be bound to a phone number. */
-const CHECK_TTL_MS = 30 * 60 * 1000
+/** How long the client that passed the provider's check may still bind the identity to a phone number. */
+export const BINDING_TICKET_TTL_MS = 10 * 60 * 1000
+
+const hashTicket = (ticket: string): string => createHash('sha256').update(ticket).digest('hex')
 
 export function boundMerchantId(db: Database, provider: LoginWay, openid: string): number | undefined {
   return db
@@ -30,11 +33,25 @@ export function hasIdentityOf(db: Database, merchantId: number, provider: LoginW
   )
 }
 
-export function rememberVerified(db: Database, identity: VerifiedIdentity, now: number): void {
+/**
+ * Remembers a verified identity that no account holds yet and answers the one-time ticket that lets
+ * the same client bind it: knowing the `openid` alone binds nothing.
+ */
+export function rememberVerified(db: Database, identity: VerifiedIdentity, now: number): string {
+  const ticket = randomBytes(32).toString('base64url')
   db.prepare(
-    `INSERT INTO identity_checks (provider, openid, union_id, nick_name, avatar, verified_at)
-     VALUES (?, ?, ?, ?, ?, ?)`,
-  ).run(identity.provider, identity.openid, identity.unionId, identity.nickName, identity.avatar, now)
+    `INSERT INTO identity_checks (provider, openid, union_id, nick_name, avatar, verified_at, ticket_hash)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    identity.provider,
+    identity.openid,
+    identity.unionId,
+    identity.nickName,
+    identity.avatar,
+    now,
+    hashTicket(ticket),
+  )
+  return ticket
 }
 
 export interface IdentityCheck extends VerifiedIdentity {
@@ -50,20 +67,24 @@ interface CheckRow {
   avatar: string
 }
 
-/** The latest unused verification of this identity made by a recent `/api/wx_login`. */
-export function recentCheck(
+export interface TicketCheck {
+  provider: LoginWay
+  openid: string
+  ticket: string
+  now: number
+}
+
+/** The verification of this identity that a recent `/api/wx_login` answered `ticket` for, while unused. */
+export function checkOfTicket(
   db: Database,
-  provider: LoginWay,
-  openid: string,
-  now: number,
+  { provider, openid, ticket, now }: TicketCheck,
 ): IdentityCheck | undefined {
   const row = db
     .prepare(
       `SELECT id, provider, openid, union_id, nick_name, avatar FROM identity_checks
-       WHERE provider = ? AND openid = ? AND used = 0 AND verified_at > ?
-       ORDER BY verified_at DESC, id DESC LIMIT 1`,
+       WHERE ticket_hash = ? AND provider = ? AND openid = ? AND used = 0 AND verified_at > ?`,
     )
-    .get(provider, openid, now - CHECK_TTL_MS) as CheckRow | undefined
+    .get(hashTicket(ticket), provider, openid, now - BINDING_TICKET_TTL_MS) as CheckRow | undefined
   return (
     row && {
       id: row.id,

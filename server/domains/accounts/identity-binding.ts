@@ -1,10 +1,10 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../../context'
 import {
   boundMerchantId,
+  checkOfTicket,
   hasIdentityOf,
   linkIdentity,
-  recentCheck,
   spendCheck,
   type IdentityCheck,
 } from './identities'
@@ -12,7 +12,7 @@ import type { LoginBody } from './login-form'
 import { ensureMerchant, findMerchantByTel } from './merchants'
 import { signInRefused, startSession, type SignedIn, type SignInRefused } from './session'
 import { WRONG_CODE } from './sign-in-fields'
-import { notPassed, type SignInGuards } from './sign-in-guards'
+import { guessKey, notPassed, type SignInGuards } from './sign-in-guards'
 import { consumeSignInCode } from './sms-codes'
 
 type Binding = { merchantId: number } | { refused: string }
@@ -35,20 +35,25 @@ function bind(db: ServerContext['db'], identity: IdentityCheck, tel: string, now
 }
 
 /**
- * The binding form: only an identity that a recent `/api/wx_login` verified with its provider,
- * and only with a valid SMS code for the phone.
+ * The binding form: only an identity that a recent `/api/wx_login` verified with its provider, only
+ * with the ticket that call answered, and only with a valid SMS code for the phone.
  */
 export async function bindAndSignIn(
   { db, clock, settings, codeFailures }: ServerContext & SignInGuards,
+  request: FastifyRequest<{ Body: LoginBody }>,
   reply: FastifyReply,
-  body: LoginBody,
 ): Promise<SignedIn | SignInRefused | FastifyReply> {
+  const { body } = request
   const now = clock.now()
-  const identity = body.loginway && body.openid ? recentCheck(db, body.loginway, body.openid, now) : undefined
+  const { loginway, openid, bind_ticket } = body
+  const identity =
+    loginway && openid && bind_ticket
+      ? checkOfTicket(db, { provider: loginway, openid, ticket: bind_ticket, now })
+      : undefined
   if (!identity) return signInRefused('授权已过期,请重新登录')
 
   const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '', now }
-  const outcome = await codeFailures.guard(body.tel, () =>
+  const outcome = await codeFailures.guard(guessKey(request, body.tel), () =>
     consumeSignInCode(db, { ...code, ttlMs: settings.smsCodeTtlMs }),
   )
   if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_CODE)

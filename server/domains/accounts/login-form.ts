@@ -16,6 +16,8 @@ export interface LoginBody {
   unionId?: string
   user_type?: LoginWay
   loginway?: LoginWay
+  /** The one-time ticket of the `/api/wx_login` that verified the identity being bound. */
+  bind_ticket?: string
 }
 
 export const loginBodySchema = {
@@ -32,6 +34,7 @@ export const loginBodySchema = {
     unionId: { type: 'string' },
     user_type: { type: 'string', enum: [...LOGIN_WAYS] },
     loginway: { type: 'string', enum: [...LOGIN_WAYS] },
+    bind_ticket: { type: 'string', maxLength: 100 },
   },
 }
 

@@ -7,7 +7,7 @@ import { formOf, loginBodySchema, missingFields, type LoginBody } from './login-
 import { ensureMerchant } from './merchants'
 import { signInRefused, startSession } from './session'
 import { BAD_TEL, WRONG_CODE } from './sign-in-fields'
-import { notPassed, type SignInGuards } from './sign-in-guards'
+import { guessKey, notPassed, type SignInGuards } from './sign-in-guards'
 import { consumeSignInCode } from './sms-codes'
 import { isMainlandMobile } from './tel'
 
@@ -25,7 +25,7 @@ export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> =
       if (!isMainlandMobile(body.tel)) return refuseWithErrors(reply, 422, { tel: [BAD_TEL] })
       const now = clock.now()
 
-      if (form === 'binding') return bindAndSignIn(options, reply, body)
+      if (form === 'binding') return bindAndSignIn(options, request, reply)
 
       if (form === 'oneclick') {
         // The carrier's number counts only when a live, unused proof from the carrier vouches for it.
@@ -33,7 +33,7 @@ export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> =
         if (!consumeOneClickProof(db, proof)) return signInRefused('本机号码校验失败,请使用其他方式登录')
       } else {
         const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '' }
-        const outcome = await codeFailures.guard(body.tel, () =>
+        const outcome = await codeFailures.guard(guessKey(request, body.tel), () =>
           consumeSignInCode(db, { ...code, now, ttlMs: settings.smsCodeTtlMs }),
         )
         if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_CODE)

@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors } from '../../http/envelope'
+import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
 import { findMerchantByTel, type MerchantRow } from './merchants'
 import { matchesStoredPassword } from './password'
 import { startSession } from './session'
 import { BAD_TEL, commonSignInFields } from './sign-in-fields'
-import { notPassed, type SignInGuards } from './sign-in-guards'
+import { guessKey, notPassed, type SignInGuards } from './sign-in-guards'
 import { isMainlandMobile } from './tel'
 
 interface PasswordBody {
@@ -18,7 +18,7 @@ const WRONG_PASSWORD = '手机号或密码错误'
 
 export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = async (
   app,
-  { db, clock, passwordFailures },
+  { db, clock, passwordFailures, passwordTries },
 ) => {
   app.post<{ Body: PasswordBody }>(
     '/api/password_login',
@@ -34,8 +34,10 @@ export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = a
     async (request, reply) => {
       const { tel, password } = request.body
       if (!isMainlandMobile(tel)) return refuseWithErrors(reply, 422, { tel: [BAD_TEL] })
+      const tries = passwordTries.attempt(request.ip)
+      if (!tries.allowed) return tooManyAttempts(reply, tries.retryAfterMs)
       const merchant = findMerchantByTel(db, tel)
-      const outcome = await passwordFailures.guard(tel, () =>
+      const outcome = await passwordFailures.guard(guessKey(request, tel), () =>
         matchesStoredPassword(password, merchant?.password_hash),
       )
       if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_PASSWORD)

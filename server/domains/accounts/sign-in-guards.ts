@@ -1,26 +1,38 @@
-import type { FastifyReply } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Clock } from '../../clock'
 import { tooManyAttempts } from '../../http/envelope'
+import { createRateLimiter, type RateLimiter } from '../../http/rate-limit'
 import { createFailureLimit, type FailureLimit, type GuardedOutcome } from './failure-limit'
 import { signInRefused, type SignInRefused } from './session'
 
-/** Failed code and password checks per phone number, shared by every form that checks one. */
+/** What keeps sign-in from being guessed, or from being used to lock its owner out. */
 export interface SignInGuards {
+  /** Failed code checks per client address and phone, shared by every form that checks a code. */
   codeFailures: FailureLimit
+  /** Failed password checks per client address and phone. */
   passwordFailures: FailureLimit
+  /** Password tries per client address whatever the phone, counted before the costly hashing. */
+  passwordTries: RateLimiter
 }
 
-const FAILURES_ALLOWED = 5
-const FAILURE_WINDOW_MS = 10 * 60 * 1000
+const FAILURE_LIMIT = { limit: 5, windowMs: 10 * 60 * 1000, slowAfter: 3, backoffMs: 1000 }
+const PASSWORD_TRIES = { limit: 30, windowMs: 60 * 1000 }
 
 export function createSignInGuards(clock: Clock): SignInGuards {
   return {
-    codeFailures: createFailureLimit(clock, FAILURES_ALLOWED, FAILURE_WINDOW_MS),
-    passwordFailures: createFailureLimit(clock, FAILURES_ALLOWED, FAILURE_WINDOW_MS),
+    codeFailures: createFailureLimit(clock, FAILURE_LIMIT),
+    passwordFailures: createFailureLimit(clock, FAILURE_LIMIT),
+    passwordTries: createRateLimiter({ clock, ...PASSWORD_TRIES }),
   }
 }
 
-/** 429 once the phone has used up its failures; otherwise the form's own refusal. */
+/**
+ * Failures count for the client that made them and the phone it tried: a stranger's wrong guesses
+ * slow down and then refuse the stranger, never the owner signing in from elsewhere.
+ */
+export const guessKey = (request: FastifyRequest, tel: string): string => `${request.ip} ${tel}`
+
+/** 429 once the client has used up its failures for the phone; otherwise the form's own refusal. */
 export function notPassed(
   reply: FastifyReply,
   outcome: Exclude<GuardedOutcome, { outcome: 'passed' }>,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { formatDateTime } from '../../datetime'
 import { bearer, START, testServer, type TestServer } from '../../testing/harness'
-import { otherCode, POSITION, post, requestCode, smsSignIn } from '../../testing/sign-in'
+import { otherCode, POSITION, post, requestCode, smsSignIn, STRANGER } from '../../testing/sign-in'
 
 let server: TestServer
 beforeEach(() => {
@@ -16,8 +16,24 @@ const DAY_MS = 24 * 60 * 60 * 1000
 const users = () => server.db.prepare('SELECT COUNT(*) FROM users').pluck().get() as number
 const profile = async (token: string) =>
   (await server.app.inject({ method: 'POST', url: '/api/get_user_info', headers: bearer(token) })).json()
-const passwordSignIn = (tel: string, password: string) =>
-  post(server.app, '/api/password_login', { tel, password, genre: 'delivery_merchant', ...POSITION })
+const passwordSignIn = (tel: string, password: string, from?: string) =>
+  post(
+    server.app,
+    '/api/password_login',
+    { tel, password, genre: 'delivery_merchant', ...POSITION },
+    {},
+    from,
+  )
+
+/** Wrong tries spaced `gapsMs` apart, answering each HTTP status. */
+async function wrongTries(gapsMs: number[], attempt: () => Promise<{ statusCode: number }>) {
+  const statuses: number[] = []
+  for (const gap of gapsMs) {
+    server.clock.advance(gap)
+    statuses.push((await attempt()).statusCode)
+  }
+  return statuses
+}
 
 describe('/api/login_or_register with an SMS code', () => {
   it('signs the demo merchant in and moves its previous sign-in time on', async () => {
@@ -72,23 +88,34 @@ describe('/api/login_or_register with an SMS code', () => {
     expect(users()).toBe(before)
   })
 
-  it('answers 429 after five wrong codes for a phone, even for the right code, until ten minutes pass', async () => {
+  it("slows down and then refuses one address's wrong codes for a phone, never the owner elsewhere", async () => {
     server = testServer()
-    const code = await requestCode(server.app, '13800138000')
-    for (let i = 0; i < 5; i += 1)
-      expect(
-        (await smsSignIn(server.app, '13800138000', { ...code, code: otherCode(code.code) })).statusCode,
-      ).toBe(200)
-    const limited = await smsSignIn(server.app, '13800138000', code)
-    expect(limited.statusCode).toBe(429)
-    expect(limited.json()).toEqual({ message: 'Too Many Attempts.' })
+    const guess = await requestCode(server.app, '13800138000', STRANGER)
+    const wrong = () =>
+      smsSignIn(server.app, '13800138000', { ...guess, code: otherCode(guess.code) }, STRANGER)
+    // Three at once, then a second's wait, then two; five failures close the address for ten minutes.
+    expect(await wrongTries([0, 0, 0, 0, 1000, 1000, 2000, 4000], wrong)).toEqual([
+      200, 200, 200, 429, 200, 429, 200, 429,
+    ])
+    expect((await smsSignIn(server.app, '13800138000', guess, STRANGER)).statusCode).toBe(429)
 
-    const elsewhere = await requestCode(server.app, '13900000000')
-    expect((await smsSignIn(server.app, '13900000000', elsewhere)).json().status).toBe(200)
+    server.clock.advance(60_000)
+    const owner = await requestCode(server.app, '13800138000')
+    expect((await smsSignIn(server.app, '13800138000', owner)).json().status).toBe(200)
 
     server.clock.advance(10 * 60_000)
-    const fresh = await requestCode(server.app, '13800138000')
-    expect((await smsSignIn(server.app, '13800138000', fresh)).json().status).toBe(200)
+    const later = await requestCode(server.app, '13800138000', STRANGER)
+    expect((await smsSignIn(server.app, '13800138000', later, STRANGER)).json().status).toBe(200)
+  })
+
+  it('lets a code survive five wrong guesses in all, from however many addresses', async () => {
+    server = testServer()
+    const code = await requestCode(server.app, '13800138000')
+    for (let i = 0; i < 5; i += 1) {
+      const from = `198.51.100.${i + 1}`
+      await smsSignIn(server.app, '13800138000', { ...code, code: otherCode(code.code) }, from)
+    }
+    expect((await smsSignIn(server.app, '13800138000', code)).json()).toMatchObject({ status: 400 })
   })
 
   it('refuses missing fields and a malformed phone with 422 errors', async () => {
@@ -128,16 +155,31 @@ describe('/api/password_login', () => {
     expect((await passwordSignIn('15012345678', 'anything')).json()).toMatchObject({ status: 400 })
   })
 
-  it('locks a phone for ten minutes after five wrong passwords, and a success clears the count', async () => {
+  it('closes one address to a phone after five wrong passwords, not the owner, and a success clears the count', async () => {
     server = testServer({ demoPassword: 'open-sesame' })
-    for (let i = 0; i < 4; i += 1) await passwordSignIn('13800138000', 'wrong')
-    expect((await passwordSignIn('13800138000', 'open-sesame')).json().status).toBe(200)
-    for (let i = 0; i < 5; i += 1) await passwordSignIn('13800138000', 'wrong')
+    const wrong = () => passwordSignIn('13800138000', 'wrong', STRANGER)
+    expect(await wrongTries([0, 0, 0, 1000], wrong)).toEqual([200, 200, 200, 200])
+    server.clock.advance(2000)
+    expect((await passwordSignIn('13800138000', 'open-sesame', STRANGER)).json().status).toBe(200)
+    expect(await wrongTries([0, 0, 0, 1000, 2000], wrong)).toEqual([200, 200, 200, 200, 200])
 
-    const limited = await passwordSignIn('13800138000', 'open-sesame')
-    expect(limited.statusCode).toBe(429)
-    expect(limited.json()).toEqual({ message: 'Too Many Attempts.' })
-    server.clock.advance(10 * 60_000)
+    server.clock.advance(60_000)
+    const limited = await passwordSignIn('13800138000', 'open-sesame', STRANGER)
+    expect([limited.statusCode, limited.json()]).toEqual([429, { message: 'Too Many Attempts.' }])
     expect((await passwordSignIn('13800138000', 'open-sesame')).json().status).toBe(200)
+    server.clock.advance(10 * 60_000)
+    expect((await passwordSignIn('13800138000', 'open-sesame', STRANGER)).json().status).toBe(200)
+  })
+
+  it('refuses an address its 31st password try within a minute, whatever phones it names', async () => {
+    server = testServer()
+    const tries = Array.from({ length: 31 }, (_, i) =>
+      passwordSignIn(`1390000${String(i).padStart(4, '0')}`, 'x', STRANGER),
+    )
+    const statuses = (await Promise.all(tries)).map((response) => response.statusCode)
+    expect(statuses.filter((status) => status === 429)).toHaveLength(1)
+    expect((await passwordSignIn('13900009999', 'x')).statusCode).toBe(200)
+    server.clock.advance(60_000)
+    expect((await passwordSignIn('13900009999', 'x', STRANGER)).statusCode).toBe(200)
   })
 })

@@ -30,13 +30,19 @@ export interface CodeCheck {
   ttlMs: number
 }
 
+/** Wrong guesses one code survives: its key may be shared among many addresses, each with its own limit. */
+const GUESSES_PER_CODE = 5
+
 /** True, and the code spent, when it is an unused, unexpired sign-in code sent to this very phone. */
 export function consumeSignInCode(db: Database, { tel, telKey, code, now, ttlMs }: CodeCheck): boolean {
   const spent = db
     .prepare(
       `UPDATE sms_codes SET used = 1
-       WHERE tel_key = ? AND tel = ? AND code = ? AND purpose = 'signin' AND used = 0 AND created_at > ?`,
+       WHERE tel_key = ? AND tel = ? AND code = ? AND purpose = 'signin' AND used = 0 AND created_at > ?
+         AND failed_checks < ?`,
     )
-    .run(telKey, tel, code, now - ttlMs)
-  return spent.changes === 1
+    .run(telKey, tel, code, now - ttlMs, GUESSES_PER_CODE)
+  if (spent.changes === 1) return true
+  db.prepare('UPDATE sms_codes SET failed_checks = failed_checks + 1 WHERE tel_key = ?').run(telKey)
+  return false
 }

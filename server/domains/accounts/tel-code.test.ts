@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testServer, type TestServer } from '../../testing/harness'
-import { post, requestCode, smsSignIn } from '../../testing/sign-in'
+import { post, requestCode, smsSignIn, STRANGER } from '../../testing/sign-in'
 
 let server: TestServer
 let printed: ReturnType<typeof vi.spyOn>
@@ -13,8 +13,10 @@ afterEach(async () => {
 })
 
 const MINUTE_MS = 60_000
-const askCode = (tel: string, extra: object = {}) =>
-  post(server.app, '/api/getTelCode', { type: 'user', tel, ...extra })
+const askCode = (tel: string, extra: object = {}, from?: string) =>
+  post(server.app, '/api/getTelCode', { type: 'user', tel, ...extra }, {}, from)
+const phone = (n: number) => `139${String(n).padStart(8, '0')}`
+const sent = () => server.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()
 
 describe('/api/getTelCode', () => {
   it('answers status 200 with a tel_key, and puts a 4-digit code for that key in the outbox', async () => {
@@ -55,6 +57,29 @@ describe('/api/getTelCode', () => {
     expect((await askCode('13912345678')).statusCode).toBe(200)
     const outbox = (await server.app.inject({ url: '/sandbox/sms?tel=13912345678' })).json().data
     expect(outbox).toHaveLength(2)
+  })
+
+  it('sends one address at most its limit of codes in ten minutes, whatever phones it names', async () => {
+    server = testServer({ codeLimitPerClient: 3 })
+    const statuses = []
+    for (let n = 0; n < 4; n++) statuses.push((await askCode(phone(n), {}, STRANGER)).statusCode)
+    expect(statuses).toEqual([200, 200, 200, 429])
+    expect(sent()).toBe(3)
+    expect((await askCode(phone(9))).statusCode).toBe(200)
+    server.clock.advance(10 * MINUTE_MS)
+    expect((await askCode(phone(5), {}, STRANGER)).statusCode).toBe(200)
+  })
+
+  it('sends at most the overall limit of codes in ten minutes, from all addresses together', async () => {
+    server = testServer({ codeLimitTotal: 3 })
+    const from = (n: number) => `198.51.100.${n}`
+    const statuses = []
+    for (let n = 0; n < 4; n++) statuses.push((await askCode(phone(n), {}, from(n))).statusCode)
+    expect(statuses).toEqual([200, 200, 200, 429])
+    expect(sent()).toBe(3)
+    // The refused request cost its phone nothing: it may ask again as soon as there is room.
+    server.clock.advance(10 * MINUTE_MS)
+    expect((await askCode(phone(3), {}, from(3))).statusCode).toBe(200)
   })
 
   it.each([{ tel: '12912345678' }, { tel: '1391234567' }, { tel: '139123456789' }, { tel: '' }])(

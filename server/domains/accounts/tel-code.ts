@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
-import { createRateLimiter } from '../../http/rate-limit'
+import { attemptAll, createRateLimiter } from '../../http/rate-limit'
 import { issueCode } from './sms-codes'
 import { isMainlandMobile } from './tel'
 
@@ -12,10 +12,14 @@ interface TelCodeBody {
 }
 
 const RESEND_WAIT_MS = 60_000
+const CODE_LIMIT_WINDOW_MS = 10 * 60 * 1000
 
 export const telCodes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
-  // Per phone, not per address: one machine drives many test phones in the sandbox.
   const resend = createRateLimiter({ clock, limit: 1, windowMs: RESEND_WAIT_MS })
+  // Every code is a paid SMS: one address cannot send many, nor can all addresses together.
+  const window = { clock, windowMs: CODE_LIMIT_WINDOW_MS }
+  const perClient = createRateLimiter({ ...window, limit: settings.codeLimitPerClient })
+  const total = createRateLimiter({ ...window, limit: settings.codeLimitTotal })
 
   app.post<{ Body: TelCodeBody }>(
     '/api/getTelCode',
@@ -32,7 +36,11 @@ export const telCodes: FastifyPluginAsync<ServerContext> = async (app, { db, clo
       const { tel, cancel } = request.body
       if (!isMainlandMobile(tel))
         return refuseWithErrors(reply, 422, { tel: ['请核对输入手机号格式是否有误'] })
-      const allowed = resend.attempt(tel)
+      const allowed = attemptAll([
+        [resend, tel],
+        [perClient, request.ip],
+        [total, 'all'],
+      ])
       if (!allowed.allowed) return tooManyAttempts(reply, allowed.retryAfterMs)
 
       const { code, telKey } = issueCode(db, tel, cancel === 3 ? 'cancel' : 'signin', clock.now())

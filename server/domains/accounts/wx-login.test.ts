@@ -65,7 +65,7 @@ const appleLogin = (auth: AppleAuth) =>
 async function bindForm(
   tel: string,
   loginway: 'weixin' | 'apple',
-  data: { avatar: string; unionId: string; openid: string },
+  data: { avatar: string; unionId: string; openid: string; bind_ticket?: string },
 ) {
   const code = await requestCode(server.app, tel)
   return post(server.app, '/api/login_or_register', {
@@ -78,6 +78,7 @@ async function bindForm(
     user_type: loginway,
     loginway,
     openid: data.openid,
+    bind_ticket: data.bind_ticket,
   })
 }
 
@@ -93,7 +94,12 @@ describe('/api/wx_login', () => {
     expect(response.json()).toEqual({
       status: 200,
       message: expect.any(String),
-      data: { avatar: 'https://thirdwx.example/avatar.png', unionId: auth.unionId, openid: auth.openid },
+      data: {
+        avatar: 'https://thirdwx.example/avatar.png',
+        unionId: auth.unionId,
+        openid: auth.openid,
+        bind_ticket: expect.stringMatching(/^[\w-]{43}$/),
+      },
     })
   })
 
@@ -157,14 +163,19 @@ describe('/api/login_or_register binding form', () => {
     server = testServer()
     const auth = await authorizeApple(await identity('apple'))
     const first = (await appleLogin(auth)).json()
-    expect(first.data).toEqual({ avatar: auth.avatarUrl, unionId: '', openid: auth.user })
+    expect(first.data).toEqual({
+      avatar: auth.avatarUrl,
+      unionId: '',
+      openid: auth.user,
+      bind_ticket: expect.any(String),
+    })
     const bound = (await bindForm('13800138000', 'apple', first.data)).json()
     expect(bound).toMatchObject({ status: 200, user_id: 1 })
     expect(await profile(bound.token)).not.toHaveProperty('openid')
     expect((await appleLogin(await authorizeApple(auth.user))).json()).toMatchObject({ user_id: 1 })
   })
 
-  it('refuses an identity no recent wx_login verified, and one whose verification is over half an hour old', async () => {
+  it('refuses an identity no recent wx_login verified, and a ticket over ten minutes old', async () => {
     server = testServer()
     const openid = await identity('weixin')
     const unverified = await bindForm('13800138000', 'weixin', { avatar: '', unionId: '', openid })
@@ -175,9 +186,30 @@ describe('/api/login_or_register binding form', () => {
     })
 
     const { data } = (await weChatLogin(await authorizeWeChat(openid))).json()
-    server.clock.advance(30 * 60_000)
+    server.clock.advance(10 * 60_000)
     expect((await bindForm('13800138000', 'weixin', data)).json()).toMatchObject({ status: 400 })
     expect(server.db.prepare('SELECT COUNT(*) FROM merchant_identities').pluck().get()).toBe(0)
+  })
+
+  it("binds only with the ticket of the client that passed the provider's check, and only once", async () => {
+    server = testServer()
+    const victim = (await weChatLogin(await authorizeWeChat(await identity('weixin')))).json().data
+    const other = (await weChatLogin(await authorizeWeChat(await identity('weixin', '小红')))).json().data
+    // Someone who knows the victim's openid, with a code for their own phone and a ticket of their own.
+    for (const bind_ticket of [undefined, '', 'x'.repeat(43), other.bind_ticket]) {
+      const hijack = await bindForm('15012345678', 'weixin', { ...victim, bind_ticket })
+      expect(hijack.json()).toMatchObject({ status: 400, message: '授权已过期,请重新登录' })
+      server.clock.advance(60_000)
+    }
+    expect(server.db.prepare('SELECT COUNT(*) FROM merchant_identities').pluck().get()).toBe(0)
+
+    expect((await bindForm('13800138000', 'weixin', victim)).json()).toMatchObject({
+      status: 200,
+      user_id: 1,
+    })
+    server.clock.advance(60_000)
+    const replayed = await bindForm('13800138000', 'weixin', victim)
+    expect(replayed.json()).toMatchObject({ status: 400, message: '授权已过期,请重新登录' })
   })
 
   it('needs a valid SMS code for the phone', async () => {

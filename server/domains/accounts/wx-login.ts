@@ -55,11 +55,16 @@ export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, cloc
 
       const merchantId = boundMerchantId(db, loginway, openid)
       if (merchantId !== undefined) return startSession(db, merchantId, now)
-      rememberVerified(db, identity, now)
+      const ticket = rememberVerified(db, identity, now)
       return {
         status: 200,
         message: '首次登录,请绑定手机号',
-        data: { avatar: identity.avatar, unionId: identity.unionId, openid: identity.openid },
+        data: {
+          avatar: identity.avatar,
+          unionId: identity.unionId,
+          openid: identity.openid,
+          bind_ticket: ticket,
+        },
       }
     },
   )

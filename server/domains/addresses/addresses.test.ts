@@ -124,6 +124,12 @@ describe('inserting an address', () => {
     { field: 'address', value: '路'.repeat(101), message: '地址不能超过100个字' },
     { field: 'virtualnum', value: '139123456789', message: '虚拟号应为不超过11位的数字' },
     { field: 'province', value: ['浙江省'], message: '省份格式不正确' },
+    { field: 'contact_name', value: '王\u0000明', message: '联系人姓名含有无法显示的字符' },
+    { field: 'contact_name', value: '王\ud83d明', message: '联系人姓名含有无法显示的字符' },
+    { field: 'address', value: '文三路\u202e952号', message: '地址含有无法显示的字符' },
+    { field: 'city', value: '杭州\u2066市', message: '城市含有无法显示的字符' },
+    { field: 'contact_name', value: '\u200b\u200d\ufeff', message: '联系人姓名不能为空' },
+    { field: 'address', value: ' \u2060 ', message: '地址不能为空' },
   ])('refuses $field = $value with "$message"', async ({ field, value, message }) => {
     const response = await insert(mine, { [field]: value })
     expect(response.statusCode).toBe(422)
@@ -163,7 +169,7 @@ describe('inserting an address', () => {
 
   it('stores hostile text verbatim and answers it as JSON text', async () => {
     const hostile = {
-      contact_name: '😀'.repeat(20),
+      contact_name: '👨\u200d👩\u200d👧'.repeat(4),
       address: `<img src=x onerror="alert(1)">'; DROP TABLE addresses;--`,
       city: '{{constructor}}',
       district: '</script>',

@@ -2,18 +2,21 @@ import type { Database } from '../../db/database'
 import { closeOpenPayment } from '../../sandbox/payments/wechat-pay'
 import { releaseHeldCoupon } from '../coupons/coupons'
 import { moveBalance } from '../wallet/balance'
-import { markOrderClosed, PAY_WINDOW_MS, type OrderRow } from './orders'
+import { markOrderClosed, openPaymentsOfOrders, PAY_WINDOW_MS, type OrderRow } from './orders'
 
 export const isOverdue = (order: OrderRow, now: number): boolean =>
   order.order_status === 'pending' && now >= order.created_at + PAY_WINDOW_MS
 
-/** Closes an unpaid order: its coupon is free again and the balance it took goes back to the wallet. */
+/**
+ * Closes an unpaid order: its coupon is free again and the balance it took goes back to the wallet.
+ * Only the call that moves it out of "pending" does so, however stale the row it was given.
+ */
 export function closeUnpaidOrder(db: Database, order: OrderRow, now: number): void {
   if (order.order_status !== 'pending') return
   db.transaction(() => {
-    markOrderClosed(db, order.id, now)
+    if (!markOrderClosed(db, order.id, now)) return
     releaseHeldCoupon(db, order.id)
-    closeOpenPayment(db, order.prepay_id, 'superseded')
+    for (const prepayId of openPaymentsOfOrders(db, [order.id])) closeOpenPayment(db, prepayId, 'superseded')
     if (order.balance_cents > 0)
       moveBalance(db, {
         userId: order.user_id,

@@ -108,6 +108,26 @@ describe('POST /api/pt_order_create', () => {
     },
     { case: 'no sender name', fields: { address: place(WEST_LAKE, '') }, field: 'address.name' },
     {
+      case: 'a sender name of zero-width characters only',
+      fields: { address: place(WEST_LAKE, '\u200b\u200c') },
+      field: 'address.name',
+    },
+    {
+      case: 'a NUL in the receiver name',
+      fields: { target_address: place(NEAR_LAKE, '李\u0000女士') },
+      field: 'target_address.name',
+    },
+    {
+      case: 'a bidi override in the address',
+      fields: { target_address: { ...place(NEAR_LAKE), address_detail: '西湖区\u202e号01' } },
+      field: 'target_address.address_detail',
+    },
+    {
+      case: 'a lone surrogate in the goods',
+      fields: { goods_name: '花\udc00' },
+      field: 'goods_name',
+    },
+    {
       case: 'a phone number in letters',
       fields: { target_address: { ...place(NEAR_LAKE), tel: 'call me' } },
       field: 'target_address.tel',

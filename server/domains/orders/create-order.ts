@@ -9,7 +9,7 @@ import { explainText } from '../pricing/quote'
 import { findTool } from '../pricing/tools'
 import { balanceOf, moveBalance } from '../wallet/balance'
 import { isOpenAt } from './business-hours'
-import { handoverCode, serialNumber } from './order-numbers'
+import { freshSerialNumber, handoverCode } from './order-numbers'
 import type { OrderDraft } from './order-request'
 import { findRepeatedOrder, insertOrder, type OrderRow } from './orders'
 
@@ -70,7 +70,7 @@ export function createOrder(
     const paid = balanceCents === payCents
 
     const order = insertOrder(db, {
-      no: serialNumber('PT', now),
+      no: freshSerialNumber(db, 'pt_orders', 'PT', now),
       user_id: userId,
       order_status: paid ? 'wait_receive' : 'pending',
       orders_type: draft.ordersType,

@@ -6,6 +6,7 @@ import { findMerchantById } from '../accounts/merchants'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
+import { overdueSweep } from './overdue-sweep'
 import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
 import { addTip } from './tips'
@@ -30,6 +31,7 @@ function orderNumbersOf(value: unknown): string[] | null {
 export const orders: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { db } = context
   await app.register(serviceStatus, context)
+  await app.register(overdueSweep, context)
 
   app.post<Body>(
     '/api/pt_order_create',

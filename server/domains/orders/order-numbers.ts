@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto'
+import type { Database } from '../../db/database'
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
@@ -7,6 +8,26 @@ export function serialNumber(prefix: string, now: number): string {
   const d = new Date(now)
   const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
   return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
+}
+
+/** Tables whose `no` is a serial number. */
+export type NumberedTable = 'pt_orders' | 'recharge_orders'
+
+// Thousands of numbers within one second make a repeat of six random digits likely; each draw repeats
+// one with a chance below 1 in 100, so this many draws in a row never all do.
+const DRAWS = 12
+
+/**
+ * A serial number no row of `table` holds yet. Call it in the transaction that inserts the row: the
+ * database is used from one thread, so nothing can take the number in between.
+ */
+export function freshSerialNumber(db: Database, table: NumberedTable, prefix: string, now: number): string {
+  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE no = ?`)
+  for (let draw = 0; draw < DRAWS; draw++) {
+    const no = serialNumber(prefix, now)
+    if (taken.get(no) === undefined) return no
+  }
+  throw new Error(`no free ${prefix} number left in the second of ${now}`)
 }
 
 /** A four-digit code the rider asks for at pick-up or hand-over. */

@@ -1,4 +1,5 @@
 import type { FieldErrors } from '../../http/envelope'
+import { HIDDEN_CHARACTERS, hasHiddenCharacters } from '../../http/plain-text'
 import { choiceOf, FieldCheck, positionOf, textOf, weightOf } from '../pricing/field-values'
 import { parseYuan } from '../pricing/money'
 import { toolIdOf } from '../pricing/price-request'
@@ -53,6 +54,20 @@ export const REQUIRED_ORDER_FIELDS = [
 ]
 
 const FLAGS = [0, 1] as const
+
+/** How a refusal names the text fields of an order's place. */
+const PLACE_LABELS: Record<string, string> = {
+  name: '联系人姓名',
+  tel: '联系电话',
+  sex: '性别',
+  address_detail: '地址',
+  specificaddr: '门牌号',
+  virtualnum: '虚拟号码',
+}
+
+/** The refusal of a text holding what nobody can see, or null. */
+const hiddenIn = (value: unknown, label: string): string | null =>
+  hasHiddenCharacters(value) ? `${label}${HIDDEN_CHARACTERS}` : null
 const TEL = /^[\d+\- ]{0,20}$/
 
 interface PlaceRule {
@@ -64,6 +79,12 @@ interface PlaceRule {
 
 function readPlace(check: FieldCheck, value: unknown, rule: PlaceRule): OrderPlace | null {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  let hidden = false
+  for (const [key, label] of Object.entries(PLACE_LABELS)) {
+    const refusal = hiddenIn(record[key], label)
+    if (refusal) hidden = check.fail(`${rule.field}.${key}`, refusal) ?? true
+  }
+  if (hidden) return null
   const position = positionOf(record)
   const addressDetail = textOf(record.address_detail, 100)
   if (rule.optional && (!position || !addressDetail)) return null
@@ -100,8 +121,11 @@ export function readOrderRequest(
   const check = new FieldCheck()
   const flag = (field: string): Flag =>
     choiceOf(body[field] ?? 0, FLAGS) ?? check.fail(field, `${field}格式不正确`) ?? 0
-  const text = (field: string, max: number, source: Record<string, unknown> = body): string =>
-    textOf(source[field], max) ?? check.fail(field, `${field}不能超过${max}个字`) ?? ''
+  const text = (field: string, max: number, source: Record<string, unknown> = body): string => {
+    const hidden = hiddenIn(source[field], field)
+    if (hidden) return check.fail(field, hidden) ?? ''
+    return textOf(source[field], max) ?? check.fail(field, `${field}不能超过${max}个字`) ?? ''
+  }
 
   const toolId = toolIdOf(body.receiving_way) ?? check.fail('receiving_way', '请选择配送工具')
   const ordersType =

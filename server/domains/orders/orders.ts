@@ -51,14 +51,13 @@ export interface OrderRow {
   pay_cents: number
   balance_cents: number
   wechat_cents: number
-  prepay_id: string | null
   fingerprint: string
   created_at: number
   paid_at: number | null
   closed_at: number | null
 }
 
-export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'prepay_id' | 'closed_at'>
+export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'closed_at'>
 
 /** An unpaid order may be paid for 30 minutes after its creation. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
@@ -74,6 +73,10 @@ export function insertOrder(db: Database, order: NewOrder): OrderRow {
 /** For the pay-for-me payment only, where a friend pays the order: every other read uses `findOwnOrder`. */
 export function findOrderByNo(db: Database, no: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM pt_orders WHERE no = ?').get(no) as OrderRow | undefined
+}
+
+export function findOrderById(db: Database, id: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM pt_orders WHERE id = ?').get(id) as OrderRow | undefined
 }
 
 export function findOwnOrder(db: Database, userId: number, no: string): OrderRow | undefined {
@@ -95,15 +98,29 @@ export function findRepeatedOrder(
     .get(userId, fingerprint, since) as OrderRow | undefined
 }
 
-export function attachOrderPrepay(db: Database, orderIds: number[], prepayId: string): void {
-  const attach = db.prepare("UPDATE pt_orders SET prepay_id = ? WHERE id = ? AND order_status = 'pending'")
-  for (const id of orderIds) attach.run(prepayId, id)
+export function linkOrdersToPayment(db: Database, orderIds: number[], prepayId: string): void {
+  const link = db.prepare('INSERT INTO payment_orders (prepay_id, pt_order_id) VALUES (?, ?)')
+  for (const id of orderIds) link.run(prepayId, id)
 }
 
-export function pendingOrdersOfPrepay(db: Database, prepayId: string): OrderRow[] {
+/** The orders a payment pays for, whatever their status now. */
+export function ordersOfPayment(db: Database, prepayId: string): OrderRow[] {
   return db
-    .prepare("SELECT * FROM pt_orders WHERE prepay_id = ? AND order_status = 'pending'")
+    .prepare(
+      `SELECT pt_orders.* FROM pt_orders JOIN payment_orders ON payment_orders.pt_order_id = pt_orders.id
+       WHERE payment_orders.prepay_id = ? ORDER BY pt_orders.id`,
+    )
     .all(prepayId) as OrderRow[]
+}
+
+/** The open payments for any of the orders, only those of `payerId` when given. */
+export function openPaymentsOfOrders(db: Database, orderIds: number[], payerId?: number): string[] {
+  const find = db.prepare(
+    `SELECT payments.prepay_id FROM payments JOIN payment_orders ON payment_orders.prepay_id = payments.prepay_id
+     WHERE payment_orders.pt_order_id = ? AND payments.status = 'open' AND (? IS NULL OR payments.payer_id = ?)`,
+  )
+  const ids = orderIds.flatMap((id) => find.pluck().all(id, payerId ?? null, payerId ?? null) as string[])
+  return [...new Set(ids)]
 }
 
 /** Paid orders wait for a rider to accept them. */
@@ -113,10 +130,22 @@ export function markOrderPaid(db: Database, orderId: number, now: number): void 
   ).run(now, orderId)
 }
 
-export function markOrderClosed(db: Database, orderId: number, now: number): void {
-  db.prepare(
-    "UPDATE pt_orders SET order_status = 'closed', closed_at = ? WHERE id = ? AND order_status = 'pending'",
-  ).run(now, orderId)
+/** True when this call closed the order; false when it was no longer pending. */
+export function markOrderClosed(db: Database, orderId: number, now: number): boolean {
+  return (
+    db
+      .prepare(
+        "UPDATE pt_orders SET order_status = 'closed', closed_at = ? WHERE id = ? AND order_status = 'pending'",
+      )
+      .run(now, orderId).changes === 1
+  )
+}
+
+/** Unpaid orders whose pay window had ended by `now`. */
+export function overdueOrders(db: Database, now: number): OrderRow[] {
+  return db
+    .prepare("SELECT * FROM pt_orders WHERE order_status = 'pending' AND created_at <= ? ORDER BY id")
+    .all(now - PAY_WINDOW_MS) as OrderRow[]
 }
 
 export function addPaidTip(db: Database, orderId: number, cents: number): void {

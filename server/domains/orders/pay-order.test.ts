@@ -200,6 +200,33 @@ describe('POST /api/pt_order_pay for a WeChat user (pay-for-me)', () => {
     expect(statusOf(no)).toBe('wait_receive')
   })
 
+  it.each([
+    { first: 'friend', second: 'owner' },
+    { first: 'owner', second: 'friend' },
+  ] as const)(
+    'keeps both payers\' payments open; the $first confirming first pays, the $second is told "订单已支付"',
+    async ({ first, second }) => {
+      server = testServer()
+      const owner = await merchant('13700000001')
+      const friend = await merchant('13700000002')
+      const no = await newOrder(owner.token)
+      const ownerPayment = await startPayment(server.app, owner.token, no)
+      const { body } = await post(server.app, '/api/pt_order_pay', friend.token, {
+        openid: findMerchantById(server.db, friend.user_id)?.delivery_merchant_openid,
+        pt_order_no: no,
+        use_type: 'merchant_delivery',
+      })
+      const payments = { owner: ownerPayment, friend: prepayIdOf(body.data) }
+
+      expect((await answerSheet(server.app, payments[first], 'confirm')).code).toBe(200)
+      expect(await answerSheet(server.app, payments[second], 'confirm')).toEqual({
+        code: 409,
+        body: { message: '订单已支付' },
+      })
+      expect(statusOf(no)).toBe('wait_receive')
+    },
+  )
+
   it("refuses an openid that is not the caller's", async () => {
     server = testServer()
     const owner = await merchant('13700000001')

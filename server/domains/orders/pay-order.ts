@@ -1,7 +1,13 @@
 import type { ServerContext } from '../../context'
 import { openPayment, paymentParams, type WechatPayParams } from '../../sandbox/payments/wechat-pay'
 import { closeUnpaidOrder, isOverdue } from './close-order'
-import { attachOrderPrepay, findOrderByNo, findOwnOrder, type OrderRow } from './orders'
+import {
+  findOrderByNo,
+  findOwnOrder,
+  linkOrdersToPayment,
+  openPaymentsOfOrders,
+  type OrderRow,
+} from './orders'
 
 export interface OrderPayment {
   payerId: number
@@ -20,7 +26,10 @@ function payable(order: OrderRow | undefined, now: number): string | null {
   return null
 }
 
-/** Opens one WeChat Pay payment for what is left to pay on the orders; an earlier one for them lapses. */
+/**
+ * Opens one WeChat Pay payment for what is left to pay on the orders. The payer's own earlier one for
+ * them lapses; another payer's stays open, and whichever is confirmed first pays the orders.
+ */
 export function payOrders({ db, clock, settings }: ServerContext, payment: OrderPayment): PayOutcome {
   const now = clock.now()
   const orders = payment.nos.map((no) =>
@@ -31,20 +40,16 @@ export function payOrders({ db, clock, settings }: ServerContext, payment: Order
     if (order && isOverdue(order, now)) closeUnpaidOrder(db, order, now)
     if (problem) return { failure: { status: order ? 400 : 404, message: problem } }
   }
-  const found = orders as OrderRow[]
+  const ids = (orders as OrderRow[]).map((order) => order.id)
   const opened = db.transaction(() => {
     const prepay = openPayment(db, {
       payerId: payment.payerId,
       purpose: 'pt_order',
-      amountCents: found.reduce((sum, order) => sum + order.wechat_cents, 0),
+      amountCents: (orders as OrderRow[]).reduce((sum, order) => sum + order.wechat_cents, 0),
       now,
-      replaces: found.map((order) => order.prepay_id),
+      replaces: openPaymentsOfOrders(db, ids, payment.payerId),
     })
-    attachOrderPrepay(
-      db,
-      found.map((order) => order.id),
-      prepay.prepay_id,
-    )
+    linkOrdersToPayment(db, ids, prepay.prepay_id)
     return prepay
   })()
   return { params: paymentParams(opened.prepay_id, settings.wechatPay, now) }

@@ -96,6 +96,36 @@ describe('POST /api/new_add_tip', () => {
     expect(addedTip(no)).toBe(5000)
   })
 
+  it('holds the 50-yuan ceiling for the sum of the paid tips, the one given at creation included', async () => {
+    server = testServer()
+    const { token } = await merchant('13700000001', 20000)
+    const { body } = await createOrderFor(server.app, token, { pay_type: 1, add_money: 10 })
+    const no = body.ptOrder.no
+    expect((await tip(token, no, 30, 1)).body.errcode).toBe(200)
+    expect((await tip(token, no, 10.01, 1)).body.errors).toEqual({
+      tipping: ['小费累计最多50.00元封顶，还可加10.00元'],
+    })
+    expect((await tip(token, no, 10, 1)).body.errcode).toBe(200)
+    expect((await tip(token, no, 1, 1)).body.errors).toEqual({
+      tipping: ['小费累计最多50.00元封顶，不能再加了'],
+    })
+    expect(addedTip(no)).toBe(4000)
+  })
+
+  it('refuses to confirm a WeChat tip for which tips paid meanwhile left no room', async () => {
+    server = testServer()
+    const { token } = await merchant('13700000001', 20000)
+    const no = await waitingOrder(token)
+    const byWeChat = (await tip(token, no, 30, 0)).body.data.no
+    const paid = await payRecharge(token, byWeChat)
+    expect((await tip(token, no, 30, 1)).body.errcode).toBe(200)
+    expect(await answerSheet(server.app, prepayIdOf(paid.body.data), 'confirm')).toEqual({
+      code: 409,
+      body: { message: '小费已达上限' },
+    })
+    expect([addedTip(no), rechargeStatus(byWeChat)]).toEqual([3000, 'unpaid'])
+  })
+
   it("refuses a tip on another merchant's order, and on one not yet paid", async () => {
     server = testServer()
     const me = await merchant('13700000001', 2000)

@@ -1,4 +1,5 @@
 import type { FieldErrors } from '../../http/envelope'
+import { visibleText } from '../../http/plain-text'
 import type { LatLng } from '../../maps/gazetteer-types'
 
 /** Collects every failing field of a request, so the client can show them at once. */
@@ -30,10 +31,11 @@ export function choiceOf<T extends number>(value: unknown, choices: readonly T[]
   return choices.find((choice) => choice === number) ?? null
 }
 
-/** Text of at most `max` characters; a missing value or null is empty text, a number its digits. */
+/** Text of at most `max` characters; a missing value, null or nothing visible is empty text, a number its digits. */
 export function textOf(value: unknown, max: number): string | null {
   if (value === undefined || value === null) return ''
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? visibleText(value) : null
   return text !== null && [...text].length <= max ? text : null
 }
 

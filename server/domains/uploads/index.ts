@@ -31,7 +31,10 @@ export const uploads: FastifyPluginAsync<ServerContext> = async (app, { settings
     } catch (error) {
       if (error instanceof app.multipartErrors.RequestFileTooLargeError)
         return refuseWithMessage(reply, 413, `图片不能超过${limitText}`)
-      throw error
+      const status = (error as { statusCode?: number }).statusCode
+      if (status !== undefined && status < 500) throw error
+      // The parser throws plain errors on a body cut short, a missing boundary or a bad part header.
+      return refuseWithMessage(reply, 400, '上传内容格式不正确')
     }
     const type = form.fields.type
     if (!isUploadType(type)) return refuseWithErrors(reply, 422, { type: ['上传类型不正确'] })

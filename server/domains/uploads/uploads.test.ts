@@ -128,6 +128,26 @@ describe('upload refusals', () => {
     expect(Object.keys(response.json().errors)).toEqual([field])
   })
 
+  it.each([
+    { kind: 'no boundary', type: 'multipart/form-data', body: '--x\r\n' },
+    { kind: 'a body that is no form', type: 'multipart/form-data; boundary=abc', body: 'garbage' },
+    {
+      kind: 'a body cut off in a file',
+      type: 'multipart/form-data; boundary=abc',
+      body: '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+    },
+  ])('answers 400 with a message for $kind', async ({ type, body }) => {
+    await start()
+    const response = await server.app.inject({
+      method: 'POST',
+      url: '/api/upload',
+      payload: body,
+      headers: { ...bearer(token), 'content-type': type },
+    })
+    expect([response.statusCode, response.json()]).toEqual([400, { message: '上传内容格式不正确' }])
+    expect(storedFiles()).toEqual([])
+  })
+
   it('refuses a caller without a session', async () => {
     await start()
     const response = await upload(form('head_portrait'), png(), { authorization: 'Bearer null' })

@@ -1,5 +1,5 @@
 import type { Database } from '../../db/database'
-import { serialNumber } from '../orders/order-numbers'
+import { freshSerialNumber } from '../orders/order-numbers'
 
 /** A payment order of the wallet: a tip on a delivery order, or a top-up of the balance. */
 export interface RechargeRow {
@@ -26,7 +26,7 @@ export interface NewRecharge {
 }
 
 export function openRecharge(db: Database, recharge: NewRecharge): RechargeRow {
-  const no = serialNumber('RC', recharge.now)
+  const no = freshSerialNumber(db, 'recharge_orders', 'RC', recharge.now)
   db.prepare(
     `INSERT INTO recharge_orders (no, user_id, kind, pt_order_id, amount_cents, status, created_at, paid_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,

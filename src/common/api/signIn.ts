@@ -51,6 +51,8 @@ export interface BindingSignIn {
   user_type: LoginWay
   loginway: LoginWay
   openid?: string
+  /** The one-time ticket `/api/wx_login` answered with the identity. */
+  bind_ticket?: string
 }
 
 export function loginOrRegister(fields: OneClickSignIn | SmsSignIn | BindingSignIn) {
@@ -96,6 +98,8 @@ export interface UnboundIdentity {
   avatar?: string
   unionId?: string
   openid?: string
+  /** Proves that this client passed the provider's check; the binding sends it back, once. */
+  bind_ticket?: string
 }
 
 /** A known identity answers a token; an unknown one its identity and a message. No status is consulted. */

@@ -74,8 +74,8 @@ export async function providerSignIn(options: ProviderSignInOptions): Promise<vo
     await options.signIn(reply.token, reply.user_id)
     return
   }
-  const { avatar, unionId, openid } = reply.data ?? {}
-  useUserInfoStore().getMessage({ avatar, unionId, openid, loginway: provider })
+  const { avatar, unionId, openid, bind_ticket } = reply.data ?? {}
+  useUserInfoStore().getMessage({ avatar, unionId, openid, loginway: provider, bind_ticket })
   const message = reply.message
   if (message) {
     const showReason = () => platform.feedback.showToast({ title: message, icon: 'none', duration: 3000 })

@@ -15,7 +15,13 @@ function setUp(platformName: 'android' | 'ios' = 'android') {
   fake.pushClientId = { now: 'cid-1' }
   fake.server.on('/api/getTelCode', { body: { status: 200, message: '发送成功', tel_key: 'key-1' } })
   fake.server.on('/api/login_or_register', { body: signedIn() })
-  useUserInfoStore().getMessage({ avatar: 'a.png', unionId: '', openid: 'apple-1', loginway: 'apple' })
+  useUserInfoStore().getMessage({
+    avatar: 'a.png',
+    unionId: '',
+    openid: 'apple-1',
+    loginway: 'apple',
+    bind_ticket: 'ticket-1',
+  })
 }
 
 async function filledScreen() {
@@ -45,6 +51,7 @@ describe('binding a first sign-in', () => {
       'user_type',
       'loginway',
       'openid',
+      'bind_ticket',
     ])
     expect(sent.data).toMatchObject({
       tel_key: 'key-1',
@@ -52,6 +59,7 @@ describe('binding a first sign-in', () => {
       user_type: 'apple',
       loginway: 'apple',
       openid: 'apple-1',
+      bind_ticket: 'ticket-1',
     })
     expect(sentPaths(fake).slice(1)).toEqual([
       '/api/login_or_register',

@@ -16,7 +16,7 @@ export function useWeBind() {
   const { systemPlatform } = useSystemPlatform()
 
   function sendBinding() {
-    const { avatar, unionId, openid, loginway = 'weixin' } = useUserInfoStore().udata
+    const { avatar, unionId, openid, loginway = 'weixin', bind_ticket } = useUserInfoStore().udata
     const way = loginway === 'apple' ? 'apple' : 'weixin'
     return loginOrRegister({
       tel: form.phone,
@@ -28,6 +28,7 @@ export function useWeBind() {
       user_type: way,
       loginway: way,
       openid,
+      bind_ticket,
     })
   }
 

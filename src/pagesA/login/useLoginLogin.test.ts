@@ -226,7 +226,7 @@ describe('WeChat and Apple sign-in', () => {
       body: {
         status: 200,
         message: '首次登录,请绑定手机号',
-        data: { avatar: 'a.png', unionId: 'u-wx-1', openid: 'o-wx-1' },
+        data: { avatar: 'a.png', unionId: 'u-wx-1', openid: 'o-wx-1', bind_ticket: 'ticket-1' },
       },
     })
     const screen = await openScreen()
@@ -236,6 +236,7 @@ describe('WeChat and Apple sign-in', () => {
       unionId: 'u-wx-1',
       openid: 'o-wx-1',
       loginway: 'weixin',
+      bind_ticket: 'ticket-1',
     })
     expect(fake.navigation.log).toEqual(['navigateTo /pagesA/WeBind/webind'])
     fake.clock.advance(999)

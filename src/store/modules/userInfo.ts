@@ -14,6 +14,7 @@ export interface FirstWeChatSignIn {
   unionId?: string
   openid?: string
   loginway?: string
+  bind_ticket?: string
 }
 
 export const useUserInfoStore = defineStore('userInfo', () => {

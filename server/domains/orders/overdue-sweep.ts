@@ -1,0 +1,28 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type { ServerContext } from '../../context'
+import type { Database } from '../../db/database'
+import { closeUnpaidOrder } from './close-order'
+import { overdueOrders } from './orders'
+
+/** How often the sandbox clock is looked at: moving it past a deadline closes the orders this soon. */
+const SWEEP_EVERY_MS = 1000
+
+/** Closes every order whose pay window has ended; answers how many it closed. */
+export function closeOverdueOrders(db: Database, now: number): number {
+  const overdue = overdueOrders(db, now)
+  for (const order of overdue) closeUnpaidOrder(db, order, now)
+  return overdue.length
+}
+
+/** Unpaid orders close on their own at the end of their pay window, whether anybody looks at them or not. */
+export const overdueSweep: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+  const timer = setInterval(() => {
+    try {
+      closeOverdueOrders(db, clock.now())
+    } catch (error) {
+      app.log.error(error, 'closing overdue orders failed')
+    }
+  }, SWEEP_EVERY_MS)
+  timer.unref()
+  app.addHook('onClose', async () => clearInterval(timer))
+}
