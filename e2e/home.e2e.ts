@@ -9,9 +9,9 @@ const toast = (page: Page) => page.getByRole('alert')
 const price = (page: Page) => top(page).locator('.bottom-bar .amount')
 
 /** A merchant with money in the wallet and a default sender stored, signed in on a fresh phone. */
-async function merchant(balance: number) {
+async function merchant(balance: number, demoCoupons = false) {
   const phone = await newPhone()
-  const { token } = await signIn(phone.context, freshPhone(), balance)
+  const { token } = await signIn(phone.context, freshPhone(), balance, demoCoupons)
   await api(token, '/api/insert_user_address', {
     city: '杭州市',
     contact_name: '王店长',
@@ -97,6 +97,38 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
+  it('charges the price on the screen for a discount coupon, a tip and 专员直送', async () => {
+    const { context, page } = await merchant(0, true)
+    await receiver(page)
+    await estimated(page)
+    await top(page)
+      .getByRole('button', { name: /加小费/ })
+      .click()
+    await page.getByLabel('小费金额').fill('40')
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await top(page)
+      .getByRole('button', { name: /专员直送/ })
+      .click()
+    await top(page)
+      .getByRole('button', { name: /优惠金额/ })
+      .click()
+    await page.locator('.coupon-row', { hasText: '跑腿8折券' }).click()
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /优惠金额/ })
+          .textContent(),
+      )
+      .toMatch(/\d元/)
+    const shown = (await price(page).textContent()) ?? ''
+
+    await top(page).getByRole('radio', { name: '余额支付' }).click()
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+    const sheet = await paySheet(page)
+    await expect.poll(() => sheet.locator('.amount').textContent()).toBe(`￥${Number(shown).toFixed(2)}`)
+    await context.close()
+  })
+
   it('opens the order list when the WeChat payment is cancelled', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
@@ -108,10 +140,15 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
-  it('hands an order to a friend with 找人付', async () => {
+  it('hands an order to a friend with 找人付, at the 专员直送 price', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
-    const shown = await estimated(page)
+    await estimated(page)
+    await top(page)
+      .getByRole('button', { name: /专员直送/ })
+      .click()
+    await expect.poll(() => top(page).locator('.speed-card.chosen .name').textContent()).toBe('专员直送')
+    const shown = (await price(page).textContent()) ?? ''
     await top(page).getByRole('button', { name: '找人付' }).click()
     await expect.poll(() => title(page).textContent()).toBe('代付详情')
     const stored = await page.evaluate(() =>

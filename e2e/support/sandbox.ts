@@ -18,13 +18,21 @@ export function freshPhone(): string {
   return '139' + String(Math.floor(Math.random() * 1e8)).padStart(8, '0')
 }
 
-/** Signs a merchant in through the sandbox (with `balance` yuan in the wallet) and plants the session. */
+/**
+ * Signs a merchant in through the sandbox (with `balance` yuan in the wallet, and the demo merchant's
+ * coupons when asked) and plants the session.
+ */
 export async function signIn(
   context: BrowserContext,
   tel = freshPhone(),
   balance?: number,
+  demoCoupons = false,
 ): Promise<{ token: string; tel: string }> {
-  const { token } = await post<{ token: string }>('/sandbox/session', { tel, balance })
+  const { token } = await post<{ token: string }>('/sandbox/session', {
+    tel,
+    balance,
+    demo_coupons: demoCoupons,
+  })
   await context.addInitScript(
     (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
     token,

@@ -29,6 +29,7 @@ const coupons = {
   data: [
     { user_coupon_id: 11, sub_amount: '5', with_amount: '10' },
     { user_coupon_id: 12, sub_amount: '3', with_amount: '30' },
+    { user_coupon_id: 13, sub_amount: null, with_amount: null, discount: 0.8, platform_amount: '5' },
   ],
 }
 const stored = (fields: object) => ({
@@ -85,9 +86,9 @@ describe('the order form on show', () => {
       address_detail: '杭州市西湖区文三路90号',
       latitude: 30.28,
     })
-    expect(form.coupondata.value.map((c) => c.is_use)).toEqual([false, false])
+    expect(form.coupondata.value.map((c) => c.is_use)).toEqual([false, false, true])
     expect(form.promess.value).toBe('鲜花')
-    expect(form.otherdata[0].explain).toBe('请选择')
+    expect(form.couponText.value).toBe('请选择')
   })
 
   it('signed out loads no tools, coupons or sender, and still estimates with an empty tool', async () => {
@@ -175,21 +176,33 @@ describe('the estimate', () => {
   it('drops an amount coupon the new fee no longer reaches, keeps a rate coupon', async () => {
     const form = await filledForm()
     form.couponData({ couponid: 11, coupon_money: '5', discount: null, platform_amount: null })
-    expect([form.proprice.value, form.otherdata[0].explain]).toEqual(['7.00', '￥5'])
+    expect([form.proprice.value, form.couponText.value]).toEqual(['7.00', '￥5'])
     fake.server.on('/api/pt_order_price', { body: estimate('9.50') })
     form.goods_weight.value = '1'
     await flush(20)
-    expect([form.couponid.value, form.proprice.value, form.otherdata[0].explain]).toEqual([
-      0,
-      '9.50',
-      '请选择',
-    ])
+    expect([form.couponid.value, form.proprice.value, form.couponText.value]).toEqual([0, '9.50', '请选择'])
 
-    form.couponData({ couponid: 12, coupon_money: null, discount: 0.8, platform_amount: '10' })
+    form.couponData({ couponid: 13, coupon_money: null, discount: 0.8, platform_amount: '5' })
     fake.server.on('/api/pt_order_price', { body: estimate('8.00') })
     form.goods_weight.value = '0.5'
     await flush(20)
-    expect([form.couponid.value, form.proprice.value]).toEqual([12, '6.40'])
+    expect([form.couponid.value, form.proprice.value]).toEqual([13, '6.40'])
+  })
+
+  it('takes a discount coupon off the fee alone, whatever the tip and the direct surcharge', async () => {
+    const form = await filledForm()
+    fake.server.on('/api/pt_order_price', { body: estimate('20.00') })
+    form.goods_weight.value = '3'
+    await flush(20)
+    form.inputVal('10')
+    form.changeSend(1)
+    form.couponData({ couponid: 13, coupon_money: null, discount: 0.8, platform_amount: '5' })
+    // 20 × 20% = 4 off, under the cap of 5, as the server reckons it: 20 − 4 + 10, then 5 for direct.
+    expect([form.couponText.value, form.proprice.value, form.specilprice.value]).toEqual([
+      '4.00元',
+      '26.00',
+      '31',
+    ])
   })
 
   it('refuses a tip above the tool’s ceiling', async () => {

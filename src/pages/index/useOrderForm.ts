@@ -29,6 +29,7 @@ import {
 import {
   arrivalTime,
   chooseCoupon,
+  couponExplain,
   directPrice,
   explainLines,
   feeBreakdown,
@@ -37,6 +38,7 @@ import {
   orderPrice,
   toAmount,
   type BreakdownRow,
+  type ChosenCoupon,
   type CouponRecord,
 } from './orderRules'
 import type { CouponAnswer } from '@/components/couponPicker'
@@ -100,29 +102,22 @@ export function useOrderForm() {
   const addMoney = ref<number | string>(0)
   const coupondata = ref<CouponRecord[]>([])
   const coupong_use_amount = ref(0)
-  const couponid = ref<number | string>(0)
-  const couponmoney = ref<number>(0)
-  const cou_discount = ref<number>(0)
-  const otherdata = reactive([
-    { name: '优惠金额', explain: '暂无可用优惠券' },
-    { name: '订单备注', explain: '支持无接触配送' },
-  ])
+  const coupon = ref<ChosenCoupon | null>(null)
+  const couponid = computed(() => coupon.value?.id ?? 0)
+  // The coupon row's text while no coupon is chosen.
+  const couponNote = ref('暂无可用优惠券')
+  const fee = computed(() => toAmount(start_price.value))
+  const couponText = computed(() =>
+    coupon.value ? couponExplain(fee.value, coupon.value) : couponNote.value,
+  )
   const explaindata = ref<BreakdownRow[]>([])
 
   const markers = ref<MapMarker[]>([])
   const userLocation = ref<{ latitude: number; longitude: number }>()
   const polyline = ref<MapPolyline[]>([{ points: [], color: '#FF6600', width: 2, dottedLine: false }])
 
-  const proprice = computed(() =>
-    orderPrice({
-      startPrice: start_price.value,
-      couponid: couponid.value,
-      couponmoney: couponmoney.value,
-      couDiscount: cou_discount.value,
-      tip: tip_money.value,
-    }),
-  )
-  const specilprice = computed(() => directPrice(proprice.value, addMoney.value))
+  const proprice = computed(() => orderPrice(fee.value, coupon.value, toAmount(tip_money.value)))
+  const specilprice = computed(() => directPrice(proprice.value, toAmount(addMoney.value)))
   const payPrice = computed(() => (send_index.value === 0 ? proprice.value : specilprice.value))
   const isImmediate = computed(() => IMMEDIATE_LABELS.includes(catearr[0]))
   const tipShown = computed(() => toAmount(tip_money.value) !== 0)
@@ -166,12 +161,9 @@ export function useOrderForm() {
     start_price.value = reply.delivery_cost ?? ''
     toolexplain.value = explainLines(reply.explain)
     distance.value = reply.delivery_distance ?? ''
-    if (toAmount(couponid.value) !== 0 && couponmoney.value !== 0) {
-      if (!keepsCoupon(coupondata.value, couponid.value, start_price.value)) {
-        couponid.value = 0
-        couponmoney.value = 0
-        otherdata[0].explain = '请选择'
-      }
+    if (coupon.value && !keepsCoupon(coupondata.value, coupon.value.id, fee.value)) {
+      coupon.value = null
+      couponNote.value = '请选择'
     }
   }
 
@@ -233,9 +225,8 @@ export function useOrderForm() {
     }
     if (reply.status !== 'success') return
     coupondata.value = flagCoupons(reply.data ?? [], start_price.value)
-    if (toAmount(couponid.value) === 0)
-      otherdata[0].explain = coupondata.value.length ? '请选择' : '暂无可用优惠券'
-    coupong_use_amount.value = coupondata.value.filter((coupon) => coupon.is_use).length
+    if (!coupon.value) couponNote.value = coupondata.value.length ? '请选择' : '暂无可用优惠券'
+    coupong_use_amount.value = coupondata.value.filter((record) => record.is_use).length
   }
 
   async function runErrands(): Promise<void> {
@@ -341,15 +332,8 @@ export function useOrderForm() {
     send_index.value = index
   }
   function couponData(answer: CouponAnswer): void {
-    const choice = chooseCoupon(answer, {
-      proprice: proprice.value,
-      specilprice: specilprice.value,
-      send_index: send_index.value,
-    })
-    couponid.value = choice.couponid
-    otherdata[0].explain = choice.explain
-    if (choice.couponmoney !== undefined) couponmoney.value = choice.couponmoney
-    if (choice.cou_discount !== undefined) cou_discount.value = choice.cou_discount
+    coupon.value = chooseCoupon(answer)
+    if (!coupon.value) couponNote.value = String(answer.coupon_money ?? '')
   }
   function inputVal(value: string): void {
     tip_money.value = value
@@ -373,14 +357,12 @@ export function useOrderForm() {
     explaindata.value = feeBreakdown({
       toolexplain: toolexplain.value,
       start_price: start_price.value,
-      couponid: couponid.value,
-      couponmoney: couponmoney.value,
-      cou_discount: cou_discount.value,
+      coupon: coupon.value,
       tip_money: tip_money.value,
       proprice: proprice.value,
       specilprice: specilprice.value,
       send_index: send_index.value,
-      addMoney: addMoney.value,
+      addMoney: toAmount(addMoney.value),
     })
   }
 
@@ -467,10 +449,9 @@ export function useOrderForm() {
     payPrice,
     coupondata,
     coupong_use_amount,
+    coupon,
     couponid,
-    couponmoney,
-    cou_discount,
-    otherdata,
+    couponText,
     explaindata,
     markers,
     polyline,

@@ -139,6 +139,9 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
     order_no.value = no
     platform.storage.set(StorageKey.ptOrder, no)
     platform.storage.set(StorageKey.ptTime, payWindowStart(reply.ptOrder?.created_at ?? ''))
+    // The friend is shown the server's amount for this order, whatever the screen estimated.
+    if (btn_type.value === 'payment')
+      platform.storage.set(StorageKey.ptPrice, reply.ptOrder?.actually_paid ?? '')
     if (btn_type.value === 'payment') void $router('/pagesB/payment/ptindex')
     else await goPay(no)
   }
@@ -157,10 +160,7 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
     const missingName = nameCheck(form, request)
     if (missingName) return $toast(missingName)
     btn_type.value = mode ?? ''
-    if (mode === 'payment') {
-      platform.storage.set(StorageKey.ptPrice, form.proprice.value)
-      return creatOrder(request)
-    }
+    if (mode === 'payment') return creatOrder(request)
     if (form.is_pay.value && (await $modal('提示', '是否使用余额支付？')) !== 'confirm') return
     return creatOrder(request)
   }
