@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
@@ -203,6 +204,43 @@ describe('the estimate', () => {
       '26.00',
       '31',
     ])
+  })
+
+  it.each([
+    { case: 'the receiver is emptied', change: {}, price: '12.00' },
+    { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
+    {
+      case: 'the receiver moves along its latitude',
+      change: { ...place(30.3), longitude: 120.2 },
+      price: '40.00',
+    },
+  ])('drops a reply in flight when $case', async ({ change, price }) => {
+    const form = await filledForm()
+    fake.server.on('/api/pt_order_price', ({ data }) => ({
+      body: estimate((data.target_address as { longitude: number }).longitude === 120.2 ? '40.00' : '30.00'),
+    }))
+    const sent = fake.server.calls('/api/pt_order_price').length
+    form.goods_weight.value = '9'
+    await nextTick()
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(sent + 1)
+    fake.events.$emit('receiveAddr', change)
+    await flush(20)
+    expect(form.start_price.value).toBe(price)
+  })
+
+  it('prices the pickup once the kind turns to 帮我取', async () => {
+    const form = await filledForm()
+    fake.events.$emit('getAddr', { ...place(30.27), longitude: 120.1 })
+    await flush(20)
+    const sent = fake.server.calls('/api/pt_order_price').length
+    form.changeTab(1)
+    await flush(20)
+    expect(
+      fake.server
+        .calls('/api/pt_order_price')
+        .slice(sent)
+        .map((r) => r.data.address),
+    ).toEqual([{ longitude: 120.1, latitude: 30.27 }])
   })
 
   it('refuses a tip above the tool’s ceiling', async () => {

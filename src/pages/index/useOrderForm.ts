@@ -130,12 +130,13 @@ export function useOrderForm() {
   let latestEstimate = 0
 
   async function startPrice(): Promise<void> {
+    // Every change of the inputs outdates the replies in flight, also one that sends no request itself.
+    const ticket = ++latestEstimate
     const from = origin.value
     if (!isSet(from) || !isSet(receive.value)) return
     if (String(from.latitude) === String(receive.value.latitude)) return $toast('位置不能一样')
     // A weight that is not a number cannot be priced; the last good estimate stays.
     if (goods_weight.value.trim() === '' || !Number.isFinite(Number(goods_weight.value))) return
-    const ticket = ++latestEstimate
     let reply
     try {
       reply = await ptOrderPrice({
@@ -167,11 +168,14 @@ export function useOrderForm() {
     }
   }
 
+  // The whole position of both ends: a place on the same latitude is another place, and a change of kind
+  // between "帮我取" and the others changes the origin the server prices.
   watch(
     () => [
-      deliver.value.latitude,
+      origin.value.latitude,
+      origin.value.longitude,
       receive.value.latitude,
-      pickup.value.latitude,
+      receive.value.longitude,
       toolId.value,
       goods_weight.value,
       promess.value,
