@@ -61,6 +61,29 @@ describe('the address screens', () => {
     await context.close()
   })
 
+  it('takes a receiver with a landline, checking only for digits on 确定', async () => {
+    const { context, page } = await newPhone()
+    await signIn(context)
+    await openApp(page)
+    await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
+    await expect.poll(() => title(page).textContent()).toBe('完善收货信息')
+    await top(page).getByLabel('智能识别').fill('李小姐 13912345678 浙江省杭州市滨江区网商路699号')
+    await top(page).getByRole('button', { name: '智能识别' }).click()
+    await expect.poll(() => top(page).getByLabel('姓名').inputValue()).toBe('李小姐')
+    const phone = top(page).getByPlaceholder('联系方式', { exact: true })
+    await phone.fill('0571-8765')
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('手机号只可以输入数字')
+    await phone.fill('01087654321')
+    expect(await phone.inputValue()).toBe('01087654321')
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await expect
+      .poll(() => top(page).locator('.address-row', { hasText: '收' }).textContent())
+      .toContain('01087654321')
+    await context.close()
+  })
+
   it('reads a waybill photo and lets the merchant choose the sender', async () => {
     const { context, page } = await newPhone()
     await signIn(context)

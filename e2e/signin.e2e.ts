@@ -74,6 +74,9 @@ describe('signing in', () => {
     await tickPrivacyBox(page)
     await top(page).getByRole('button', { name: '手机号登录' }).click()
     await top(page).getByPlaceholder('请输入手机号').fill('13800138000')
+    // No cap on the password's length: the server judges it.
+    await top(page).getByPlaceholder('请输入密码').fill('x'.repeat(20))
+    expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toHaveLength(20)
     await top(page).getByPlaceholder('请输入密码').fill('vennora123')
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => toast(page)).toBe('登录成功')
