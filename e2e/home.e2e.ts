@@ -179,6 +179,20 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
+  it('refuses a weight that is not a positive number at once', async () => {
+    const { context, page } = await merchant(0)
+    const weight = top(page).getByLabel('物品重量')
+    for (const typed of ['-3', 'abc']) {
+      await weight.fill(typed)
+      await expect.poll(() => toast(page).textContent()).toBe('物品重量只能输入数字和一个小数点')
+      expect(await weight.inputValue()).toBe('2')
+    }
+    await weight.fill('0')
+    await weight.blur()
+    await expect.poll(() => toast(page).textContent()).toBe('物品重量应为大于0的数字')
+    await context.close()
+  })
+
   it('refuses an order without a receiver, and sends nothing', async () => {
     const { context, page } = await merchant(50)
     await top(page).getByRole('button', { name: '立即下单' }).click()

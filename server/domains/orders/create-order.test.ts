@@ -98,6 +98,7 @@ describe('POST /api/pt_order_create', () => {
     { case: 'an unknown tool', fields: { receiving_way: '99' }, field: 'receiving_way' },
     { case: 'an unknown order kind', fields: { orders_type: 4 }, field: 'orders_type' },
     { case: 'a weight in words', fields: { weight: 'heavy' }, field: 'weight' },
+    { case: 'a weight of 0', fields: { weight: '0' }, field: 'weight' },
     { case: 'a negative tip', fields: { add_money: '-1' }, field: 'add_money' },
     { case: "a tip above the tool's 50 yuan", fields: { add_money: '50.01' }, field: 'add_money' },
     { case: 'a tip with three decimals', fields: { add_money: '1.005' }, field: 'add_money' },

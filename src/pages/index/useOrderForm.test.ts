@@ -165,6 +165,17 @@ describe('the estimate', () => {
     expect([form.start_price.value, form.proprice.value]).toEqual(['12.00', '12.00'])
   })
 
+  it('refuses a character that cannot belong to a weight at once, and keeps the weight', async () => {
+    const form = await filledForm()
+    for (const typed of ['-3', 'abc', '2.5.']) {
+      form.typeWeight(typed)
+      expect([fake.lastToast(), form.goods_weight.value]).toEqual(['物品重量只能输入数字和一个小数点', '2'])
+    }
+    form.typeWeight('0')
+    form.checkWeight()
+    expect([fake.lastToast(), form.goods_weight.value]).toEqual(['物品重量应为大于0的数字', '0'])
+  })
+
   it('does not price a weight that is not a number', async () => {
     const form = await filledForm()
     const sent = fake.server.calls('/api/pt_order_price').length

@@ -42,6 +42,7 @@ import {
   type CouponRecord,
 } from './orderRules'
 import type { CouponAnswer } from '@/components/couponPicker'
+import { isTypableWeight, isWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules'
 
 export const KINDS = [
   { label: '帮我送', badge: '文件', ordersType: 1 },
@@ -135,8 +136,8 @@ export function useOrderForm() {
     const from = origin.value
     if (!isSet(from) || !isSet(receive.value)) return
     if (String(from.latitude) === String(receive.value.latitude)) return $toast('位置不能一样')
-    // A weight that is not a number cannot be priced; the last good estimate stays.
-    if (goods_weight.value.trim() === '' || !Number.isFinite(Number(goods_weight.value))) return
+    // A weight that is not a positive number cannot be priced; the last good estimate stays.
+    if (!isWeight(goods_weight.value)) return
     let reply
     try {
       reply = await ptOrderPrice({
@@ -339,6 +340,16 @@ export function useOrderForm() {
     coupon.value = chooseCoupon(answer)
     if (!coupon.value) couponNote.value = String(answer.coupon_money ?? '')
   }
+  /** The weight as typed; a character that cannot belong to a weight is refused at once. */
+  function typeWeight(value: string): void {
+    if (isTypableWeight(value)) goods_weight.value = value
+    else $toast(WEIGHT_CHARACTERS)
+  }
+  /** Leaving the field with no usable weight says so at once. */
+  function checkWeight(): void {
+    const problem = weightProblem(goods_weight.value)
+    if (problem) $toast(problem)
+  }
   function inputVal(value: string): void {
     tip_money.value = value
     if (toAmount(value) > max_add_money.value) {
@@ -481,6 +492,8 @@ export function useOrderForm() {
     changeSend,
     couponData,
     inputVal,
+    typeWeight,
+    checkWeight,
     getemarks,
     checkboxChange,
     privacy,

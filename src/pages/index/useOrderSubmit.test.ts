@@ -72,6 +72,11 @@ describe('local checks, in order', () => {
       toast: '请选择物品信息',
     },
     {
+      case: 'a weight of 0',
+      setup: (f: UseOrderFormReturn) => (f.goods_weight.value = '0'),
+      toast: '物品重量应为大于0的数字',
+    },
+    {
       case: 'the same place twice',
       setup: (f: UseOrderFormReturn) => (f.receive.value = { ...f.deliver.value, name: '李四' }),
       toast: '地址不能一样',

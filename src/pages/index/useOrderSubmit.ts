@@ -10,6 +10,7 @@ import {
 import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
+import { weightProblem } from './weightRules'
 import { KINDS, type UseOrderFormReturn } from './useOrderForm'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
@@ -49,7 +50,7 @@ export function firstFailedCheck(form: UseOrderFormReturn): string | undefined {
         : [form.deliver.value, form.receive.value]
   if (!needed.every(filled)) return '地址不能为空'
   if (form.promess.value === '请选择物品信息') return '请选择物品信息'
-  return undefined
+  return weightProblem(form.goods_weight.value)
 }
 
 export function buildOrderRequest(form: UseOrderFormReturn, mode?: 'payment'): CreateOrderRequest {
