@@ -44,6 +44,14 @@ async function receiver(page: Page, text = '李小姐 13912345678 浙江省杭�
   await expect.poll(() => title(page).textContent()).not.toBe('收件人信息')
 }
 
+async function addTip(page: Page, amount: string): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /加小费/ })
+    .click()
+  await page.getByLabel('小费金额').fill(amount)
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+}
+
 async function estimated(page: Page): Promise<string> {
   await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
   return (await price(page).textContent()) ?? ''
@@ -101,11 +109,7 @@ describe('placing an order on the home tab', () => {
     const { context, page } = await merchant(0, true)
     await receiver(page)
     await estimated(page)
-    await top(page)
-      .getByRole('button', { name: /加小费/ })
-      .click()
-    await page.getByLabel('小费金额').fill('40')
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await addTip(page, '40')
     await top(page)
       .getByRole('button', { name: /专员直送/ })
       .click()
@@ -176,6 +180,43 @@ describe('placing an order on the home tab', () => {
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await expect.poll(() => top(page).locator('.tile').nth(2).textContent()).toContain('电动车')
+    await context.close()
+  })
+
+  it('keeps what the merchant typed across a reload', async () => {
+    const { context, page } = await merchant(0)
+    await receiver(page)
+    await estimated(page)
+    await top(page).getByLabel('物品重量').fill('3.5')
+    await addTip(page, '5')
+    await top(page)
+      .getByRole('button', { name: /订单备注/ })
+      .click()
+    await page.getByRole('dialog').getByText('请放至前台').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await top(page).getByRole('checkbox', { name: '取件码' }).click()
+
+    await page.reload()
+    const receiverRow = top(page).locator('.address-row', { hasText: '收' })
+    await expect.poll(() => receiverRow.textContent()).toContain('李小姐')
+    await expect.poll(() => top(page).getByLabel('物品重量').inputValue()).toBe('3.5')
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /加小费/ })
+          .textContent(),
+      )
+      .toContain('5')
+    expect(
+      await top(page)
+        .getByRole('button', { name: /订单备注/ })
+        .textContent(),
+    ).toContain('请放至前台')
+    expect(await top(page).getByRole('checkbox', { name: '取件码' }).getAttribute('aria-checked')).toBe(
+      'true',
+    )
+    await estimated(page)
+    await page.screenshot({ path: 'screenshots/home-restored.png', fullPage: true })
     await context.close()
   })
 

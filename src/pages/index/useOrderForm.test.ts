@@ -263,3 +263,61 @@ describe('the estimate', () => {
     expect([form.tip_money.value, form.proprice.value]).toEqual(['', '12.00'])
   })
 })
+
+describe('the draft across a reload', () => {
+  it('restores what the merchant typed, and drops a coupon spent since', async () => {
+    signedIn()
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    fake.clock.set(new Date(2026, 4, 20, 14, 40))
+    const first = await runInPage(useOrderForm)
+    const typed = first.result
+    fake.events.$emit('receiveAddr', { ...place(30.3), specificaddr: '3楼' })
+    typed.changeTab(2)
+    typed.goods_name.value = '两杯美式'
+    typed.changePro(6)
+    typed.sureFun()
+    typed.typeWeight('3.5')
+    typed.inputVal('5')
+    typed.getemarks(1)
+    typed.checkboxChange(['1'])
+    typed.appointFun({ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' })
+    typed.couponData({ couponid: 13, coupon_money: null, discount: 0.8, platform_amount: '5' })
+    await flush(20)
+    first.close()
+
+    fake.server.on('/api/select_user_coupon', { body: { ...coupons, data: coupons.data.slice(0, 2) } })
+    fake.clock.set(new Date(2026, 4, 21, 8, 0))
+    const { result: form } = await runInPage(useOrderForm)
+    expect(form.receive.value).toMatchObject({ name: '李四', specificaddr: '3楼', latitude: 30.3 })
+    expect({
+      kind: form.tabindex.value,
+      goods: form.goods_name.value,
+      category: form.promess.value,
+      weight: form.goods_weight.value,
+      tip: form.tip_money.value,
+      remark: form.textareaAInput.value,
+      chips: form.remark.map((chip) => chip.status),
+      codes: form.ticks.value,
+      time: [form.catearr[0], form.appoint_time.value],
+      coupon: form.couponid.value,
+    }).toEqual({
+      kind: 2,
+      goods: '两杯美式',
+      category: '文件',
+      weight: '3.5',
+      tip: '5',
+      remark: '请放至前台',
+      chips: [false, true, false],
+      codes: ['1'],
+      time: ['今天 9:10', '5-21 9:10'],
+      coupon: 0,
+    })
+  })
+
+  it('drops a draft that cannot be read, and starts afresh', async () => {
+    fake.storage.set('homeDraft', { tabindex: 7 })
+    const { result: form } = await runInPage(useOrderForm)
+    expect([form.tabindex.value, form.goods_weight.value, form.promess.value]).toEqual([0, '2', '鲜花'])
+    expect(fake.storage.get('homeDraft')).toBeUndefined()
+  })
+})

@@ -43,6 +43,7 @@ import {
 } from './orderRules'
 import type { CouponAnswer } from '@/components/couponPicker'
 import { isTypableWeight, isWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules'
+import { appointmentLabel, readDraft, type FormDraft } from './formDraft'
 
 export const KINDS = [
   { label: '帮我送', badge: '文件', ordersType: 1 },
@@ -230,6 +231,10 @@ export function useOrderForm() {
     }
     if (reply.status !== 'success') return
     coupondata.value = flagCoupons(reply.data ?? [], start_price.value)
+    // A coupon kept from before a reload may have been spent since.
+    const held = coupon.value
+    if (held && !coupondata.value.some((record) => String(record.user_coupon_id) === String(held.id)))
+      coupon.value = null
     if (!coupon.value) couponNote.value = coupondata.value.length ? '请选择' : '暂无可用优惠券'
     coupong_use_amount.value = coupondata.value.filter((record) => record.is_use).length
   }
@@ -362,6 +367,10 @@ export function useOrderForm() {
     chip.status = !chip.status
     if (chip.status) textareaAInput.value += chip.name
   }
+  const ticks = computed(() => [
+    ...(need_receive_code.value ? ['1'] : []),
+    ...(sign_for_code.value ? ['2'] : []),
+  ])
   function checkboxChange(values: string[]): void {
     need_receive_code.value = values.includes('1') ? 1 : 0
     sign_for_code.value = values.includes('2') ? 1 : 0
@@ -379,6 +388,69 @@ export function useOrderForm() {
       send_index: send_index.value,
       addMoney: toAmount(addMoney.value),
     })
+  }
+
+  // --- draft ----------------------------------------------------------------------------------------
+  const draft = (): Omit<FormDraft, 'savedAt'> => ({
+    tabindex: tabindex.value,
+    deliver: deliver.value,
+    receive: receive.value,
+    pickup: pickup.value,
+    addrindex: addrindex.value,
+    goods_name: goods_name.value,
+    proindex: proindex.value,
+    goods_weight: goods_weight.value,
+    timeLabel: catearr[0],
+    appoint_time: appoint_time.value,
+    is_box: is_box.value,
+    send_index: send_index.value,
+    tip_money: String(tip_money.value),
+    textareaAInput: textareaAInput.value,
+    remark: remark.map((chip) => chip.status),
+    need_receive_code: need_receive_code.value,
+    sign_for_code: sign_for_code.value,
+    coupon: coupon.value,
+    is_pay: is_pay.value,
+  })
+
+  function restore(saved: FormDraft): void {
+    tabindex.value = saved.tabindex
+    deliver.value = saved.deliver
+    receive.value = saved.receive
+    pickup.value = saved.pickup
+    addrindex.value = saved.addrindex
+    goods_name.value = saved.goods_name
+    proindex.value = markedCategory.value = saved.proindex
+    promess.value = CATEGORIES[saved.proindex]
+    goods_weight.value = saved.goods_weight
+    if (!IMMEDIATE_LABELS.includes(saved.timeLabel)) {
+      const label = appointmentLabel(saved.appoint_time, saved.savedAt, platform.clock.now())
+      if (label) appointFun({ appoint_time: saved.appoint_time, dis_appoint_time: label })
+      else $toast('预约时间已过，请重新选择')
+    }
+    isNeed(saved.is_box)
+    send_index.value = saved.send_index
+    tip_money.value = saved.tip_money
+    textareaAInput.value = saved.textareaAInput
+    saved.remark.forEach((on, index) => (remark[index].status = on))
+    need_receive_code.value = saved.need_receive_code
+    sign_for_code.value = saved.sign_for_code
+    coupon.value = saved.coupon
+    is_pay.value = saved.is_pay
+    void updatePosition()
+  }
+
+  function keepDraft(): void {
+    const saved = readDraft(platform.storage.get(StorageKey.homeDraft))
+    if (saved) restore(saved)
+    else platform.storage.remove(StorageKey.homeDraft)
+    watch(
+      draft,
+      (next) => platform.storage.set(StorageKey.homeDraft, { ...next, savedAt: platform.clock.now() }),
+      {
+        deep: true,
+      },
+    )
   }
 
   // --- page life --------------------------------------------------------------------------------------
@@ -406,6 +478,7 @@ export function useOrderForm() {
     for (const [name, handler] of Object.entries(listeners)) platform.events.$on(name, handler)
     proindex.value = 4
     promess.value = '鲜花'
+    keepDraft()
   })
   onShow(() => {
     if (session.token) {
@@ -448,6 +521,7 @@ export function useOrderForm() {
     remark,
     need_receive_code,
     sign_for_code,
+    ticks,
     is_privacy,
     is_pay,
     is_run,
