@@ -32,6 +32,7 @@ describe('the address screens', () => {
     await expect
       .poll(() => top(page).getByPlaceholder('联系方式', { exact: true }).inputValue())
       .toBe('13912345678')
+    await top(page).getByLabel('具体楼层门牌号').fill('12楼1205')
     await snapshot(page, 'address-receiveinfo')
 
     await top(page).getByRole('button', { name: '确定' }).click()
@@ -39,12 +40,16 @@ describe('the address screens', () => {
     await expect.poll(() => title(page).textContent()).toBe('常用地址')
     const card = top(page).locator('.card')
     await expect.poll(() => card.locator('.contact').textContent()).toContain('139****5678')
-    await expect.poll(() => card.locator('.line').textContent()).toContain('浙江省杭州市西湖区文三路259号')
+    await expect
+      .poll(() => card.locator('.line').textContent())
+      .toContain('浙江省杭州市西湖区文三路259号(12楼1205)')
     await snapshot(page, 'address-book')
 
     await card.getByRole('button', { name: '编辑' }).click()
     await expect.poll(() => title(page).textContent()).toBe('修改收货人')
-    await top(page).getByPlaceholder('如街道/门牌号/小区/楼道号/单元室等').fill('3楼301')
+    const floor = top(page).getByPlaceholder('如街道/门牌号/小区/楼道号/单元室等')
+    await expect.poll(() => floor.inputValue()).toBe('12楼1205')
+    await floor.fill('3楼301')
     await snapshot(page, 'address-editor')
     await top(page).getByRole('button', { name: '保存收货地址' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('修改成功')
@@ -60,6 +65,29 @@ describe('the address screens', () => {
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => title(page).textContent()).toBe('常用地址')
     await expect.poll(() => top(page).locator('img.empty').count()).toBe(1)
+    await context.close()
+  })
+
+  it('takes a receiver with a landline, checking only for digits on 确定', async () => {
+    const { context, page } = await newPhone()
+    await signIn(context)
+    await openApp(page)
+    await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
+    await expect.poll(() => title(page).textContent()).toBe('完善收货信息')
+    await top(page).getByLabel('智能识别').fill('李小姐 13912345678 浙江省杭州市滨江区网商路699号')
+    await top(page).getByRole('button', { name: '智能识别' }).click()
+    await expect.poll(() => top(page).getByLabel('姓名').inputValue()).toBe('李小姐')
+    const phone = top(page).getByPlaceholder('联系方式', { exact: true })
+    await phone.fill('0571-8765')
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page).textContent()).toBe('手机号只可以输入数字')
+    await phone.fill('01087654321')
+    expect(await phone.inputValue()).toBe('01087654321')
+    await top(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await expect
+      .poll(() => top(page).locator('.address-row', { hasText: '收' }).textContent())
+      .toContain('01087654321')
     await context.close()
   })
 

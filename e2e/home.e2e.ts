@@ -8,15 +8,23 @@ const toast = (page: Page) => page.getByRole('alert')
 const price = (page: Page) => top(page).locator('.bottom-bar .amount')
 
 /** A merchant with money in the wallet and a default sender stored, signed in on a fresh phone. */
-async function merchant(balance: number) {
+async function merchant(balance: number, demoCoupons = false) {
   const phone = await newPhone()
-  const { token } = await signIn(phone.context, freshPhone(), balance)
+  const { token } = await signIn(phone.context, freshPhone(), balance, demoCoupons)
   await api(token, '/api/insert_user_address', DEFAULT_SENDER)
   await openApp(phone.page)
   await expect
     .poll(() => top(phone.page).locator('.address-row .main').first().textContent())
     .toBe('西湖文化广场')
   return phone
+}
+
+async function addTip(page: Page, amount: string): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /加小费/ })
+    .click()
+  await page.getByLabel('小费金额').fill(amount)
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 }
 
 async function estimated(page: Page): Promise<string> {
@@ -73,6 +81,34 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
+  it('charges the price on the screen for a discount coupon, a tip and 专员直送', async () => {
+    const { context, page } = await merchant(0, true)
+    await receiver(page)
+    await estimated(page)
+    await addTip(page, '40')
+    await top(page)
+      .getByRole('button', { name: /专员直送/ })
+      .click()
+    await top(page)
+      .getByRole('button', { name: /优惠金额/ })
+      .click()
+    await page.locator('.coupon-row', { hasText: '跑腿8折券' }).click()
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /优惠金额/ })
+          .textContent(),
+      )
+      .toMatch(/\d元/)
+    const shown = (await price(page).textContent()) ?? ''
+
+    await top(page).getByRole('radio', { name: '余额支付' }).click()
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+    const sheet = await paySheet(page)
+    await expect.poll(() => sheet.locator('.amount').textContent()).toBe(`￥${Number(shown).toFixed(2)}`)
+    await context.close()
+  })
+
   it('opens the order list when the WeChat payment is cancelled', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
@@ -84,10 +120,15 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
-  it('hands an order to a friend with 找人付', async () => {
+  it('hands an order to a friend with 找人付, at the 专员直送 price', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
-    const shown = await estimated(page)
+    await estimated(page)
+    await top(page)
+      .getByRole('button', { name: /专员直送/ })
+      .click()
+    await expect.poll(() => top(page).locator('.speed-card.chosen .name').textContent()).toBe('专员直送')
+    const shown = (await price(page).textContent()) ?? ''
     await top(page).getByRole('button', { name: '找人付' }).click()
     await expect.poll(() => title(page).textContent()).toBe('代付详情')
     const read = () =>
@@ -117,6 +158,57 @@ describe('placing an order on the home tab', () => {
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await expect.poll(() => top(page).locator('.tile').nth(2).textContent()).toContain('电动车')
+    await context.close()
+  })
+
+  it('keeps what the merchant typed across a reload', async () => {
+    const { context, page } = await merchant(0)
+    await receiver(page)
+    await estimated(page)
+    await top(page).getByLabel('物品重量').fill('3.5')
+    await addTip(page, '5')
+    await top(page)
+      .getByRole('button', { name: /订单备注/ })
+      .click()
+    await page.getByRole('dialog').getByText('请放至前台').click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await top(page).getByRole('checkbox', { name: '取件码' }).click()
+
+    await page.reload()
+    const receiverRow = top(page).locator('.address-row', { hasText: '收' })
+    await expect.poll(() => receiverRow.textContent()).toContain('李小姐')
+    await expect.poll(() => top(page).getByLabel('物品重量').inputValue()).toBe('3.5')
+    await expect
+      .poll(() =>
+        top(page)
+          .getByRole('button', { name: /加小费/ })
+          .textContent(),
+      )
+      .toContain('5')
+    expect(
+      await top(page)
+        .getByRole('button', { name: /订单备注/ })
+        .textContent(),
+    ).toContain('请放至前台')
+    expect(await top(page).getByRole('checkbox', { name: '取件码' }).getAttribute('aria-checked')).toBe(
+      'true',
+    )
+    await estimated(page)
+    await page.screenshot({ path: 'screenshots/home-restored.png', fullPage: true })
+    await context.close()
+  })
+
+  it('refuses a weight that is not a positive number at once', async () => {
+    const { context, page } = await merchant(0)
+    const weight = top(page).getByLabel('物品重量')
+    for (const typed of ['-3', 'abc']) {
+      await weight.fill(typed)
+      await expect.poll(() => toast(page).textContent()).toBe('物品重量只能输入数字和一个小数点')
+      expect(await weight.inputValue()).toBe('2')
+    }
+    await weight.fill('0')
+    await weight.blur()
+    await expect.poll(() => toast(page).textContent()).toBe('物品重量应为大于0的数字')
     await context.close()
   })
 

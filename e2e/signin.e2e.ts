@@ -52,15 +52,27 @@ describe('signing in', () => {
     await context.close()
   })
 
-  it('signs in the demo merchant with the password', async () => {
+  it('signs in the demo merchant with the password, and "登录成功" stays up while push binds', async () => {
     const { context, page } = await newPhone()
     await signInOverMyTab(page)
     await tickPrivacyBox(page)
     await top(page).getByRole('button', { name: '手机号登录' }).click()
     await top(page).getByPlaceholder('请输入手机号').fill('13800138000')
+    // No cap on the password's length: the server judges it.
+    await top(page).getByPlaceholder('请输入密码').fill('x'.repeat(20))
+    expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toHaveLength(20)
     await top(page).getByPlaceholder('请输入密码').fill('vennora123')
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
+    await expect.poll(() => toast(page)).toBe('登录成功')
+    // The push binding answers within milliseconds; its reply must not replace the confirmation.
+    const seen = new Set<string | null>()
+    for (let i = 0; i < 25; i++) {
+      seen.add(await toast(page))
+      await page.waitForTimeout(100)
+    }
+    expect([...seen]).toEqual(['登录成功'])
     await expectSignedInOnMyTab(page)
+    await expect.poll(() => stored(page, 'cid')).not.toBeNull()
     await context.close()
   })
 

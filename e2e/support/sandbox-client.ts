@@ -28,13 +28,21 @@ export function sandboxClient(origin: string) {
   }
 
   return {
-    /** Signs a merchant in through the sandbox (with `balance` yuan in the wallet) and plants the session. */
+    /**
+     * Signs a merchant in through the sandbox (with `balance` yuan in the wallet, and the demo merchant's
+     * coupons when asked) and plants the session.
+     */
     async signIn(
       context: BrowserContext,
       tel = freshPhone(),
       balance?: number,
+      demoCoupons = false,
     ): Promise<{ token: string; tel: string }> {
-      const { token } = await post<{ token: string }>('/sandbox/session', { tel, balance })
+      const { token } = await post<{ token: string }>('/sandbox/session', {
+        tel,
+        balance,
+        demo_coupons: demoCoupons,
+      })
       await context.addInitScript(
         (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
         token,

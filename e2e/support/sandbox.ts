@@ -6,8 +6,8 @@ export { freshPhone, type Fault } from './sandbox-client'
 
 const client = () => sandboxClient(inject('sandboxOrigin'))
 
-export const signIn = (context: BrowserContext, tel?: string, balance?: number) =>
-  client().signIn(context, tel, balance)
+export const signIn = (context: BrowserContext, tel?: string, balance?: number, demoCoupons?: boolean) =>
+  client().signIn(context, tel, balance, demoCoupons)
 
 export const injectFault = (fault: Fault) => client().injectFault(fault)
 

@@ -40,6 +40,19 @@ describe('POST /sandbox/session', () => {
     expect(cents).toBe(8850)
   })
 
+  it('gives the demo coupons when asked, once', async () => {
+    server = testServer()
+    const session = (payload: object) =>
+      server.app.inject({ method: 'POST', url: '/sandbox/session', payload })
+    const count = (id: number) =>
+      server.db.prepare('SELECT COUNT(*) FROM user_coupons WHERE user_id = ?').pluck().get(id)
+    const { user_id } = (await session({ tel: '15912345678' })).json()
+    expect(count(user_id)).toBe(0)
+    await session({ tel: '15912345678', demo_coupons: true })
+    await session({ tel: '15912345678', demo_coupons: true })
+    expect(count(user_id)).toBe(server.settings.demoCoupons.length)
+  })
+
   it.each([
     { tel: '1381234567', why: 'ten digits' },
     { tel: '12812345678', why: 'second digit 2' },

@@ -23,6 +23,8 @@ export const StorageKey = {
   ptTime: 'ptTime',
   /** Cleared by the home tab each time it shows. */
   routes: 'routes',
+  /** What the merchant typed on the home tab, restored after a reload; cleared on sign-out. */
+  homeDraft: 'homeDraft',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

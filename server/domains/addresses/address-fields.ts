@@ -24,6 +24,15 @@ const mobile: FieldRule<string> = (value) => {
     : { errors: ['联系电话应为11位手机号码'] }
 }
 
+/** The contact screen takes landlines too: digits only, at most 11 of them. */
+const contactNumber: FieldRule<string> = (value) => {
+  const text = typeof value === 'number' ? String(value) : value
+  if (text === undefined || text === null || text === '') return { errors: ['联系电话不能为空'] }
+  return typeof text === 'string' && /^\d{1,11}$/.test(text.trim())
+    ? { value: text.trim() }
+    : { errors: ['联系电话应为不超过11位的数字'] }
+}
+
 const virtualNumber: FieldRule<string> = (value) => {
   if (value === undefined || value === null || value === '') return { value: '' }
   const text = typeof value === 'number' ? String(value) : value
@@ -47,6 +56,7 @@ const sharedRules = {
 /** In the order the contact screen sends them. */
 const newAddressRules = {
   ...sharedRules,
+  contact_phone: contactNumber,
   stock: oneOf('地址类型', ADDRESS_KINDS),
   address: requiredText('地址', 100),
   virtualnum: virtualNumber,

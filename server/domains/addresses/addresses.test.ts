@@ -112,9 +112,8 @@ describe('inserting an address', () => {
     { field: 'contact_name', value: '王'.repeat(21), message: '联系人姓名不能超过20个字' },
     { field: 'contact_name', value: 12, message: '联系人姓名格式不正确' },
     { field: 'contact_phone', value: '', message: '联系电话不能为空' },
-    { field: 'contact_phone', value: '1391234567', message: '联系电话应为11位手机号码' },
-    { field: 'contact_phone', value: '23912345678', message: '联系电话应为11位手机号码' },
-    { field: 'contact_phone', value: '139-1234-5678', message: '联系电话应为11位手机号码' },
+    { field: 'contact_phone', value: '139123456789', message: '联系电话应为不超过11位的数字' },
+    { field: 'contact_phone', value: '139-1234-5678', message: '联系电话应为不超过11位的数字' },
     { field: 'latitude', value: '', message: '请选择地址位置' },
     { field: 'latitude', value: 90.5, message: '纬度应为-90到90之间的数字' },
     { field: 'longitude', value: 'east', message: '经度应为-180到180之间的数字' },
@@ -150,15 +149,17 @@ describe('inserting an address', () => {
     ])
   })
 
-  it('takes positions and choices written as text, as picked places and the screens send them', async () => {
+  it('takes positions and choices written as text, and a landline, as the contact screen sends them', async () => {
     await insertedId(mine, {
       latitude: '30.2',
       longitude: '120.1',
       sex: '2',
       stock: '4',
       virtualnum: '12345',
+      contact_phone: '01087654321',
     })
     expect((await list(mine)).data[0]).toMatchObject({
+      phone: '01087654321',
       latitude: 30.2,
       longitude: 120.1,
       sex: 2,

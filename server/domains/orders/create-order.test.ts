@@ -50,7 +50,11 @@ describe('POST /api/pt_order_create', () => {
       status: 200,
       message: '下单成功，请尽快支付',
       type: 'pay',
-      ptOrder: { no: expect.stringMatching(/^PT\d{20}$/), created_at: formatDateTime(START) },
+      ptOrder: {
+        no: expect.stringMatching(/^PT\d{20}$/),
+        created_at: formatDateTime(START),
+        actually_paid: '8.00',
+      },
     })
     const order = stored(body.ptOrder.no)
     expect(order).toMatchObject({
@@ -94,6 +98,7 @@ describe('POST /api/pt_order_create', () => {
     { case: 'an unknown tool', fields: { receiving_way: '99' }, field: 'receiving_way' },
     { case: 'an unknown order kind', fields: { orders_type: 4 }, field: 'orders_type' },
     { case: 'a weight in words', fields: { weight: 'heavy' }, field: 'weight' },
+    { case: 'a weight of 0', fields: { weight: '0' }, field: 'weight' },
     { case: 'a negative tip', fields: { add_money: '-1' }, field: 'add_money' },
     { case: "a tip above the tool's 50 yuan", fields: { add_money: '50.01' }, field: 'add_money' },
     { case: 'a tip with three decimals', fields: { add_money: '1.005' }, field: 'add_money' },
@@ -229,6 +234,35 @@ describe('coupons on a new order', () => {
     expect(stored(body.ptOrder.no)).toMatchObject({ pay_cents: payCents, user_coupon_id: id })
     expect(couponState(id)).toBe(2)
   })
+
+  it.each([
+    // 12.00 × 20% = 2.40 off, under the cap of 5, though tip and surcharge would take 20% past it.
+    {
+      case: 'a discount coupon',
+      coupon: { couponType: 2, discountPercent: 80, platformAmountCents: 500 },
+      paid: '24.60',
+    },
+    {
+      case: 'an amount coupon above the fee',
+      coupon: { subAmountCents: 2000, withAmountCents: 0 },
+      paid: '15.00',
+    },
+  ] as const)(
+    'takes $case off the fee alone, never off the tip or the 专员直送 surcharge, and answers the amount',
+    async ({ coupon, paid }) => {
+      server = testServer()
+      const { token, user_id } = await merchant()
+      const id = giveCoupon(user_id, coupon)
+      const { body } = await createOrderFor(server.app, token, {
+        target_address: place(RAILWAY_STATION, '李女士'),
+        user_coupon_id: id,
+        add_money: '10',
+        is_courier: 1,
+      })
+      expect(body.ptOrder.actually_paid).toBe(paid)
+      expect(stored(body.ptOrder.no).pay_cents).toBe(Math.round(Number(paid) * 100))
+    },
+  )
 
   it.each([
     { case: "another merchant's", setup: 'other', message: '优惠券不存在' },

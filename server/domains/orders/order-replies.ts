@@ -4,7 +4,11 @@ import type { OrderRow } from './orders'
 
 /** `type` "pay" sends the client on to WeChat Pay; any other type means the order is paid already. */
 export function creationReply(order: OrderRow) {
-  const ptOrder = { no: order.no, created_at: formatDateTime(order.created_at) }
+  const ptOrder = {
+    no: order.no,
+    created_at: formatDateTime(order.created_at),
+    actually_paid: yuan(order.pay_cents),
+  }
   if (order.order_status === 'pending') {
     const message =
       order.balance_cents > 0

@@ -49,9 +49,13 @@ export function positionOf(value: unknown): LatLng | null {
   return { lat, lng }
 }
 
-/** Kilograms as typed (digits and up to three decimals); empty text is 0. */
+/**
+ * Kilograms as typed: a number above 0 with at most one decimal point, as the client's field takes it.
+ * Too heavy a weight is the tool's to refuse, with its limit.
+ */
 export function weightOf(value: unknown): number | null {
-  if (value === '' || value === undefined || value === null) return 0
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  return /^\d{1,5}(\.\d{1,3})?$/.test(text) ? Number(text) : null
+  if (text.length > 12 || !/^\d+(\.\d+)?$/.test(text)) return null
+  const kg = Number(text)
+  return kg > 0 ? kg : null
 }

@@ -88,7 +88,7 @@ describe('POST /api/pt_order_price', () => {
       lines: 2,
       courier: '5.00',
     },
-    { case: 'an empty weight (0 kg)', fields: { weight: '' }, cost: '12.00', lines: 2, courier: '5.00' },
+    { case: 'half a kilo', fields: { weight: '0.5' }, cost: '12.00', lines: 2, courier: '5.00' },
   ])('charges $case $cost', async ({ fields, cost, lines, courier }) => {
     server = testServer()
     const { body } = await price({ ...toStation, ...fields })
@@ -109,6 +109,9 @@ describe('POST /api/pt_order_price', () => {
   it.each([
     { case: 'a weight that is not a number', fields: { weight: 'abc' }, field: 'weight' },
     { case: 'a negative weight', fields: { weight: '-1' }, field: 'weight' },
+    { case: 'an empty weight', fields: { weight: '' }, field: 'weight' },
+    { case: 'a weight of 0', fields: { weight: '0' }, field: 'weight' },
+    { case: 'a weight with two decimal points', fields: { weight: '1.2.3' }, field: 'weight' },
     { case: 'an unknown tool', fields: { receiving_way: '99' }, field: 'receiving_way' },
     { case: 'a tool that is no id', fields: { receiving_way: 'car' }, field: 'receiving_way' },
     { case: 'an origin without latitude', fields: { address: { longitude: 120.1 } }, field: 'address' },

@@ -111,7 +111,8 @@ export interface CreateOrderReply {
   message?: string
   /** "pay" when the order still has to be paid through WeChat Pay. */
   type?: string
-  ptOrder?: { no: string; created_at: string }
+  /** `actually_paid`: what the server charges for the order, in yuan. */
+  ptOrder?: { no: string; created_at: string; actually_paid: string }
 }
 
 export const ptOrderCreate = (fields: CreateOrderRequest) =>

@@ -13,6 +13,8 @@ export function bindingCID(fields: BindingCidRequest) {
     url: '/api/bindingCID',
     method: 'POST',
     data: fields,
+    // A refusal is not reported: the binding runs unseen beside the sign-in.
+    mode: 'error',
     direct: 'return',
   })
 }

@@ -52,7 +52,7 @@ describe('push binding', () => {
     { platform: 'android' as const, model_type: 2 },
     { platform: 'ios' as const, model_type: 1 },
     { platform: 'web' as const, model_type: 1 },
-  ])('sends model_type $model_type on $platform and shows the message', async ({ platform, model_type }) => {
+  ])('sends model_type $model_type on $platform and shows nothing', async ({ platform, model_type }) => {
     fake.systemInfo.platform = platform
     fake.server.on('/api/bindingCID', { body: { status: 200, message: '绑定成功' } })
     await userbindcid(7, 'cid-1')
@@ -63,6 +63,18 @@ describe('push binding', () => {
       gener: 'user',
     })
     expect(fake.server.requests[0].fields).toEqual(['user_id', 'client_id', 'model_type', 'gener'])
-    expect(fake.lastToast()).toBe('绑定成功')
+    expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
+    {
+      case: 'a refusal with field errors',
+      reply: { statusCode: 422, body: { errors: { client_id: ['无效'] } } },
+    },
+    { case: 'a business failure', reply: { body: { status: 400, message: '绑定失败' } } },
+  ])('stays quiet on $case: a missing binding only delays push notices', async ({ reply }) => {
+    fake.server.on('/api/bindingCID', reply)
+    await userbindcid(7, 'cid-1')
+    expect([fake.toasts, fake.modals, fake.navigation.log]).toEqual([[], [], []])
   })
 })

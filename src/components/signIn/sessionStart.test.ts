@@ -49,7 +49,8 @@ describe('the session start', () => {
     expect(session.userInfo).toEqual(profile())
     // The place follows from the phone's position once the geocoder has loaded.
     await vi.waitFor(() => expect(fake.storage.get('indexmap')).toMatchObject({ area_code: '330106' }))
-    expect(fake.toasts[0]).toEqual({ title: '登录成功', icon: 'success', duration: 3000 })
+    // The binding's own reply tells the merchant nothing, so nothing replaces the confirmation.
+    expect(fake.toasts).toEqual([{ title: '登录成功', icon: 'success', duration: 3000 }])
     expect(fake.navigation.log).toEqual(['navigateBack 1'])
   })
 

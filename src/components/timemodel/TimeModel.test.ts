@@ -58,6 +58,35 @@ describe('the time picker', () => {
     expect(picker.emitted('appointFun')).toBeUndefined()
   })
 
+  it('keeps an appointment across a reopening once the hour list has moved on', async () => {
+    const picker = await openPicker()
+    await tap(picker, 'hours', '15点')
+    await tap(picker, 'minutes', '30分')
+    await picker.get('.sheet-confirm').trigger('click')
+    await picker.setProps({ is_model: false })
+    fake.clock.set(new Date(2026, 4, 20, 14, 50))
+    await picker.setProps({ is_model: true })
+    expect(picker.get('.hours [aria-selected="true"]').text()).toBe('15点')
+    expect(picker.get('.minutes [aria-selected="true"]').text()).toBe('30分')
+    await picker.get('.sheet-confirm').trigger('click')
+    expect(picker.emitted('appointFun')?.map(([answer]) => answer)).toEqual([
+      { appoint_time: '5-20 15:30', dis_appoint_time: '今天 15:30' },
+      { appoint_time: '5-20 15:30', dis_appoint_time: '今天 15:30' },
+    ])
+  })
+
+  it('refuses, open, a minute the chosen hour no longer offers', async () => {
+    const picker = await openPicker()
+    await tap(picker, 'hours', '16点')
+    await tap(picker, 'minutes', '50分')
+    await tap(picker, 'hours', '14点')
+    expect(picker.findAll('.minutes [aria-selected="true"]')).toHaveLength(0)
+    await picker.get('.sheet-confirm').trigger('click')
+    expect(fake.lastToast()).toBe('请选择预约时间')
+    expect(picker.emitted('appointFun')).toBeUndefined()
+    expect(picker.emitted('timeModelFun')).toBeUndefined()
+  })
+
   it('closes without an answer when tapped outside', async () => {
     const picker = await openPicker()
     await picker.get('.van-overlay').trigger('click')

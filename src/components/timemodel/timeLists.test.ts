@@ -28,7 +28,7 @@ describe('the first bookable minute', () => {
 describe('the lists as the sheet opens', () => {
   it.each([
     { time: '14:40', now: at(14, 40), hours: ['立即购买', ...hours(14)], minutes: ['55分'] },
-    { time: '14:50', now: at(14, 50), hours: ['立即购买', ...hours(15)], minutes: [] },
+    { time: '14:50', now: at(14, 50), hours: ['立即购买', ...hours(15)], minutes: EVERY_TEN },
     { time: '14:33', now: at(14, 33), hours: ['立即购买', ...hours(14)], minutes: ['45分', '55分'] },
     {
       time: '9:03',
@@ -91,25 +91,31 @@ describe('confirming', () => {
     )
   })
 
-  it('falls back to the first minute when the remembered one lies beyond the list', () => {
-    const lists = buildLists(0, 1, at(14, 40))
-    const answer = confirmAppointment({ selectTime: 0, selecthour: 1, selectmin: 4 }, lists, '', at(14, 40))
-    expect(answer.dis_appoint_time).toBe('今天 14:55')
-  })
-
-  it.each([
-    { case: '"立即购买" chosen', now: at(14, 40), choice: { selectTime: 0, selecthour: 0, selectmin: 0 } },
-    {
-      case: 'no minute left in the hour',
-      now: at(14, 50),
-      choice: { selectTime: 0, selecthour: 2, selectmin: 1 },
-    },
-    { case: 'no hour left today', now: at(23, 55), choice: { selectTime: 0, selecthour: 3, selectmin: 0 } },
-  ])('orders at once, keeping the previous time, with $case', ({ now, choice }) => {
-    const lists = buildLists(0, choice.selecthour, now)
-    expect(confirmAppointment(choice, lists, '5-20 16:10', now)).toEqual({
+  it('orders at once with "立即购买", keeping the previous time', () => {
+    const lists = buildLists(0, 0, at(14, 40))
+    expect(
+      confirmAppointment({ selectTime: 0, selecthour: 0, selectmin: 0 }, lists, '5-20 16:10', at(14, 40)),
+    ).toEqual({
       appoint_time: '5-20 16:10',
       dis_appoint_time: '立即购买',
     })
+  })
+
+  it.each([
+    {
+      case: 'a remembered minute beyond the list',
+      now: at(14, 40),
+      choice: { selectTime: 0, selecthour: 1, selectmin: 4 },
+    },
+    {
+      case: 'an hour with no minute left',
+      now: at(14, 33),
+      choice: { selectTime: 0, selecthour: 1, selectmin: 2 },
+    },
+    { case: 'no hour left today', now: at(23, 55), choice: { selectTime: 0, selecthour: 3, selectmin: 0 } },
+    { case: 'no minute ticked', now: at(14, 40), choice: { selectTime: 1, selecthour: 3, selectmin: -1 } },
+  ])('refuses $case instead of changing the appointment', ({ now, choice }) => {
+    const lists = buildLists(choice.selectTime, choice.selecthour, now)
+    expect(confirmAppointment(choice, lists, '5-20 16:10', now)).toEqual({ refusal: '请选择预约时间' })
   })
 })

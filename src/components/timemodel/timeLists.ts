@@ -39,12 +39,19 @@ function minutesFrom(first: number): string[] {
   return minutes
 }
 
+/** The minutes offered for an hour label: every ten on a later hour, those still ahead on the current one. */
+function minutesOfHour(day: number, hourLabel: string | undefined, now: Date): string[] {
+  if (day === TOMORROW) return EVERY_TEN
+  if (hourLabel === undefined || hourLabel === IMMEDIATE) return []
+  return Number(digitsOf(hourLabel)) > now.getHours() ? EVERY_TEN : minutesFrom(firstMinute(now.getMinutes()))
+}
+
 /** The hour and minute lists for a day, as the sheet opens or the day changes. */
 export function buildLists(day: number, hourPosition: number, now: Date): TimeLists {
   if (day === TOMORROW) return { hours: hoursFrom(0), minutes: EVERY_TEN }
   const minute = now.getMinutes()
   const hours = [IMMEDIATE, ...hoursFrom(now.getHours() + (minute > 45 ? 1 : 0))]
-  return { hours, minutes: hourPosition === 0 ? [] : minutesFrom(firstMinute(minute)) }
+  return { hours, minutes: minutesOfHour(day, hours[hourPosition], now) }
 }
 
 /** The lists once an hour of `current` has been chosen. */
@@ -54,36 +61,34 @@ export function listsAfterHourChoice(
   current: TimeLists,
   now: Date,
 ): TimeLists {
-  if (day === TOMORROW) return { hours: current.hours, minutes: EVERY_TEN }
-  if (hourPosition === 0) return { hours: current.hours, minutes: [] }
-  const hour = Number(digitsOf(current.hours[hourPosition] ?? ''))
-  return hour > now.getHours()
-    ? { hours: current.hours, minutes: EVERY_TEN }
-    : buildLists(day, hourPosition, now)
+  return { hours: current.hours, minutes: minutesOfHour(day, current.hours[hourPosition], now) }
 }
 
+/** Where a chosen label stands in a rebuilt list; -1 when it is no longer offered, so nothing is ticked. */
+export const positionIn = (label: string | undefined, list: readonly string[]): number =>
+  label === undefined ? -1 : list.indexOf(label)
+
+export const NO_TIME_CHOSEN = '请选择预约时间'
+
 /**
- * The answer on confirm. A remembered position beyond its list falls back to the list's first entry; today
- * without an hour or without a minute left is an immediate order, and keeps the previous appointment time.
+ * The answer on confirm: exactly what is ticked. Today's "立即购买" is an immediate order and keeps the previous
+ * appointment time; an hour or a minute that is not ticked (or no longer offered) is refused, never guessed.
  */
 export function confirmAppointment(
   choice: TimeChoice,
   lists: TimeLists,
   previous: string,
   now: Date,
-): Appointment {
-  const hour = lists.hours[choice.selecthour] ?? lists.hours[0]
-  const minute = lists.minutes[choice.selectmin] ?? lists.minutes[0]
-  if (hour === undefined || hour === IMMEDIATE || minute === undefined)
-    return { appoint_time: previous, dis_appoint_time: IMMEDIATE }
-  const date = new Date(
-    now.getFullYear(),
-    now.getMonth(),
-    now.getDate() + (choice.selectTime === TOMORROW ? 1 : 0),
-  )
+): Appointment | { refusal: string } {
+  const hour = lists.hours[choice.selecthour]
+  const today = choice.selectTime !== TOMORROW
+  if (today && hour === IMMEDIATE) return { appoint_time: previous, dis_appoint_time: IMMEDIATE }
+  const minute = lists.minutes[choice.selectmin]
+  if (hour === undefined || minute === undefined) return { refusal: NO_TIME_CHOSEN }
+  const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + (today ? 0 : 1))
   const time = `${digitsOf(hour)}:${digitsOf(minute)}`
   return {
     appoint_time: `${date.getMonth() + 1}-${date.getDate()} ${time}`,
-    dis_appoint_time: `${DAYS[choice.selectTime === TOMORROW ? 1 : 0]} ${time}`,
+    dis_appoint_time: `${DAYS[today ? 0 : 1]} ${time}`,
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   arrivalTime,
   chooseCoupon,
+  couponExplain,
   directPrice,
   explainLines,
   feeBreakdown,
@@ -10,6 +11,7 @@ import {
   keepsCoupon,
   orderPrice,
   toAmount,
+  type BreakdownInputs,
 } from './orderRules'
 
 describe('prices', () => {
@@ -23,22 +25,27 @@ describe('prices', () => {
     expect(formatDecimal(n)).toBe(shown)
   })
 
+  const amount = (value: number) => ({ id: 7, kind: 'amount' as const, amount: value })
+  const rate = (discount: number, cap: number) => ({ id: 8, kind: 'rate' as const, discount, cap })
+
   it.each([
-    { case: 'no coupon', couponid: 0, couponmoney: 0, couDiscount: 0, tip: '2', price: '14.50' },
-    { case: 'amount coupon', couponid: 7, couponmoney: 3, couDiscount: 0, tip: '', price: '9.50' },
-    { case: 'rate coupon', couponid: 7, couponmoney: 0, couDiscount: 0.8, tip: 1, price: '11.00' },
-    { case: 'coupon above the fee', couponid: 7, couponmoney: 20, couDiscount: 0, tip: 1, price: '1.00' },
-    { case: 'tip with letters', couponid: 0, couponmoney: 0, couDiscount: 0, tip: '2a', price: '12.50' },
-    { case: 'tip with two dots', couponid: 0, couponmoney: 0, couDiscount: 0, tip: '1.2.3', price: '12.50' },
-  ])('prices an order with $case', ({ case: _, ...inputs }) => {
-    const { price, ...rest } = inputs
-    expect(orderPrice({ startPrice: '12.5', ...rest })).toBe(price)
+    { case: 'no coupon', fee: 12.5, coupon: null, tip: 2, price: '14.50' },
+    { case: 'an amount coupon', fee: 12.5, coupon: amount(3), tip: 0, price: '9.50' },
+    { case: 'a rate under its cap', fee: 12.5, coupon: rate(0.8, 10), tip: 1, price: '11.00' },
+    // The rate never reaches the tip: 20 × 20% = 4 off, under the cap of 5.
+    { case: 'a rate with a tip', fee: 20, coupon: rate(0.8, 5), tip: 10, price: '26.00' },
+    { case: 'a rate at its cap', fee: 40, coupon: rate(0.8, 5), tip: 0, price: '35.00' },
+    { case: 'a coupon above the fee', fee: 12.5, coupon: amount(20), tip: 1, price: '1.00' },
+    // Rounded per cent as the server rounds: 12.35 × 10% = 1.235 takes off 1.24.
+    { case: 'a saving of half a cent', fee: 12.35, coupon: rate(0.9, 10), tip: 0, price: '11.11' },
+  ])('prices an order with $case', ({ fee, coupon, tip, price }) => {
+    expect(orderPrice(fee, coupon, tip)).toBe(price)
   })
 
   it('adds the direct-delivery surcharge', () => {
     expect(directPrice('12.50', 3)).toBe('15.5')
-    expect(directPrice('97.00', '3')).toBe('100.00')
-    expect(directPrice('', '')).toBe('0')
+    expect(directPrice('97.00', 3)).toBe('100.00')
+    expect(directPrice('', 0)).toBe('0')
   })
 
   it.each(['', null, undefined, 'abc', '1.2.3'])('reads %o as 0', (value) => {
@@ -47,42 +54,41 @@ describe('prices', () => {
 })
 
 describe('coupons', () => {
-  const price = { proprice: '20.00', specilprice: '25', send_index: 0 }
-
   it.each([
-    {
-      case: '"不使用优惠券"',
-      answer: { couponid: 0, coupon_money: '暂不使用优惠券' },
-      choice: { couponid: 0, explain: '暂不使用优惠券' },
-    },
+    { case: '"不使用优惠券"', answer: { couponid: 0, coupon_money: '暂不使用优惠券' }, chosen: null },
     {
       case: 'an amount coupon',
       answer: { couponid: 3, coupon_money: 5 },
-      choice: { couponid: 3, couponmoney: 5, explain: '￥5' },
+      chosen: { id: 3, kind: 'amount', amount: 5 },
     },
     {
-      case: 'a discount within its cap',
-      answer: { couponid: 4, coupon_money: null, discount: 0.9, platform_amount: 5 },
-      choice: { couponid: 4, couponmoney: 0, cou_discount: 0.9, explain: '2.00元' },
+      case: 'a discount coupon',
+      answer: { couponid: 4, coupon_money: null, discount: 0.9, platform_amount: '5' },
+      chosen: { id: 4, kind: 'rate', discount: 0.9, cap: 5 },
+    },
+  ])('choosing $case', ({ answer, chosen }) => {
+    expect(chooseCoupon(answer)).toEqual(chosen)
+  })
+
+  it.each([
+    { case: 'an amount coupon', fee: 20, coupon: { id: 3, kind: 'amount' as const, amount: 5 }, text: '￥5' },
+    {
+      case: 'a discount within its cap, on the fee alone',
+      fee: 20,
+      coupon: { id: 4, kind: 'rate' as const, discount: 0.9, cap: 5 },
+      text: '2.00元',
     },
     {
       case: 'a discount above its cap',
-      answer: { couponid: 4, coupon_money: null, discount: 0.5, platform_amount: 6 },
-      choice: { couponid: 4, couponmoney: 6, explain: '6元' },
+      fee: 20,
+      coupon: { id: 4, kind: 'rate' as const, discount: 0.5, cap: 6 },
+      text: '6元',
     },
-  ])('choosing $case', ({ answer, choice }) => {
-    expect(chooseCoupon(answer, price)).toEqual(choice)
+  ])('the coupon row shows $case as $text', ({ fee, coupon, text }) => {
+    expect(couponExplain(fee, coupon)).toBe(text)
   })
 
-  it('works the discount on the direct-delivery price when that speed is chosen', () => {
-    const choice = chooseCoupon(
-      { couponid: 4, coupon_money: null, discount: 0.9, platform_amount: 5 },
-      { ...price, send_index: 1 },
-    )
-    expect(choice.explain).toBe('2.50元')
-  })
-
-  it('flags coupons by threshold and drops an amount coupon the new fee no longer reaches', () => {
+  it('flags coupons by threshold and drops a coupon the new fee no longer reaches', () => {
     const coupons = [
       { user_coupon_id: 1, with_amount: '10' },
       { user_coupon_id: 2, with_amount: 30 },
@@ -97,15 +103,15 @@ describe('fee breakdown', () => {
   const base = {
     toolexplain: ['起步价10元', '超出2公里2元'],
     start_price: 12,
-    couponid: 0,
-    couponmoney: 0,
-    cou_discount: 0,
+    coupon: null,
     tip_money: 0,
     proprice: '12.00',
     specilprice: '15',
-    send_index: 0,
+    send_index: 0 as const,
     addMoney: 3,
   }
+  const rows = (inputs: Partial<BreakdownInputs>) =>
+    feeBreakdown({ ...base, ...inputs }).map((row) => `${row.name}:${row.value}`)
 
   it('lists the base fee lines, the price and what is paid', () => {
     expect(feeBreakdown(base)).toEqual([
@@ -117,14 +123,12 @@ describe('fee breakdown', () => {
 
   it('adds the coupon, the tip and the direct surcharge rows', () => {
     expect(
-      feeBreakdown({
-        ...base,
+      rows({
         toolexplain: '',
-        couponid: 3,
-        cou_discount: 0.85,
+        coupon: { id: 3, kind: 'rate', discount: 0.85, cap: 10 },
         tip_money: '2',
         send_index: 1,
-      }).map((row) => `${row.name}:${row.value}`),
+      }),
     ).toEqual([
       '基础费:12',
       '优惠折扣:8.5折',
@@ -133,10 +137,22 @@ describe('fee breakdown', () => {
       '专员直送加:3元',
       '支付价格:15元',
     ])
-    expect(feeBreakdown({ ...base, couponid: 3, couponmoney: 6 })[1]).toEqual({
-      name: '优惠金额',
-      value: '-6',
-    })
+  })
+
+  it.each([
+    { case: 'an amount coupon', coupon: { id: 3, kind: 'amount' as const, amount: 6 }, row: '优惠金额:-6' },
+    {
+      case: 'a rate at its cap',
+      coupon: { id: 3, kind: 'rate' as const, discount: 0.5, cap: 4 },
+      row: '优惠金额:-4',
+    },
+    {
+      case: 'a coupon above the fee',
+      coupon: { id: 3, kind: 'amount' as const, amount: 20 },
+      row: '优惠金额:-12',
+    },
+  ])('shows what $case really took off', ({ coupon, row }) => {
+    expect(rows({ coupon })[1]).toBe(row)
   })
 })
 

@@ -16,61 +16,57 @@ export function formatDecimal(n: number): string {
   return text
 }
 
-export interface PriceInputs {
-  startPrice: unknown
-  couponid: number | string
-  couponmoney: unknown
-  couDiscount: unknown
-  tip: unknown
-}
+/** The coupon on the order: an amount off, or a rate of the delivery fee with its largest saving. */
+export type ChosenCoupon =
+  | { id: number | string; kind: 'amount'; amount: number }
+  | { id: number | string; kind: 'rate'; discount: number; cap: number }
+
+const cents = (yuan: number) => Math.round(yuan * 100)
 
 /**
- * The order price as text with two decimals. A coupon worth more than the base fee takes the base fee
- * to zero, not below: a merchant is never shown a negative price to pay.
+ * What the coupon takes off, in yuan, as the server reckons it: the rate applies to the delivery fee alone
+ * (never to the tip or the "专员直送" surcharge), at most its cap, and no coupon takes off more than the fee.
  */
-export function orderPrice({ startPrice, couponid, couponmoney, couDiscount, tip }: PriceInputs): string {
-  const base = toAmount(startPrice)
-  const off = toAmount(couponmoney)
-  let fee = base
-  if (toAmount(couponid) !== 0 && couponid !== '') fee = off > 0 ? base - off : base * toAmount(couDiscount)
-  return round2(Math.max(0, fee) + toAmount(tip)).toFixed(2)
+export function couponSaving(fee: number, coupon: ChosenCoupon | null): number {
+  if (!coupon) return 0
+  const feeCents = Math.max(0, cents(fee))
+  const saving =
+    coupon.kind === 'amount'
+      ? cents(coupon.amount)
+      : Math.min(Math.round((feeCents * (100 - Math.round(coupon.discount * 100))) / 100), cents(coupon.cap))
+  return Math.max(0, Math.min(saving, feeCents)) / 100
+}
+
+/** A rate coupon whose saving stays under its cap works as a rate; any other coupon as an amount. */
+export const worksAsRate = (fee: number, coupon: ChosenCoupon | null): boolean =>
+  coupon?.kind === 'rate' && couponSaving(fee, coupon) < cents(coupon.cap) / 100
+
+/** The order price as text with two decimals: the fee less the coupon's saving, plus the tip. */
+export function orderPrice(fee: number, coupon: ChosenCoupon | null, tip: number): string {
+  return round2(fee - couponSaving(fee, coupon) + tip).toFixed(2)
 }
 
 /** The "专员直送" price: the order price plus its surcharge. */
-export function directPrice(proprice: unknown, addMoney: unknown): string {
-  return formatDecimal(round2(toAmount(proprice) + toAmount(addMoney)))
+export function directPrice(proprice: string, addMoney: number): string {
+  return formatDecimal(round2(toAmount(proprice) + addMoney))
 }
 
-export interface CouponChoice {
-  couponid: number | string
-  couponmoney?: number
-  cou_discount?: number
-  explain: string
+/** The coupon row's text: the amount, or the saving (the cap once it is reached). */
+export function couponExplain(fee: number, coupon: ChosenCoupon): string {
+  if (coupon.kind === 'amount') return `￥${coupon.amount}`
+  return worksAsRate(fee, coupon) ? `${couponSaving(fee, coupon).toFixed(2)}元` : `${coupon.cap}元`
 }
 
-/** What choosing a coupon in the picker does to the form. */
-export function chooseCoupon(
-  answer: CouponAnswer,
-  price: { proprice: unknown; specilprice: unknown; send_index: number },
-): CouponChoice {
-  if (toAmount(answer.couponid) === 0) return { couponid: 0, explain: String(answer.coupon_money ?? '') }
-  if (answer.coupon_money !== null && answer.coupon_money !== undefined && answer.coupon_money !== '') {
-    return {
-      couponid: answer.couponid,
-      couponmoney: toAmount(answer.coupon_money),
-      explain: `￥${answer.coupon_money}`,
-    }
-  }
-  const base = toAmount(price.send_index === 0 ? price.proprice : price.specilprice)
-  const discount = toAmount(answer.discount)
-  const saving = base - base * discount
-  const cap = toAmount(answer.platform_amount)
-  if (saving > cap) return { couponid: answer.couponid, couponmoney: cap, explain: `${cap}元` }
+/** The coupon the picker's answer puts on the order; null for "不使用优惠券". */
+export function chooseCoupon(answer: CouponAnswer): ChosenCoupon | null {
+  if (toAmount(answer.couponid) === 0) return null
+  if (answer.coupon_money !== null && answer.coupon_money !== undefined && answer.coupon_money !== '')
+    return { id: answer.couponid, kind: 'amount', amount: toAmount(answer.coupon_money) }
   return {
-    couponid: answer.couponid,
-    couponmoney: 0,
-    cou_discount: discount,
-    explain: `${round2(saving).toFixed(2)}元`,
+    id: answer.couponid,
+    kind: 'rate',
+    discount: toAmount(answer.discount),
+    cap: toAmount(answer.platform_amount),
   }
 }
 
@@ -96,27 +92,21 @@ export function flagCoupons<T extends CouponRecord>(
   return coupons.map((coupon) => ({ ...coupon, is_use: base >= toAmount(coupon.with_amount) }))
 }
 
-/** A chosen amount coupon whose threshold the new base fee no longer reaches is dropped. */
-export function keepsCoupon(
-  coupons: CouponRecord[],
-  couponid: number | string,
-  startPrice: unknown,
-): boolean {
+/** A chosen coupon whose threshold the new fee no longer reaches is dropped, as the server would refuse it. */
+export function keepsCoupon(coupons: CouponRecord[], couponid: number | string, fee: number): boolean {
   const coupon = coupons.find((c) => String(c.user_coupon_id) === String(couponid))
-  return !coupon || toAmount(coupon.with_amount) <= toAmount(startPrice)
+  return !coupon || toAmount(coupon.with_amount) <= fee
 }
 
 export interface BreakdownInputs {
   toolexplain: string | string[]
-  start_price: unknown
-  couponid: number | string
-  couponmoney: unknown
-  cou_discount: unknown
-  tip_money: unknown
+  start_price: number | string
+  coupon: ChosenCoupon | null
+  tip_money: number | string
   proprice: string
   specilprice: string
-  send_index: number
-  addMoney: unknown
+  send_index: 0 | 1
+  addMoney: number
 }
 
 export interface BreakdownRow {
@@ -125,15 +115,15 @@ export interface BreakdownRow {
 }
 
 export function feeBreakdown(s: BreakdownInputs): BreakdownRow[] {
+  const fee = toAmount(s.start_price)
   const rows: BreakdownRow[] = [
-    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : String(s.start_price ?? '') },
+    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : String(s.start_price) },
   ]
-  if (toAmount(s.couponid) !== 0) {
-    if (toAmount(s.couponmoney) === 0 && toAmount(s.cou_discount) !== 0) {
-      rows.push({ name: '优惠折扣', value: `${round2(10 * toAmount(s.cou_discount))}折` })
-    } else {
-      rows.push({ name: '优惠金额', value: `-${s.couponmoney}` })
-    }
+  if (s.coupon?.kind === 'rate' && worksAsRate(fee, s.coupon)) {
+    rows.push({ name: '优惠折扣', value: `${round2(10 * s.coupon.discount)}折` })
+  } else if (s.coupon) {
+    // What the coupon really took off, so that the rows add up even when it is worth more than the fee.
+    rows.push({ name: '优惠金额', value: `-${couponSaving(fee, s.coupon)}` })
   }
   if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${s.tip_money}元` })
   rows.push({ name: '订单价格', value: `${s.proprice}元` })

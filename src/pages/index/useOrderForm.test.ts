@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
@@ -29,6 +30,7 @@ const coupons = {
   data: [
     { user_coupon_id: 11, sub_amount: '5', with_amount: '10' },
     { user_coupon_id: 12, sub_amount: '3', with_amount: '30' },
+    { user_coupon_id: 13, sub_amount: null, with_amount: null, discount: 0.8, platform_amount: '5' },
   ],
 }
 const stored = (fields: object) => ({
@@ -85,9 +87,9 @@ describe('the order form on show', () => {
       address_detail: '杭州市西湖区文三路90号',
       latitude: 30.28,
     })
-    expect(form.coupondata.value.map((c) => c.is_use)).toEqual([false, false])
+    expect(form.coupondata.value.map((c) => c.is_use)).toEqual([false, false, true])
     expect(form.promess.value).toBe('鲜花')
-    expect(form.otherdata[0].explain).toBe('请选择')
+    expect(form.couponText.value).toBe('请选择')
   })
 
   it('signed out loads no tools, coupons or sender, and still estimates with an empty tool', async () => {
@@ -163,6 +165,17 @@ describe('the estimate', () => {
     expect([form.start_price.value, form.proprice.value]).toEqual(['12.00', '12.00'])
   })
 
+  it('refuses a character that cannot belong to a weight at once, and keeps the weight', async () => {
+    const form = await filledForm()
+    for (const typed of ['-3', 'abc', '2.5.']) {
+      form.typeWeight(typed)
+      expect([fake.lastToast(), form.goods_weight.value]).toEqual(['物品重量只能输入数字和一个小数点', '2'])
+    }
+    form.typeWeight('0')
+    form.checkWeight()
+    expect([fake.lastToast(), form.goods_weight.value]).toEqual(['物品重量应为大于0的数字', '0'])
+  })
+
   it('does not price a weight that is not a number', async () => {
     const form = await filledForm()
     const sent = fake.server.calls('/api/pt_order_price').length
@@ -175,21 +188,70 @@ describe('the estimate', () => {
   it('drops an amount coupon the new fee no longer reaches, keeps a rate coupon', async () => {
     const form = await filledForm()
     form.couponData({ couponid: 11, coupon_money: '5', discount: null, platform_amount: null })
-    expect([form.proprice.value, form.otherdata[0].explain]).toEqual(['7.00', '￥5'])
+    expect([form.proprice.value, form.couponText.value]).toEqual(['7.00', '￥5'])
     fake.server.on('/api/pt_order_price', { body: estimate('9.50') })
     form.goods_weight.value = '1'
     await flush(20)
-    expect([form.couponid.value, form.proprice.value, form.otherdata[0].explain]).toEqual([
-      0,
-      '9.50',
-      '请选择',
-    ])
+    expect([form.couponid.value, form.proprice.value, form.couponText.value]).toEqual([0, '9.50', '请选择'])
 
-    form.couponData({ couponid: 12, coupon_money: null, discount: 0.8, platform_amount: '10' })
+    form.couponData({ couponid: 13, coupon_money: null, discount: 0.8, platform_amount: '5' })
     fake.server.on('/api/pt_order_price', { body: estimate('8.00') })
     form.goods_weight.value = '0.5'
     await flush(20)
-    expect([form.couponid.value, form.proprice.value]).toEqual([12, '6.40'])
+    expect([form.couponid.value, form.proprice.value]).toEqual([13, '6.40'])
+  })
+
+  it('takes a discount coupon off the fee alone, whatever the tip and the direct surcharge', async () => {
+    const form = await filledForm()
+    fake.server.on('/api/pt_order_price', { body: estimate('20.00') })
+    form.goods_weight.value = '3'
+    await flush(20)
+    form.inputVal('10')
+    form.changeSend(1)
+    form.couponData({ couponid: 13, coupon_money: null, discount: 0.8, platform_amount: '5' })
+    // 20 × 20% = 4 off, under the cap of 5, as the server reckons it: 20 − 4 + 10, then 5 for direct.
+    expect([form.couponText.value, form.proprice.value, form.specilprice.value]).toEqual([
+      '4.00元',
+      '26.00',
+      '31',
+    ])
+  })
+
+  it.each([
+    { case: 'the receiver is emptied', change: {}, price: '12.00' },
+    { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
+    {
+      case: 'the receiver moves along its latitude',
+      change: { ...place(30.3), longitude: 120.2 },
+      price: '40.00',
+    },
+  ])('drops a reply in flight when $case', async ({ change, price }) => {
+    const form = await filledForm()
+    fake.server.on('/api/pt_order_price', ({ data }) => ({
+      body: estimate((data.target_address as { longitude: number }).longitude === 120.2 ? '40.00' : '30.00'),
+    }))
+    const sent = fake.server.calls('/api/pt_order_price').length
+    form.goods_weight.value = '9'
+    await nextTick()
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(sent + 1)
+    fake.events.$emit('receiveAddr', change)
+    await flush(20)
+    expect(form.start_price.value).toBe(price)
+  })
+
+  it('prices the pickup once the kind turns to 帮我取', async () => {
+    const form = await filledForm()
+    fake.events.$emit('getAddr', { ...place(30.27), longitude: 120.1 })
+    await flush(20)
+    const sent = fake.server.calls('/api/pt_order_price').length
+    form.changeTab(1)
+    await flush(20)
+    expect(
+      fake.server
+        .calls('/api/pt_order_price')
+        .slice(sent)
+        .map((r) => r.data.address),
+    ).toEqual([{ longitude: 120.1, latitude: 30.27 }])
   })
 
   it('refuses a tip above the tool’s ceiling', async () => {
@@ -199,5 +261,63 @@ describe('the estimate', () => {
     form.inputVal('50.01')
     expect(fake.lastToast()).toBe('最高不能超过50元')
     expect([form.tip_money.value, form.proprice.value]).toEqual(['', '12.00'])
+  })
+})
+
+describe('the draft across a reload', () => {
+  it('restores what the merchant typed, and drops a coupon spent since', async () => {
+    signedIn()
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    fake.clock.set(new Date(2026, 4, 20, 14, 40))
+    const first = await runInPage(useOrderForm)
+    const typed = first.result
+    fake.events.$emit('receiveAddr', { ...place(30.3), specificaddr: '3楼' })
+    typed.changeTab(2)
+    typed.goods_name.value = '两杯美式'
+    typed.changePro(6)
+    typed.sureFun()
+    typed.typeWeight('3.5')
+    typed.inputVal('5')
+    typed.getemarks(1)
+    typed.checkboxChange(['1'])
+    typed.appointFun({ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' })
+    typed.couponData({ couponid: 13, coupon_money: null, discount: 0.8, platform_amount: '5' })
+    await flush(20)
+    first.close()
+
+    fake.server.on('/api/select_user_coupon', { body: { ...coupons, data: coupons.data.slice(0, 2) } })
+    fake.clock.set(new Date(2026, 4, 21, 8, 0))
+    const { result: form } = await runInPage(useOrderForm)
+    expect(form.receive.value).toMatchObject({ name: '李四', specificaddr: '3楼', latitude: 30.3 })
+    expect({
+      kind: form.tabindex.value,
+      goods: form.goods_name.value,
+      category: form.promess.value,
+      weight: form.goods_weight.value,
+      tip: form.tip_money.value,
+      remark: form.textareaAInput.value,
+      chips: form.remark.map((chip) => chip.status),
+      codes: form.ticks.value,
+      time: [form.catearr[0], form.appoint_time.value],
+      coupon: form.couponid.value,
+    }).toEqual({
+      kind: 2,
+      goods: '两杯美式',
+      category: '文件',
+      weight: '3.5',
+      tip: '5',
+      remark: '请放至前台',
+      chips: [false, true, false],
+      codes: ['1'],
+      time: ['今天 9:10', '5-21 9:10'],
+      coupon: 0,
+    })
+  })
+
+  it('drops a draft that cannot be read, and starts afresh', async () => {
+    fake.storage.set('homeDraft', { tabindex: 7 })
+    const { result: form } = await runInPage(useOrderForm)
+    expect([form.tabindex.value, form.goods_weight.value, form.promess.value]).toEqual([0, '2', '鲜花'])
+    expect(fake.storage.get('homeDraft')).toBeUndefined()
   })
 })

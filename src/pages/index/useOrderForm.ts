@@ -29,6 +29,7 @@ import {
 import {
   arrivalTime,
   chooseCoupon,
+  couponExplain,
   directPrice,
   explainLines,
   feeBreakdown,
@@ -37,9 +38,12 @@ import {
   orderPrice,
   toAmount,
   type BreakdownRow,
+  type ChosenCoupon,
   type CouponRecord,
 } from './orderRules'
 import type { CouponAnswer } from '@/components/couponPicker'
+import { isTypableWeight, isWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules'
+import { appointmentLabel, readDraft, type FormDraft } from './formDraft'
 
 export const KINDS = [
   { label: '帮我送', badge: '文件', ordersType: 1 },
@@ -100,29 +104,22 @@ export function useOrderForm() {
   const addMoney = ref<number | string>(0)
   const coupondata = ref<CouponRecord[]>([])
   const coupong_use_amount = ref(0)
-  const couponid = ref<number | string>(0)
-  const couponmoney = ref<number>(0)
-  const cou_discount = ref<number>(0)
-  const otherdata = reactive([
-    { name: '优惠金额', explain: '暂无可用优惠券' },
-    { name: '订单备注', explain: '支持无接触配送' },
-  ])
+  const coupon = ref<ChosenCoupon | null>(null)
+  const couponid = computed(() => coupon.value?.id ?? 0)
+  // The coupon row's text while no coupon is chosen.
+  const couponNote = ref('暂无可用优惠券')
+  const fee = computed(() => toAmount(start_price.value))
+  const couponText = computed(() =>
+    coupon.value ? couponExplain(fee.value, coupon.value) : couponNote.value,
+  )
   const explaindata = ref<BreakdownRow[]>([])
 
   const markers = ref<MapMarker[]>([])
   const userLocation = ref<{ latitude: number; longitude: number }>()
   const polyline = ref<MapPolyline[]>([{ points: [], color: '#FF6600', width: 2, dottedLine: false }])
 
-  const proprice = computed(() =>
-    orderPrice({
-      startPrice: start_price.value,
-      couponid: couponid.value,
-      couponmoney: couponmoney.value,
-      couDiscount: cou_discount.value,
-      tip: tip_money.value,
-    }),
-  )
-  const specilprice = computed(() => directPrice(proprice.value, addMoney.value))
+  const proprice = computed(() => orderPrice(fee.value, coupon.value, toAmount(tip_money.value)))
+  const specilprice = computed(() => directPrice(proprice.value, toAmount(addMoney.value)))
   const payPrice = computed(() => (send_index.value === 0 ? proprice.value : specilprice.value))
   const isImmediate = computed(() => IMMEDIATE_LABELS.includes(catearr[0]))
   const tipShown = computed(() => toAmount(tip_money.value) !== 0)
@@ -135,12 +132,13 @@ export function useOrderForm() {
   let latestEstimate = 0
 
   async function startPrice(): Promise<void> {
+    // Every change of the inputs outdates the replies in flight, also one that sends no request itself.
+    const ticket = ++latestEstimate
     const from = origin.value
     if (!isSet(from) || !isSet(receive.value)) return
     if (String(from.latitude) === String(receive.value.latitude)) return $toast('位置不能一样')
-    // A weight that is not a number cannot be priced; the last good estimate stays.
-    if (goods_weight.value.trim() === '' || !Number.isFinite(Number(goods_weight.value))) return
-    const ticket = ++latestEstimate
+    // A weight that is not a positive number cannot be priced; the last good estimate stays.
+    if (!isWeight(goods_weight.value)) return
     let reply
     try {
       reply = await ptOrderPrice({
@@ -166,20 +164,20 @@ export function useOrderForm() {
     start_price.value = reply.delivery_cost ?? ''
     toolexplain.value = explainLines(reply.explain)
     distance.value = reply.delivery_distance ?? ''
-    if (toAmount(couponid.value) !== 0 && couponmoney.value !== 0) {
-      if (!keepsCoupon(coupondata.value, couponid.value, start_price.value)) {
-        couponid.value = 0
-        couponmoney.value = 0
-        otherdata[0].explain = '请选择'
-      }
+    if (coupon.value && !keepsCoupon(coupondata.value, coupon.value.id, fee.value)) {
+      coupon.value = null
+      couponNote.value = '请选择'
     }
   }
 
+  // The whole position of both ends: a place on the same latitude is another place, and a change of kind
+  // between "帮我取" and the others changes the origin the server prices.
   watch(
     () => [
-      deliver.value.latitude,
+      origin.value.latitude,
+      origin.value.longitude,
       receive.value.latitude,
-      pickup.value.latitude,
+      receive.value.longitude,
       toolId.value,
       goods_weight.value,
       promess.value,
@@ -233,9 +231,12 @@ export function useOrderForm() {
     }
     if (reply.status !== 'success') return
     coupondata.value = flagCoupons(reply.data ?? [], start_price.value)
-    if (toAmount(couponid.value) === 0)
-      otherdata[0].explain = coupondata.value.length ? '请选择' : '暂无可用优惠券'
-    coupong_use_amount.value = coupondata.value.filter((coupon) => coupon.is_use).length
+    // A coupon kept from before a reload may have been spent since.
+    const held = coupon.value
+    if (held && !coupondata.value.some((record) => String(record.user_coupon_id) === String(held.id)))
+      coupon.value = null
+    if (!coupon.value) couponNote.value = coupondata.value.length ? '请选择' : '暂无可用优惠券'
+    coupong_use_amount.value = coupondata.value.filter((record) => record.is_use).length
   }
 
   async function runErrands(): Promise<void> {
@@ -341,15 +342,18 @@ export function useOrderForm() {
     send_index.value = index
   }
   function couponData(answer: CouponAnswer): void {
-    const choice = chooseCoupon(answer, {
-      proprice: proprice.value,
-      specilprice: specilprice.value,
-      send_index: send_index.value,
-    })
-    couponid.value = choice.couponid
-    otherdata[0].explain = choice.explain
-    if (choice.couponmoney !== undefined) couponmoney.value = choice.couponmoney
-    if (choice.cou_discount !== undefined) cou_discount.value = choice.cou_discount
+    coupon.value = chooseCoupon(answer)
+    if (!coupon.value) couponNote.value = String(answer.coupon_money ?? '')
+  }
+  /** The weight as typed; a character that cannot belong to a weight is refused at once. */
+  function typeWeight(value: string): void {
+    if (isTypableWeight(value)) goods_weight.value = value
+    else $toast(WEIGHT_CHARACTERS)
+  }
+  /** Leaving the field with no usable weight says so at once. */
+  function checkWeight(): void {
+    const problem = weightProblem(goods_weight.value)
+    if (problem) $toast(problem)
   }
   function inputVal(value: string): void {
     tip_money.value = value
@@ -363,6 +367,10 @@ export function useOrderForm() {
     chip.status = !chip.status
     if (chip.status) textareaAInput.value += chip.name
   }
+  const ticks = computed(() => [
+    ...(need_receive_code.value ? ['1'] : []),
+    ...(sign_for_code.value ? ['2'] : []),
+  ])
   function checkboxChange(values: string[]): void {
     need_receive_code.value = values.includes('1') ? 1 : 0
     sign_for_code.value = values.includes('2') ? 1 : 0
@@ -373,15 +381,76 @@ export function useOrderForm() {
     explaindata.value = feeBreakdown({
       toolexplain: toolexplain.value,
       start_price: start_price.value,
-      couponid: couponid.value,
-      couponmoney: couponmoney.value,
-      cou_discount: cou_discount.value,
+      coupon: coupon.value,
       tip_money: tip_money.value,
       proprice: proprice.value,
       specilprice: specilprice.value,
       send_index: send_index.value,
-      addMoney: addMoney.value,
+      addMoney: toAmount(addMoney.value),
     })
+  }
+
+  // --- draft ----------------------------------------------------------------------------------------
+  const draft = (): Omit<FormDraft, 'savedAt'> => ({
+    tabindex: tabindex.value,
+    deliver: deliver.value,
+    receive: receive.value,
+    pickup: pickup.value,
+    addrindex: addrindex.value,
+    goods_name: goods_name.value,
+    proindex: proindex.value,
+    goods_weight: goods_weight.value,
+    timeLabel: catearr[0],
+    appoint_time: appoint_time.value,
+    is_box: is_box.value,
+    send_index: send_index.value,
+    tip_money: String(tip_money.value),
+    textareaAInput: textareaAInput.value,
+    remark: remark.map((chip) => chip.status),
+    need_receive_code: need_receive_code.value,
+    sign_for_code: sign_for_code.value,
+    coupon: coupon.value,
+    is_pay: is_pay.value,
+  })
+
+  function restore(saved: FormDraft): void {
+    tabindex.value = saved.tabindex
+    deliver.value = saved.deliver
+    receive.value = saved.receive
+    pickup.value = saved.pickup
+    addrindex.value = saved.addrindex
+    goods_name.value = saved.goods_name
+    proindex.value = markedCategory.value = saved.proindex
+    promess.value = CATEGORIES[saved.proindex]
+    goods_weight.value = saved.goods_weight
+    if (!IMMEDIATE_LABELS.includes(saved.timeLabel)) {
+      const label = appointmentLabel(saved.appoint_time, saved.savedAt, platform.clock.now())
+      if (label) appointFun({ appoint_time: saved.appoint_time, dis_appoint_time: label })
+      else $toast('预约时间已过，请重新选择')
+    }
+    isNeed(saved.is_box)
+    send_index.value = saved.send_index
+    tip_money.value = saved.tip_money
+    textareaAInput.value = saved.textareaAInput
+    saved.remark.forEach((on, index) => (remark[index].status = on))
+    need_receive_code.value = saved.need_receive_code
+    sign_for_code.value = saved.sign_for_code
+    coupon.value = saved.coupon
+    is_pay.value = saved.is_pay
+    void updatePosition()
+  }
+
+  function keepDraft(): void {
+    const saved = readDraft(platform.storage.get(StorageKey.homeDraft))
+    if (saved) restore(saved)
+    else platform.storage.remove(StorageKey.homeDraft)
+    watch(
+      draft,
+      (next) => platform.storage.set(StorageKey.homeDraft, { ...next, savedAt: platform.clock.now() }),
+      {
+        deep: true,
+      },
+    )
   }
 
   // --- page life --------------------------------------------------------------------------------------
@@ -409,6 +478,7 @@ export function useOrderForm() {
     for (const [name, handler] of Object.entries(listeners)) platform.events.$on(name, handler)
     proindex.value = 4
     promess.value = '鲜花'
+    keepDraft()
   })
   onShow(() => {
     if (session.token) {
@@ -451,6 +521,7 @@ export function useOrderForm() {
     remark,
     need_receive_code,
     sign_for_code,
+    ticks,
     is_privacy,
     is_pay,
     is_run,
@@ -467,10 +538,9 @@ export function useOrderForm() {
     payPrice,
     coupondata,
     coupong_use_amount,
+    coupon,
     couponid,
-    couponmoney,
-    cou_discount,
-    otherdata,
+    couponText,
     explaindata,
     markers,
     polyline,
@@ -496,6 +566,8 @@ export function useOrderForm() {
     changeSend,
     couponData,
     inputVal,
+    typeWeight,
+    checkWeight,
     getemarks,
     checkboxChange,
     privacy,

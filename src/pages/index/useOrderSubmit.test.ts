@@ -34,7 +34,7 @@ beforeEach(() => {
       status: 200,
       type: 'pay',
       message: 'ok',
-      ptOrder: { no: 'PT1', created_at: '2026-05-20 09:05:03' },
+      ptOrder: { no: 'PT1', created_at: '2026-05-20 09:05:03', actually_paid: '17.00' },
     },
   })
   fake.server.on('/api/pt_order_pay', { body: { status: 200, data: '{"package":"prepay_id=wx1"}' } })
@@ -70,6 +70,11 @@ describe('local checks, in order', () => {
       case: 'no category',
       setup: (f: UseOrderFormReturn) => (f.promess.value = '请选择物品信息'),
       toast: '请选择物品信息',
+    },
+    {
+      case: 'a weight of 0',
+      setup: (f: UseOrderFormReturn) => (f.goods_weight.value = '0'),
+      toast: '物品重量应为大于0的数字',
     },
     {
       case: 'the same place twice',
@@ -197,12 +202,14 @@ describe('creation and payment', () => {
     expect(fake.navigation.log.at(-1)).toBe('redirectTo /pagesB/order/ordermanage')
   })
 
-  it('hands "找人付" to the pay-for-me page without asking about the balance', async () => {
+  it('hands "找人付" to the pay-for-me page without asking about the balance, with the server’s amount', async () => {
     const { f, submit } = await form()
+    f.changeSend(1)
     await submit.payOrder('payment')
     expect(fake.modals).toEqual([])
-    expect(fake.server.calls('/api/pt_order_create')[0].data.pay_type).toBe(2)
-    expect(fake.storage.get('ptPrice')).toBe(f.proprice.value)
+    expect(fake.server.calls('/api/pt_order_create')[0].data).toMatchObject({ pay_type: 2, is_courier: 1 })
+    expect(f.proprice.value).toBe('12.00')
+    expect(fake.storage.get('ptPrice')).toBe('17.00')
     expect(fake.payments).toEqual([])
     expect(fake.navigation.log.at(-1)).toBe('navigateTo /pagesB/payment/ptindex slide-in-left 800')
   })
@@ -235,6 +242,8 @@ describe('creation and payment', () => {
     expect(fake.lastToast()).toBe('余额不足')
     expect(f.receive.value.name).toBe('李四')
     expect(fake.storage.get('ptorder')).toBeUndefined()
+    await submit.payOrder('payment')
+    expect(fake.storage.get('ptPrice')).toBeUndefined()
   })
 })
 

@@ -10,6 +10,7 @@ import {
 import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
+import { weightProblem } from './weightRules'
 import { KINDS, type UseOrderFormReturn } from './useOrderForm'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
@@ -49,7 +50,7 @@ export function firstFailedCheck(form: UseOrderFormReturn): string | undefined {
         : [form.deliver.value, form.receive.value]
   if (!needed.every(filled)) return '地址不能为空'
   if (form.promess.value === '请选择物品信息') return '请选择物品信息'
-  return undefined
+  return weightProblem(form.goods_weight.value)
 }
 
 export function buildOrderRequest(form: UseOrderFormReturn, mode?: 'payment'): CreateOrderRequest {
@@ -139,6 +140,9 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
     order_no.value = no
     platform.storage.set(StorageKey.ptOrder, no)
     platform.storage.set(StorageKey.ptTime, payWindowStart(reply.ptOrder?.created_at ?? ''))
+    // The friend is shown the server's amount for this order, whatever the screen estimated.
+    if (btn_type.value === 'payment')
+      platform.storage.set(StorageKey.ptPrice, reply.ptOrder?.actually_paid ?? '')
     if (btn_type.value === 'payment') void $router('/pagesB/payment/ptindex')
     else await goPay(no)
   }
@@ -157,10 +161,7 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
     const missingName = nameCheck(form, request)
     if (missingName) return $toast(missingName)
     btn_type.value = mode ?? ''
-    if (mode === 'payment') {
-      platform.storage.set(StorageKey.ptPrice, form.proprice.value)
-      return creatOrder(request)
-    }
+    if (mode === 'payment') return creatOrder(request)
     if (form.is_pay.value && (await $modal('提示', '是否使用余额支付？')) !== 'confirm') return
     return creatOrder(request)
   }

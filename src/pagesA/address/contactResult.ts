@@ -1,6 +1,7 @@
 import type { NewAddressFields } from '@/common/api/addresses'
 import type { AddressKindValue } from '@/common/api/addresses'
 import type { ContactResult } from '@/common/addressPicks'
+import { joinAddress } from './addressText'
 import type { WorkingAddress } from './contactState'
 
 /** What the home screen receives: the place name as `addr`, the long line as `details`. */
@@ -19,7 +20,7 @@ export function contactResult(addr: WorkingAddress, sex: string): ContactResult 
   }
 }
 
-/** A new saved record; the long line and the floor are not sent. */
+/** A new saved record, its floor and door number stored as the editor stores them: "place(floor)". */
 export function newRecord(addr: WorkingAddress, sex: string, stock: AddressKindValue): NewAddressFields {
   return {
     city: addr.city,
@@ -32,7 +33,7 @@ export function newRecord(addr: WorkingAddress, sex: string, stock: AddressKindV
     province: addr.province,
     sex,
     stock,
-    address: addr.details,
+    address: joinAddress(addr.details, addr.specificaddr.trim()),
     virtualnum: addr.virtualnum,
   }
 }

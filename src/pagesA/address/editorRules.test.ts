@@ -30,6 +30,12 @@ describe('the editor form rules', () => {
     { field: 'addressdetail', value: '50', message: '' },
     { field: 'addressdetail', value: '51', message: '楼层门牌号应在0~50之间' },
     { field: 'addressdetail', value: '51a', message: '' },
+    { field: 'addressdetail', value: '-1', message: '楼层门牌号应在0~50之间' },
+    { field: 'addressdetail', value: '1e3', message: '楼层门牌号应在0~50之间' },
+    { field: 'addressdetail', value: ' 60', message: '楼层门牌号应在0~50之间' },
+    { field: 'addressdetail', value: ' 30', message: '楼层门牌号应在0~50之间' },
+    { field: 'addressdetail', value: '0x10', message: '楼层门牌号应在0~50之间' },
+    { field: 'addressdetail', value: '12.5', message: '' },
     { field: 'addressdetail', value: '3楼301', message: '' },
   ])('$field "$value" → "$message"', ({ field, value, message }) => {
     expect(check(field, value)).toBe(message)

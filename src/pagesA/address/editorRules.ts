@@ -1,13 +1,17 @@
 import type { FieldRule } from '@/components/BjxForm'
 
-const NUMBER = /^\d+(\.\d+)?$/
+const PLAIN_NUMBER = /^\d+(\.\d+)?$/
 
-/** A floor given as a bare number must be a real floor; any text with other characters passes. */
+/**
+ * A floor given as a number must be a plain number from 0 to 50; "-1", "1e3" or " 60" read as numbers
+ * too and are refused. Text with other characters ("12楼1205") passes.
+ */
 function floorInRange(value: unknown): boolean | string {
   const text = String(value ?? '')
-  if (!NUMBER.test(text)) return true
+  // Only a value that reads as a number is held to the range; blank text reads as none.
+  if (text.trim() === '' || Number.isNaN(Number(text))) return true
   const floor = Number(text)
-  return (floor >= 0 && floor <= 50) || '楼层门牌号应在0~50之间'
+  return (PLAIN_NUMBER.test(text) && floor >= 0 && floor <= 50) || '楼层门牌号应在0~50之间'
 }
 
 export const editorRules: Record<string, FieldRule> = {

@@ -121,7 +121,7 @@ describe('modes', () => {
         'address',
         'virtualnum',
       ])
-      expect(call.data).toMatchObject({ address: '文三路259号', sex: '1', stock, is_default: 0 })
+      expect(call.data).toMatchObject({ address: '文三路259号(3楼)', sex: '1', stock, is_default: 0 })
       expect(fake.lastToast()).toBe('添加成功')
       fake.clock.advance(999)
       expect(fake.navigation.log).toEqual([])

@@ -18,10 +18,11 @@ beforeEach(() => {
 })
 
 describe('the session store', () => {
-  it('mirrors the token and profile in storage, and sign-out clears both', () => {
+  it('mirrors the token and profile in storage, and sign-out clears both and the home draft', () => {
     const session = useUserInfoStore()
     session.loginuserInfo('t1')
     session.getUserInfo(profile())
+    fake.storage.set('homeDraft', { tabindex: 0 })
     expect(fake.storage.get('malltoken')).toBe('t1')
     expect(fake.storage.get('malluserInfo')).toEqual(profile())
     session.loginsignout()

@@ -49,6 +49,8 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     token.value = null
     platform.storage.remove(StorageKey.userInfo)
     platform.storage.remove(StorageKey.token)
+    // The receivers typed on the home tab are this merchant's, not the next one's.
+    platform.storage.remove(StorageKey.homeDraft)
   }
 
   function userInfoweChat(result: WeChatProfileResult): void {
