@@ -1,5 +1,5 @@
 import type { FieldErrors } from '../../http/envelope'
-import { LOGIN_WAYS, type LoginWay } from './identities'
+import { LOGIN_WAYS, type LoginWay } from '../../providers/identity'
 import { commonSignInFields } from './sign-in-fields'
 
 /** One endpoint, three forms: the carrier's number, an SMS code, or an SMS code binding a WeChat or Apple identity. */

@@ -14,7 +14,10 @@ interface TelCodeBody {
 const RESEND_WAIT_MS = 60_000
 const CODE_LIMIT_WINDOW_MS = 10 * 60 * 1000
 
-export const telCodes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+export const telCodes: FastifyPluginAsync<ServerContext> = async (
+  app,
+  { db, clock, settings, providers },
+) => {
   const resend = createRateLimiter({ clock, limit: 1, windowMs: RESEND_WAIT_MS })
   // Every code is a paid SMS: one address cannot send many, nor can all addresses together.
   const window = { clock, windowMs: CODE_LIMIT_WINDOW_MS }
@@ -44,7 +47,7 @@ export const telCodes: FastifyPluginAsync<ServerContext> = async (app, { db, clo
       if (!allowed.allowed) return tooManyAttempts(reply, allowed.retryAfterMs)
 
       const { code, telKey } = issueCode(db, tel, cancel === 3 ? 'cancel' : 'signin', clock.now())
-      if (settings.sandbox) console.info(`[sms] ${tel}: 验证码 ${code}`)
+      providers.sms.send(tel, `验证码 ${code}`)
       return { status: 200, message: '验证码发送成功', tel_key: telKey }
     },
   )

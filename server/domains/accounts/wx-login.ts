@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { refuseWithErrors, refuseWithMessage } from '../../http/envelope'
-import { verifyGrant } from '../../sandbox/oauth-grants'
-import { boundMerchantId, LOGIN_WAYS, rememberVerified, type LoginWay } from './identities'
+import { LOGIN_WAYS, type LoginWay } from '../../providers/identity'
+import { boundMerchantId, rememberVerified } from './identities'
 import { startSession } from './session'
 import { commonSignInFields } from './sign-in-fields'
 
@@ -22,7 +22,7 @@ const PROOF_FIELD: Record<LoginWay, 'access_token' | 'identityToken'> = {
   apple: 'identityToken',
 }
 
-export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
   app.post<{ Body: WxLoginBody }>(
     '/api/wx_login',
     {
@@ -50,7 +50,7 @@ export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, cloc
 
       const now = clock.now()
       // The provider's record decides who this is; the ids and avatar the client names are not trusted.
-      const identity = verifyGrant(db, { provider: loginway, openid, proof, now })
+      const identity = providers.identity.verify({ provider: loginway, openid, proof, now })
       if (!identity) return refuseWithMessage(reply, 403, '授权已失效,请重新授权登录')
 
       const merchantId = boundMerchantId(db, loginway, openid)

@@ -9,7 +9,7 @@ import { explainText } from './quote'
 import { findTool, listTools, toToolRecord } from './tools'
 
 /** Tariffs and estimates: public, as the home tab prices a route before anyone signs in. */
-export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
+export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings, providers }) => {
   app.get('/api/find_receiving_tool', async () => {
     const tools = listTools(db)
     return {
@@ -31,7 +31,13 @@ export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, sett
       const tool = toolId === null ? listTools(db)[0] : findTool(db, toolId)
       if (!tool) return refuseWithErrors(reply, 422, { receiving_way: ['配送工具不存在'] })
 
-      const result = estimateDelivery({ tool, from, to, weightKg, specialWeather: settings.specialWeather })
+      const result = estimateDelivery(providers.routes, {
+        tool,
+        from,
+        to,
+        weightKg,
+        specialWeather: settings.specialWeather,
+      })
       if ('refusal' in result) return businessFailure(400, result.refusal)
       const { quote } = result
       return {

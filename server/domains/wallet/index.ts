@@ -2,7 +2,6 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
-import { closeOpenPayment, openPayment, paymentParams } from '../../sandbox/payments/wechat-pay'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 
 type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
@@ -14,7 +13,7 @@ const rechargeNoSchema = {
 }
 
 /** Payment orders of the wallet (tips and top-ups): paying one through WeChat Pay, or giving it up. */
-export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
   app.post<Body>(
     '/api/recharge_pay',
     { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
@@ -30,18 +29,18 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock
         return refuseWithMessage(reply, 409, recharge.status === 'paid' ? '该订单已支付' : '该订单已取消')
 
       const now = clock.now()
-      const payment = db.transaction(() => {
-        const opened = openPayment(db, {
+      const params = db.transaction(() => {
+        const opened = providers.payments.open({
           payerId: userId,
           purpose: 'recharge',
           amountCents: recharge.amount_cents,
           now,
-          replaces: [recharge.prepay_id],
+          replaces: recharge.prepay_id ? [recharge.prepay_id] : [],
         })
-        attachRechargePrepay(db, recharge.id, opened.prepay_id)
-        return opened
+        attachRechargePrepay(db, recharge.id, opened.prepayId)
+        return opened.params
       })()
-      return ok(JSON.stringify(paymentParams(payment.prepay_id, settings.wechatPay, now)))
+      return ok(JSON.stringify(params))
     },
   )
 
@@ -54,7 +53,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock
       if (recharge.status === 'paid') return businessFailure(400, '该订单已支付，不能取消')
       db.transaction(() => {
         markRecharge(db, recharge.id, 'cancelled', clock.now())
-        closeOpenPayment(db, recharge.prepay_id, 'cancelled')
+        if (recharge.prepay_id) providers.payments.cancel(recharge.prepay_id, 'cancelled')
       })()
       return { status: 200, message: '已取消支付' }
     },
