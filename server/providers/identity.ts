@@ -1,5 +1,9 @@
-export const LOGIN_WAYS = ['weixin', 'apple'] as const
-export type LoginWay = (typeof LOGIN_WAYS)[number]
+import type { LoginWay } from '../../src/common/api/signIn'
+
+export type { LoginWay }
+
+/** Every way of the contract, for the request schemas. */
+export const LOGIN_WAYS = ['weixin', 'apple'] as const satisfies readonly LoginWay[]
 
 /** An identity whose proof the provider confirmed, with the profile the provider holds for it. */
 export interface VerifiedIdentity {

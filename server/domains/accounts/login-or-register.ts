@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { SignInReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors } from '../../http/envelope'
+import { refuseWithErrors, type Answer } from '../../http/envelope'
 import { bindAndSignIn } from './identity-binding'
 import { formOf, loginBodySchema, missingFields, type LoginBody } from './login-form'
 import { ensureMerchant } from './merchants'
@@ -16,7 +17,7 @@ export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> =
   app.post<{ Body: LoginBody }>(
     '/api/login_or_register',
     { schema: { body: loginBodySchema } },
-    async (request, reply) => {
+    async (request, reply): Answer<SignInReply> => {
       const body = request.body
       const form = formOf(body)
       const missing = missingFields(body, form)

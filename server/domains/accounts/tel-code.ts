@@ -1,15 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { TelCodeReply, TelCodeRequest } from '../../../src/common/api/codes'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
+import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
 import { attemptAll, createRateLimiter } from '../../http/rate-limit'
 import { issueCode } from './sms-codes'
 import { isMainlandMobile } from './tel'
 
-interface TelCodeBody {
-  type?: string
-  tel: string
-  cancel?: number
-}
+type TelCodeBody = Pick<TelCodeRequest, 'tel'> & Partial<TelCodeRequest>
 
 const RESEND_WAIT_MS = 60_000
 const CODE_LIMIT_WINDOW_MS = 10 * 60 * 1000
@@ -35,7 +32,7 @@ export const telCodes: FastifyPluginAsync<ServerContext> = async (
         },
       },
     },
-    async (request, reply) => {
+    async (request, reply): Answer<TelCodeReply> => {
       const { tel, cancel } = request.body
       if (!isMainlandMobile(tel))
         return refuseWithErrors(reply, 422, { tel: ['请核对输入手机号格式是否有误'] })

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { CancelRechargeReply, RechargePayReply } from '../../../src/common/api/money'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 
 type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
@@ -17,7 +18,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock
   app.post<Body>(
     '/api/recharge_pay',
     { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
-    async (request, reply) => {
+    async (request, reply): Answer<RechargePayReply> => {
       const { recharge_no, type, use_type } = request.body
       if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
       if (use_type !== 'merchant_delivery')
@@ -47,7 +48,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock
   app.post<Body>(
     '/api/cancel_recharge',
     { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
-    async (request, reply) => {
+    async (request, reply): Answer<CancelRechargeReply> => {
       const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
       if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')
       if (recharge.status === 'paid') return businessFailure(400, '该订单已支付，不能取消')
