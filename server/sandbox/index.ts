@@ -5,6 +5,7 @@ import { clockControls } from './clock'
 import { faultControls } from './faults'
 import { identityProvider } from './oauth'
 import { oneClickCarrier } from './oneclick'
+import { orderSteps } from './order-steps'
 import { paymentControls } from './payments/index'
 import { quickSession } from './session'
 import { smsOutbox } from './sms'
@@ -21,4 +22,5 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(oneClickCarrier, options)
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
+  await app.register(orderSteps, options)
 }

@@ -8,6 +8,8 @@ import { findMerchantById } from '../accounts/merchants'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
+import { lifecycleSweep } from './lifecycle'
+import { orderRoutes } from './order-routes'
 import { overdueSweep } from './overdue-sweep'
 import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
@@ -34,6 +36,8 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   const { db } = context
   await app.register(serviceStatus, context)
   await app.register(overdueSweep, context)
+  await app.register(lifecycleSweep, context)
+  await app.register(orderRoutes, context)
 
   app.post<Body>(
     '/api/pt_order_create',
