@@ -115,7 +115,12 @@ export const pages: PageRecord[] = [
     title: '收费标准说明',
     load: placeholder('收费标准说明'),
   },
-  { route: 'pagesB/order/ordermanage', package: 'pagesB', title: '订单管理', load: placeholder('订单管理') },
+  {
+    route: 'pagesB/order/ordermanage',
+    package: 'pagesB',
+    title: '订单管理',
+    load: () => import('@/pagesB/order/ordermanage/ordermanage.vue'),
+  },
   {
     route: 'pagesB/order/orderdetails/orderdetails',
     package: 'pagesB',
