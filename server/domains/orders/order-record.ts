@@ -59,7 +59,8 @@ export function orderRecord(
           discount: coupon.coupon_type === 2 ? (coupon.discount_percent ?? 100) / 100 : null,
         }
       : null,
-    add_money: order.tip_cents + order.added_tip_cents > 0 ? yuan(order.tip_cents + order.added_tip_cents) : 0,
+    add_money:
+      order.tip_cents + order.added_tip_cents > 0 ? yuan(order.tip_cents + order.added_tip_cents) : 0,
     good_price: yuan(order.good_price_cents),
     actually_money: (order.goods_cents ?? 0) / 100,
     weight: order.weight,
