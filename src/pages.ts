@@ -125,7 +125,7 @@ export const pages: PageRecord[] = [
     route: 'pagesB/order/orderdetails/orderdetails',
     package: 'pagesB',
     title: '订单详情',
-    load: placeholder('订单详情'),
+    load: () => import('@/pagesB/order/orderdetails/orderdetails.vue'),
   },
   { route: 'pagesB/coupon/coupon', package: 'pagesB', title: '优惠券', load: placeholder('优惠券') },
   {
@@ -140,7 +140,7 @@ export const pages: PageRecord[] = [
     route: 'pagesB/order/orderstatistics',
     package: 'pagesB',
     title: '订单统计',
-    load: placeholder('订单统计'),
+    load: () => import('@/pagesB/order/orderstatistics/orderstatistics.vue'),
   },
   { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值', load: placeholder('充值') },
   { route: 'pagesB/payment/index', package: 'pagesB', title: '代付', load: placeholder('代付') },
