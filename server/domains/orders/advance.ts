@@ -44,7 +44,9 @@ export function advanceOrder(context: ServerContext, no: string, to: string, now
       spendHeldCoupon(db, order.id)
     }
     progressOrders(context, now)
-    const stage = RIDER_STAGE[to as OrderStatus]
+    // A "帮我买" rider moved on to the shop has bought the goods too: the state in which a difference is settled.
+    const buysNow = to === 'wait_delivery' && order.orders_type === 3
+    const stage = buysNow ? 'bought' : RIDER_STAGE[to as OrderStatus]
     if (stage) {
       providers.riders.hurry(order.id, stage, now)
       progressOrders(context, now)

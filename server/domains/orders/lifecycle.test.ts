@@ -104,6 +104,15 @@ describe('POST /sandbox/orders/advance', () => {
     expect(moved.data).toEqual((await findOrder(server.app, token, body.ptOrder.no)).data)
   })
 
+  it('has a "帮我买" rider moved on to "wait_delivery" report the goods cost', async () => {
+    server = testServer()
+    const { token } = await sandboxSession(server.app, '13700000001')
+    const no = await paidOrder(server.app, token, { orders_type: 3, goods_name: '面包' })
+    const { body } = await advance(server.app, no, 'wait_delivery')
+    expect(body.data).toMatchObject({ order_status: 'wait_delivery', dc_order: [{ affirm_status: 1 }] })
+    expect(body.data.actually_money).toBeGreaterThan(0)
+  })
+
   it.each([
     { case: 'backwards', to: 'wait_receive', code: 409 },
     { case: 'to a status off the way', to: 'refuse', code: 422 },

@@ -15,7 +15,7 @@ import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRu
 
 const TOAST_MS = 5000
 const OPEN_LIST_AFTER_WITHDRAWAL_MS = 2000
-const ORDER_LIST = '/pagesB/order/ordermanage'
+export const ORDER_LIST = '/pagesB/order/ordermanage'
 
 const toast = (text: string) => platform.feedback.showToast({ title: text, icon: 'none', duration: TOAST_MS })
 
@@ -156,6 +156,5 @@ export function useOrderDetails() {
     rate,
     appealSure,
     handle,
-    backFun: openList,
   }
 }
