@@ -99,6 +99,35 @@ async function swipeCard(page: Page, dy: number): Promise<void> {
   } as never)
 }
 
+describe('the map of the details screen', () => {
+  it('draws the pick-up place, the rider and the receiver, with the route still to ride', async () => {
+    const { context, page, token } = await merchant(50)
+    const near = {
+      name: '赵先生',
+      tel: '13900003333',
+      address_detail: '体育场路一号',
+      sex: '',
+      latitude: 30.2753,
+      longitude: 120.1563,
+      specificaddr: '',
+      virtualnum: '',
+    }
+    const no = await createOrder(token, { pay_type: 1, target_address: near })
+    await advanceOrder(no, 'take_delivery')
+    await openApp(page, `/pagesB/order/orderdetails/orderdetails?no=${no}`)
+    await expect.poll(() => top(page).locator('.map-view__marker').count()).toBe(3)
+    await expect.poll(() => top(page).locator('.map-view__line').count()).toBe(1)
+    const callouts = top(page).locator('.map-view__callout')
+    await expect.poll(() => callouts.allTextContents()).toEqual(['取货地址', '骑手', '送货地址'])
+    // A few seconds of riding, then the refresh shows the rider on the way.
+    await page.waitForTimeout(4000)
+    await top(page).getByRole('button', { name: '刷新' }).click()
+    await page.waitForTimeout(600)
+    await page.screenshot({ path: 'screenshots/orders-details-markers.png' })
+    await context.close()
+  })
+})
+
 describe('the order list', () => {
   it('withdraws an order a rider accepted, with the deduction dialog, and shows it refunded', async () => {
     const { context, page, token } = await merchant(50)
