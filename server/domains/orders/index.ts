@@ -5,6 +5,8 @@ import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
+import { payForMeRead } from './batch-pay-for-me'
+import { batchOrders } from './batch-routes'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
@@ -17,11 +19,11 @@ type Body = { Body: Record<string, unknown> }
 
 const MAX_ORDERS_PER_PAYMENT = 50
 
-/** The order numbers of `pt_order_no`: one, or a batch's joined by ",". */
+/** The order numbers of `pt_order_no`: one, or a batch's joined by "," or as a list. */
 function orderNumbersOf(value: unknown): string[] | null {
   const nos = [
     ...new Set(
-      String(value ?? '')
+      (Array.isArray(value) ? value.join(',') : String(value ?? ''))
         .split(',')
         .map((no) => no.trim())
         .filter((no) => no !== ''),
@@ -34,6 +36,8 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   const { db } = context
   await app.register(serviceStatus, context)
   await app.register(overdueSweep, context)
+  await app.register(batchOrders, context)
+  await app.register(payForMeRead, context)
 
   app.post<Body>(
     '/api/pt_order_create',
