@@ -35,7 +35,7 @@ export const pages: PageRecord[] = [
     route: 'pages/batchissue/batchissue',
     package: 'main',
     title: '批量发布订单',
-    load: placeholder('批量发布订单', false),
+    load: () => import('@/pages/batchissue/batchissue.vue'),
   },
   {
     route: 'pagesA/login/loginlogin',
