@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { FindOrderReply, PayForMeOrder } from '../../../src/common/api/payForMe'
 import type { ServerContext } from '../../context'
-import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, ok, type Answer } from '../../http/envelope'
 import { formatDateTime } from '../../datetime'
 import { yuan } from '../pricing/money'
 import { closeUnpaidOrder, isOverdue } from './close-order'
@@ -45,9 +45,10 @@ export const payForMeRead: FastifyPluginAsync<ServerContext> = async (app, conte
   app.get<{ Querystring: Record<string, unknown> }>(
     '/api/find_pt_order',
     { onRequest: app.authenticate },
-    async (request, reply): Answer<FindOrderReply> => {
+    async (request): Answer<FindOrderReply> => {
       const no = typeof request.query.order_no === 'string' ? request.query.order_no.trim() : ''
-      if (no === '') return refuseWithErrors(reply, 422, { order_no: ['订单号不能为空'] })
+      // Answered, not refused: the page then simply shows no order.
+      if (no === '') return businessFailure(422, '订单号不能为空')
       const order = payForMeOrder(context, no)
       return order ? ok(order) : businessFailure(404, '订单不存在')
     },
