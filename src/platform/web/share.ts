@@ -17,7 +17,13 @@ export function createWebShare({ fallback }: WebShareOptions): Share {
     async snapshot(element) {
       // Loaded with the first snapshot: no other screen draws one.
       const { domToBlob } = await import('modern-screenshot')
-      const blob = await domToBlob(element, { scale: 2, type: 'image/png', backgroundColor: '#ffffff' })
+      const blob = await domToBlob(element, {
+        scale: 2,
+        type: 'image/png',
+        backgroundColor: getComputedStyle(element).backgroundColor,
+        // Buttons and the like mean nothing in a picture.
+        filter: (node) => !(node instanceof HTMLElement && node.dataset.shareSkip !== undefined),
+      })
       if (!blob || blob.size === 0) throw new Error('the snapshot came out empty')
       return blob
     },
