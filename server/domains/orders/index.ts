@@ -19,11 +19,11 @@ type Body = { Body: Record<string, unknown> }
 
 const MAX_ORDERS_PER_PAYMENT = 50
 
-/** The order numbers of `pt_order_no`: one, or a batch's joined by "," or as a list. */
+/** The order numbers of `pt_order_no`: one, or a batch's joined by ",". */
 function orderNumbersOf(value: unknown): string[] | null {
   const nos = [
     ...new Set(
-      (Array.isArray(value) ? value.join(',') : String(value ?? ''))
+      String(value ?? '')
         .split(',')
         .map((no) => no.trim())
         .filter((no) => no !== ''),

@@ -95,14 +95,13 @@ describe('showing the tab', () => {
     expect(run.result.defaultAddr.value).toMatchObject({ name: '分店', address: '城站' })
   })
 
-  it('labels the coupon rows when the coupons answer before the addresses', async () => {
-    fake.server.on('/api/get_user_stock_address', () => ({
-      body: { status: 200, data: [shop, receivers[0]] },
-    }))
+  it('labels the coupon rows with coupons that arrived before the addresses', async () => {
     fake.server.on('/api/get_user_stock_address', { networkError: 'offline' }, 1)
     const run = await openTab()
+    expect(run.result.order.value).toEqual([])
+    fake.server.on('/api/select_user_coupon', { networkError: 'offline' }, 1)
     await run.reshow()
-    expect(run.result.order.value[0].explain).toBe('请选择')
+    expect(run.result.order.value.map((entry) => entry.explain)).toEqual(['请选择', '请选择', '请选择'])
   })
 })
 

@@ -111,7 +111,9 @@ export function usePayForMe() {
       return undefined
     }
     const fetched = session.userInfo?.delivery_merchant_openid
-    return typeof fetched === 'string' && fetched !== '' ? fetched : undefined
+    if (typeof fetched === 'string' && fetched !== '') return fetched
+    $toast('未获取到支付账号，请重新登录')
+    return undefined
   }
 
   async function payOrder(): Promise<void> {
