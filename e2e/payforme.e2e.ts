@@ -74,12 +74,20 @@ describe('pay-for-me', () => {
     await friend.context.close()
   })
 
-  it('shows a broken link as invalid instead of an order', async () => {
+  it('shows a broken link as invalid instead of an order, and shop-goods orders their own app', async () => {
     const { context, page } = await newPhone()
     await signIn(context)
     await openApp(page, '/pagesB/payment/ptindex?paydata=%7Bbroken')
     await expect.poll(() => top(page).locator('.invalid-title').textContent()).toBe('代付链接无效')
     await snapshot(page, 'payforme-invalid')
+
+    await openApp(page, '/pagesB/payment/index')
+    await expect
+      .poll(() => top(page).locator('.notice .title').textContent())
+      .toBe('商城订单请在店铺应用内支付')
+    await snapshot(page, 'payment-shop-goods')
+    await top(page).getByRole('button', { name: '返回首页' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await context.close()
   })
 })
