@@ -310,7 +310,10 @@ export interface ShareCard {
 }
 
 export interface Share {
-  /** Draws an element of the page into a PNG image, less its parts marked `data-share-skip`; rejects when it cannot be drawn. */
+  /**
+   * Draws an element of the page into a PNG image; a part marked `data-share-caption` (a button, say)
+   * shows as that caption in plain text. Rejects when it cannot be drawn.
+   */
   snapshot(element: HTMLElement): Promise<Blob>
   /** The address that opens this app at `path` ("/pagesB/..." with its query) on another phone. */
   appLink(path: string): string

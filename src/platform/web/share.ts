@@ -21,8 +21,17 @@ export function createWebShare({ fallback }: WebShareOptions): Share {
         scale: 2,
         type: 'image/png',
         backgroundColor: getComputedStyle(element).backgroundColor,
-        // Buttons and the like mean nothing in a picture.
-        filter: (node) => !(node instanceof HTMLElement && node.dataset.shareSkip !== undefined),
+        onCloneNode: (clone) => {
+          if (!(clone instanceof HTMLElement)) return
+          // A button means nothing in a picture: it reads as its caption there, in the same place.
+          for (const part of clone.querySelectorAll<HTMLElement>('[data-share-caption]')) {
+            part.textContent = part.dataset.shareCaption ?? ''
+            part.style.setProperty('background', 'none')
+            // The copied styles hold the text fill as a resolved colour, not as "currentcolor".
+            for (const property of ['color', '-webkit-text-fill-color'])
+              part.style.setProperty(property, '#ff6a1a')
+          }
+        },
       })
       if (!blob || blob.size === 0) throw new Error('the snapshot came out empty')
       return blob
