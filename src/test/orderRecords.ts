@@ -34,6 +34,7 @@ export function orderRecord(fields: Partial<DeliveryOrderRecord> = {}): Delivery
     actually_money: 0,
     weight: 2,
     create_at: '2026-05-20 09:50:00',
+    create_time: '2026-05-20 09:50:00',
     need_receive_code: 0,
     receive_code: null,
     sign_for_code: 0,

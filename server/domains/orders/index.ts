@@ -5,6 +5,7 @@ import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
+import { batchOrders } from './batch-routes'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
@@ -38,6 +39,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   await app.register(overdueSweep, context)
   await app.register(lifecycleSweep, context)
   await app.register(orderRoutes, context)
+  await app.register(batchOrders, context)
 
   app.post<Body>(
     '/api/pt_order_create',

@@ -114,7 +114,8 @@ describe('order actions check the owner and the status', () => {
       status: 404,
       message: '订单不存在',
     })
-    expect((await findOrder(server.app, stranger.token, no)).status).toBe(404)
+    // A stranger reads the order only as the pay-for-me card shows it: no rider, no codes.
+    expect((await findOrder(server.app, stranger.token, no)).data).not.toHaveProperty('dc_user_tel')
   })
 
   it.each([

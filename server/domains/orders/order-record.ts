@@ -65,6 +65,8 @@ export function orderRecord(
     actually_money: (order.goods_cents ?? 0) / 100,
     weight: order.weight,
     create_at: formatDateTime(order.created_at),
+    // The pay-for-me page reads the creation time under this name.
+    create_time: formatDateTime(order.created_at),
     need_receive_code: order.need_receive_code,
     receive_code: order.receive_code,
     sign_for_code: order.sign_for_code,

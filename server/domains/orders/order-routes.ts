@@ -1,9 +1,11 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { ActionReply, OrderListReply, OrderReply, PayReply } from '../../../src/common/api/orders'
+import type { FindOrderReply } from '../../../src/common/api/payForMe'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
+import { payForMeOrder } from './batch-pay-for-me'
 import { openDifference, payDifference } from './difference'
 import { progressOrders } from './lifecycle'
 import {
@@ -20,6 +22,7 @@ import {
 } from './order-actions'
 import { isTab, listOrders } from './order-list'
 import { orderRecord } from './order-record'
+import { findOrderByNo } from './orders'
 
 type Body = { Body: Record<string, unknown> }
 type Query = { Querystring: Record<string, string | undefined> }
@@ -79,9 +82,19 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
   app.get<Query>(
     '/api/find_pt_order',
     { onRequest: app.authenticate },
-    async (request): Answer<OrderReply> => {
+    async (request): Answer<OrderReply | FindOrderReply> => {
+      const no = request.query.order_no?.trim() ?? ''
+      // Answered, not refused: the screens then simply show no order.
+      if (no === '') return businessFailure(422, '订单号不能为空')
       const at = now()
-      const order = findListedOrder(context, callerId(request), request.query.order_no)
+      const found = findOrderByNo(db, no)
+      if (!found) return businessFailure(404, '订单不存在')
+      if (found.user_id !== callerId(request)) {
+        // A friend holding the pay-for-me link sees what the pay card shows, without the hand-over codes.
+        const seen = payForMeOrder(context, no)
+        return seen ? ok(seen) : businessFailure(404, '订单不存在')
+      }
+      const order = findListedOrder(context, found.user_id, no)
       if (!order) return businessFailure(404, '订单不存在')
       return { status: 200, message: 'success', data: orderRecord(context, order, at) }
     },
