@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { DeliveryOrderRecord } from '@/common/api/orders'
+import { useUserInfoStore } from '@/store'
 import { orderRecord } from '@/test/orderRecords'
 import { runInPage } from '@/test/runInPage'
 import { useOrderDetails } from './useOrderDetails'
@@ -10,6 +11,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('token-of-the-merchant')
 })
 
 const DRIVING = '/v3/direction/driving'

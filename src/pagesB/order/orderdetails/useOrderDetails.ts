@@ -10,6 +10,7 @@ import { useOrderActions, type ActionResult } from '@/components/orderActions/us
 import type { LatLng, MapPolyline } from '@/components/MapView'
 import { $imgUrl, $router } from '@/services'
 import { settings } from '@/settings'
+import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 
@@ -38,7 +39,7 @@ export function useOrderDetails() {
 
   onLoad((query) => {
     order_no.value = query.no ?? ''
-    void orderFun()
+    if (useUserInfoStore().token) void orderFun()
   })
 
   async function orderFun(): Promise<void> {

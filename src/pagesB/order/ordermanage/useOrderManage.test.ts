@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { DeliveryOrderRecord } from '@/common/api/orders'
+import { useUserInfoStore } from '@/store'
 import { orderRecord } from '@/test/orderRecords'
 import { runInPage } from '@/test/runInPage'
 import { useOrderManage } from './useOrderManage'
@@ -11,6 +12,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('token-of-the-merchant')
   fake.server.on('/api/find_receiving_tool', {
     body: { status: 200, receivingTools: [{ max_add_money: 50 }] },
   })

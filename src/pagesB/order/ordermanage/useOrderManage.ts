@@ -46,6 +46,7 @@ export function useOrderManage() {
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
+    if (!useUserInfoStore().token) return
     void orderList()
     void getMoney()
   })

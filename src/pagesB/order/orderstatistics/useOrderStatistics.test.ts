@@ -1,11 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
 import { useOrderStatistics } from './useOrderStatistics'
 
 let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
+  setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('token-of-the-merchant')
 })
 
 const figures = (fields: Record<string, unknown> = {}) => ({
@@ -32,6 +36,12 @@ describe('order statistics', () => {
     expect(fake.server.calls('/api/pt_order_count')[1].data).toEqual({ type: 'now_week' })
     expect(result.tabname.value).toBe('本周 (3)')
     expect(result.tabVal.value[1]).toBe('本周 (3)')
+  })
+
+  it('asks nothing while signed out', async () => {
+    useUserInfoStore().loginsignout()
+    await runInPage(useOrderStatistics)
+    expect(fake.server.calls('/api/pt_order_count')).toEqual([])
   })
 
   it('keeps the figures shown when the server refuses, under the new label', async () => {

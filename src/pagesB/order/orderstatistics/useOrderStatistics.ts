@@ -3,6 +3,7 @@ import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { ptOrderCount, type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
 import { $toast } from '@/services'
+import { useUserInfoStore } from '@/store'
 
 export const PERIODS: { label: string; type: StatisticsPeriod }[] = [
   { label: '昨天', type: 'now_yesterday' },
@@ -19,7 +20,10 @@ export function useOrderStatistics() {
   const tabname = ref('昨天')
   const order = ref<Partial<OrderFigures>>({})
 
-  onLoad(() => void getInfo())
+  // Signed out there is nothing to count; the request layer would only send the merchant to sign in.
+  onLoad(() => {
+    if (useUserInfoStore().token) void getInfo()
+  })
 
   async function getInfo(): Promise<void> {
     const reply = await ptOrderCount(type.value).catch(() => undefined)
