@@ -76,6 +76,7 @@ describe('my account', () => {
     await top(page).getByRole('button', { name: '昵称' }).click()
     const input = top(page).getByPlaceholder('请输入昵称')
     await input.fill('店'.repeat(21))
+    await expect.poll(() => page.getByRole('alert').count(), { timeout: 8000 }).toBe(0)
     await settled(page)
     await page.screenshot({ path: 'screenshots/personal-information-nickname.png' })
     await top(page).getByRole('button', { name: '确定' }).click()
