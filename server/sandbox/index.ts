@@ -4,6 +4,7 @@ import type { FaultTable } from '../http/faults'
 import { clockControls } from './clock'
 import { faultControls } from './faults'
 import { identityProvider } from './oauth'
+import { officialAccountPage } from './official-account'
 import { oneClickCarrier } from './oneclick'
 import { orderSteps } from './order-steps'
 import { paymentControls } from './payments/index'
@@ -23,4 +24,5 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
   await app.register(orderSteps, options)
+  await app.register(officialAccountPage, options)
 }

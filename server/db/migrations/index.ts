@@ -9,6 +9,7 @@ import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
 import { paymentPayers } from './011-payment-payers'
+import { avatarUploads } from './013-avatar-uploads'
 import { orderLifecycle } from './020-order-lifecycle'
 
 export interface Migration {
@@ -30,5 +31,6 @@ export const migrations: Migration[] = [
   pendingOrders,
   paymentOrders,
   paymentPayers,
+  avatarUploads,
   orderLifecycle,
 ]

@@ -6,6 +6,7 @@ import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
 import { batchOrders } from './batch-routes'
+import { cornerMarkRoute } from './corner-marks'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
@@ -40,6 +41,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   await app.register(lifecycleSweep, context)
   await app.register(orderRoutes, context)
   await app.register(batchOrders, context)
+  await app.register(cornerMarkRoute, context)
 
   app.post<Body>(
     '/api/pt_order_create',
