@@ -61,13 +61,21 @@ export function createCoupon(db: Database, coupon: CouponDefinition): number {
   return Number(result.lastInsertRowid)
 }
 
-export function grantCoupon(
-  db: Database,
-  grant: { userId: number; couponId: number; now: number; expiresAt: number },
-): number {
+export interface CouponGrant {
+  userId: number
+  couponId: number
+  now: number
+  expiresAt: number
+  /** How the merchant came by it. @default "grant" */
+  source?: 'grant' | 'claim' | 'recharge'
+}
+
+export function grantCoupon(db: Database, grant: CouponGrant): number {
   const result = db
-    .prepare('INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(grant.userId, grant.couponId, grant.now, grant.expiresAt)
+    .prepare(
+      'INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at, source) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(grant.userId, grant.couponId, grant.now, grant.expiresAt, grant.source ?? 'grant')
   return Number(result.lastInsertRowid)
 }
 
