@@ -130,14 +130,24 @@ export const pages: PageRecord[] = [
     load: placeholder('Vennora优惠'),
   },
   { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式', load: placeholder('联系方式') },
-  { route: 'pagesB/order/mywallet', package: 'pagesB', title: '我的钱包', load: placeholder('我的钱包') },
+  {
+    route: 'pagesB/order/mywallet',
+    package: 'pagesB',
+    title: '我的钱包',
+    load: () => import('@/pagesB/order/mywallet.vue'),
+  },
   {
     route: 'pagesB/order/orderstatistics',
     package: 'pagesB',
     title: '订单统计',
     load: placeholder('订单统计'),
   },
-  { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值', load: placeholder('充值') },
+  {
+    route: 'pagesB/order/recharge',
+    package: 'pagesB',
+    title: '充值',
+    load: () => import('@/pagesB/order/recharge.vue'),
+  },
   { route: 'pagesB/payment/index', package: 'pagesB', title: '代付', load: placeholder('代付') },
   { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情', load: placeholder('代付详情') },
 ]
