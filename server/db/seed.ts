@@ -4,6 +4,8 @@ import { grantMembership } from '../domains/accounts/memberships'
 import { findMerchantByTel, ensureMerchant } from '../domains/accounts/merchants'
 import type { SandboxSettings } from '../settings'
 import { seedPacts } from '../domains/content/pacts'
+import { centreCategories, platformOffers } from '../domains/coupons/centre-offers'
+import { seedCouponCentre } from '../domains/coupons/centre-seed'
 import { seedCoupons } from '../domains/coupons/seed-coupons'
 import { seedDeliveryTools } from '../domains/pricing/tools'
 import { defaultRechargePackages } from '../domains/wallet/default-packages'
@@ -18,6 +20,7 @@ export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clo
   seedPacts(db, clock.now())
   seedDeliveryTools(db, settings.deliveryTools)
   seedRechargePackages(db, defaultRechargePackages)
+  seedCouponCentre(db, centreCategories, platformOffers)
   const known = findMerchantByTel(db, settings.demoTel)
   if (known) {
     seedCoupons(db, known.id, settings.demoCoupons, clock.now())
