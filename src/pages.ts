@@ -122,12 +122,17 @@ export const pages: PageRecord[] = [
     title: '订单详情',
     load: placeholder('订单详情'),
   },
-  { route: 'pagesB/coupon/coupon', package: 'pagesB', title: '优惠券', load: placeholder('优惠券') },
+  {
+    route: 'pagesB/coupon/coupon',
+    package: 'pagesB',
+    title: '优惠券',
+    load: () => import('@/pagesB/coupon/coupon.vue'),
+  },
   {
     route: 'pagesB/coupon/merchantcoupon',
     package: 'pagesB',
     title: 'Vennora优惠',
-    load: placeholder('Vennora优惠'),
+    load: () => import('@/pagesB/coupon/merchantcoupon.vue'),
   },
   { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式', load: placeholder('联系方式') },
   {

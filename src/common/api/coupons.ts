@@ -78,9 +78,15 @@ export interface CouponReceiveReply {
   errors?: string | Record<string, string[] | string>
 }
 
-/** A refusal comes back as the reply itself: the screen shows its `errors`. */
+/** A refusal's body comes back as the reply: the screen shows its `errors`. */
 export const couponReceive = (id: number | string) =>
-  request<CouponReceiveReply>({ url: '/api/coupon_receive', method: 'POST', data: { id }, mode: 'error' })
+  request<CouponReceiveReply>({
+    url: '/api/coupon_receive',
+    method: 'POST',
+    data: { id },
+    mode: 'error',
+    direct: 'return',
+  })
 
 /** A coupon the merchant holds, as the coupon page reads it. */
 export interface MyCoupon {
