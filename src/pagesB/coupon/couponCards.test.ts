@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { MyCoupon } from '@/common/api/coupons'
+import { myCoupon } from '@/test/couponRecords'
 import { couponCard, foldCoupons, isExpired, useTarget, validityText } from './couponCards'
 
-const coupon = (fields: Partial<MyCoupon> = {}): MyCoupon => ({
-  user_coupon_id: 1,
-  id: 7,
-  coupon_name: '跑腿满减券',
-  sub_amount: '5.00',
-  with_amount: '20.00',
-  discount: null,
-  expired_time: '2026-06-01 12:00:00',
-  is_used: 0,
-  time_limit: 1,
-  is_receive: 1,
-  which_day: 0,
-  online_type: 1,
-  user_type: 1,
-  product_id: null,
-  ...fields,
-})
+const coupon = myCoupon
 
 const NOW = '2026-05-20 10:00:00'
 

@@ -2,21 +2,14 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { MyCoupon } from '@/common/api/coupons'
+import { myCoupon } from '@/test/couponRecords'
 import { runInPage } from '@/test/runInPage'
 import { useMyCoupons } from './useMyCoupons'
 
 let fake: FakePlatform
 
-const coupon = (fields: Partial<MyCoupon> = {}): MyCoupon => ({
-  user_coupon_id: 1,
-  id: 7,
-  coupon_name: '跑腿满减券',
-  sub_amount: '5.00',
-  with_amount: '20.00',
-  expired_time: '2099-01-01 00:00:00',
-  is_used: 0,
-  ...fields,
-})
+const coupon = (fields: Partial<MyCoupon> = {}) =>
+  myCoupon({ expired_time: '2099-01-01 00:00:00', ...fields })
 
 function serve(coupons: MyCoupon[], count = coupons.length) {
   fake.server.on('/api/select_user_coupon', { body: { status: 'success', data: coupons, count } })
