@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import type { MyCoupon } from '@/common/api/coupons'
 import { myCoupon } from '@/test/couponRecords'
 import { couponCard, foldCoupons, isExpired, useTarget, validityText } from './couponCards'
 
