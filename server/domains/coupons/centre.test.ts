@@ -86,6 +86,19 @@ describe('GET /api/get_type_coupons', () => {
     expect(merchants.every((shop) => shop.merchant_coupons.length > 0)).toBe(true)
   })
 
+  it("serves every shop's logo and product picture from the image host", async () => {
+    server = testServer()
+    const paths = server.db
+      .prepare("SELECT logo FROM shops UNION SELECT product_image FROM coupons WHERE product_image <> ''")
+      .pluck()
+      .all() as string[]
+    expect(paths.length).toBeGreaterThan(5)
+    for (const path of paths) {
+      const response = await server.app.inject({ method: 'GET', url: `/images/${path}` })
+      expect([path, response.statusCode]).toEqual([path, 200])
+    }
+  })
+
   it('filters by category, online type and merchant name; platform coupons only on the whole list', async () => {
     server = testServer()
     const categories = (await server.app.inject({ method: 'GET', url: '/api/get_product_category' })).json()
