@@ -38,6 +38,8 @@ describe('coupons', () => {
     await card.getByRole('button', { name: '去使用' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await fillReceiver(page)
+    // The estimate is in once both speeds are priced.
+    await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
     await expect.poll(() => top(page).locator('.bottom-bar .amount').textContent()).toMatch(/\d/)
     const before = Number(await top(page).locator('.bottom-bar .amount').textContent())
     await top(page)

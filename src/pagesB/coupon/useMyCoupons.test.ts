@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { MyCoupon } from '@/common/api/coupons'
 import { myCoupon } from '@/test/couponRecords'
+import { useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
 import { useMyCoupons } from './useMyCoupons'
 
@@ -18,6 +19,7 @@ function serve(coupons: MyCoupon[], count = coupons.length) {
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('token')
 })
 
 describe('my coupons', () => {
@@ -47,6 +49,18 @@ describe('my coupons', () => {
     expect(result.showLoadMore.value).toBe(true)
     expect(result.loadMoreText.value).toBe(text)
     expect(fake.server.calls('/api/select_user_coupon')).toHaveLength(requests)
+  })
+
+  it('asks for nothing signed out, and loads once on the show after signing in', async () => {
+    useUserInfoStore().token = null
+    serve([coupon()])
+    const { result, reshow } = await runInPage(useMyCoupons)
+    expect(fake.server.requests).toEqual([])
+    useUserInfoStore().loginuserInfo('token')
+    await reshow()
+    await reshow()
+    expect(fake.server.calls('/api/select_user_coupon')).toHaveLength(1)
+    expect(result.cards.value).toHaveLength(1)
   })
 
   it('shows the empty picture only once a reply has come', async () => {

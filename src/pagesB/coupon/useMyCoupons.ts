@@ -1,9 +1,10 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/platform/navigator'
+import { onReachBottom, onShow } from '@/platform/navigator'
 import { selectMyCoupons, type MyCoupon } from '@/common/api/coupons'
 import { timeConver } from '@/common/until/time'
 import { $imgUrl, $router, $toast } from '@/services'
+import { useUserInfoStore } from '@/store'
 import { couponCard, foldCoupons, useTarget, type FoldedCoupon } from './couponCards'
 
 const PAGE_SIZE = 10
@@ -12,6 +13,8 @@ export const NO_MORE = '没有更多数据了'
 
 /** "优惠券": the merchant's coupons, folded, with their state and validity. */
 export function useMyCoupons() {
+  const session = useUserInfoStore()
+  let loadingOnce = false
   const condata = ref<FoldedCoupon[]>([])
   const totalcount = ref(0)
   const received = ref(0)
@@ -39,7 +42,14 @@ export function useMyCoupons() {
     totalcount.value = Number(reply.data.count) || 0
   }
 
-  onLoad(() => void load())
+  // Loaded once, when the page opens signed in or on the show after signing in.
+  const signedIn = computed(() => Boolean(session.token))
+  onShow(() => {
+    if (signedIn.value && !isload.value && !loadingOnce) {
+      loadingOnce = true
+      void load().finally(() => (loadingOnce = false))
+    }
+  })
 
   onReachBottom(() => {
     showLoadMore.value = true
@@ -56,5 +66,17 @@ export function useMyCoupons() {
     else $toast('该优惠券请到商家店铺内使用')
   }
 
-  return { condata, cards, totalcount, page, isload, isEmpty, emptyImage, showLoadMore, loadMoreText, gourl }
+  return {
+    signedIn,
+    condata,
+    cards,
+    totalcount,
+    page,
+    isload,
+    isEmpty,
+    emptyImage,
+    showLoadMore,
+    loadMoreText,
+    gourl,
+  }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { RechargePackage } from '@/common/api/money'
+import { useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
 import { rechargeTile } from './rechargeTiles'
 import { useRecharge } from './useRecharge'
@@ -22,6 +23,7 @@ const pack = (fields: Partial<RechargePackage> = {}): RechargePackage => ({
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('token')
   fake.server.on('/api/recharge_price', {
     body: { status: 200, recharge_prices: [pack(), pack({ id: 2, discount_price: '198.00' })] },
   })

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onShow } from '@/platform/navigator'
+import { onShow } from '@/platform/navigator'
 import { SilentFailure } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import {
@@ -13,6 +13,7 @@ import {
 } from '@/common/api/money'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $router, $toast } from '@/services'
+import { useUserInfoStore } from '@/store'
 import { rechargeTile } from './rechargeTiles'
 
 const WALLET_ROUTE = 'pagesB/order/mywallet'
@@ -28,6 +29,7 @@ async function reported(step: () => Promise<void>): Promise<void> {
 
 /** The top-up page: packages, the unpaid top-up left from before, and paying with WeChat Pay. */
 export function useRecharge() {
+  const session = useUserInfoStore()
   const moneyarr = ref<RechargePackage[]>([])
   const sindex = ref(0)
   const chargemoney = ref<number | string>(0)
@@ -66,11 +68,17 @@ export function useRecharge() {
     if (isOk(reply.status)) money.value = reply.balance
   }
 
-  onLoad(() => {
-    void reported(loadPackages)
-    void reported(loadUnpaid)
+  // Loaded once; a merchant who opened the page signed out gets it on the show after signing in.
+  let loaded = false
+  onShow(() => {
+    if (!session.token) return
+    if (!loaded) {
+      loaded = true
+      void reported(loadPackages)
+      void reported(loadUnpaid)
+    }
+    void reported(loadBalance)
   })
-  onShow(() => void reported(loadBalance))
 
   /** Back to the wallet below when there is one (it reloads on show), else the wallet in place of this page. */
   function toWallet(): void {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { WalletLine } from '@/common/api/money'
+import { useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
 import { useWallet } from './useWallet'
 import { walletEntry } from './walletLines'
@@ -11,6 +12,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('token')
 })
 
 const line = (fields: Partial<WalletLine> = {}): WalletLine => ({
@@ -104,6 +106,17 @@ describe('the wallet', () => {
     await flush()
     expect(result.is_account.value).toBe(false)
     expect(fake.server.calls('/api/find_pt_order')).toEqual([])
+  })
+
+  it('asks for nothing signed out, and loads on the show after signing in', async () => {
+    useUserInfoStore().token = null
+    serve('87.50', [line()])
+    const { result, reshow } = await runInPage(useWallet)
+    expect(result.signedIn.value).toBe(false)
+    expect(fake.server.requests).toEqual([])
+    useUserInfoStore().loginuserInfo('token')
+    await reshow()
+    expect(result.money.value).toBe('87.50')
   })
 
   it('leads to the top-up page', async () => {

@@ -5,10 +5,12 @@ import { findWalletWater, findWalletWaterList, type WalletLine } from '@/common/
 import { findPtOrder } from '@/common/api/orders'
 import type { BillOrder } from '@/components/account'
 import { $router } from '@/services'
+import { useUserInfoStore } from '@/store'
 import { walletEntry } from './walletLines'
 
 /** The wallet: the balance, the statement, and the bill of the order behind a line. */
 export function useWallet() {
+  const session = useUserInfoStore()
   const money = ref<number | string>(0)
   const accountdata = ref<WalletLine[]>([])
   const orderDetail = ref<BillOrder | null>(null)
@@ -27,7 +29,10 @@ export function useWallet() {
     if (reply && isOk(reply.status) && Array.isArray(reply.data)) accountdata.value = reply.data
   }
 
+  // Signed out there is nothing of the merchant's to load; the page offers to sign in instead.
+  const signedIn = computed(() => Boolean(session.token))
   onShow(() => {
+    if (!signedIn.value) return
     void loadBalance()
     void loadStatement()
   })
@@ -52,6 +57,7 @@ export function useWallet() {
   const closeBill = () => (is_account.value = false)
 
   return {
+    signedIn,
     money,
     accountdata,
     entries,
