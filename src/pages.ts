@@ -35,7 +35,7 @@ export const pages: PageRecord[] = [
     route: 'pages/batchissue/batchissue',
     package: 'main',
     title: '批量发布订单',
-    load: placeholder('批量发布订单', false),
+    load: () => import('@/pages/batchissue/batchissue.vue'),
   },
   {
     route: 'pagesA/login/loginlogin',
@@ -153,8 +153,18 @@ export const pages: PageRecord[] = [
     title: '充值',
     load: () => import('@/pagesB/order/recharge.vue'),
   },
-  { route: 'pagesB/payment/index', package: 'pagesB', title: '代付', load: placeholder('代付') },
-  { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情', load: placeholder('代付详情') },
+  {
+    route: 'pagesB/payment/index',
+    package: 'pagesB',
+    title: '代付',
+    load: () => import('@/pagesB/payment/index.vue'),
+  },
+  {
+    route: 'pagesB/payment/ptindex',
+    package: 'pagesB',
+    title: '代付详情',
+    load: () => import('@/pagesB/payment/ptindex.vue'),
+  },
 ]
 
 export const ENTRY_PAGE = 'pages/index/index'
