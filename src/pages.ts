@@ -30,7 +30,7 @@ export const pages: PageRecord[] = [
     title: '安全保护',
     load: () => import('@/pages/index/save.vue'),
   },
-  { route: 'pages/my/my', package: 'main', title: '个人中心', load: placeholder('个人中心', false) },
+  { route: 'pages/my/my', package: 'main', title: '个人中心', load: () => import('@/pages/my/my.vue') },
   {
     route: 'pages/batchissue/batchissue',
     package: 'main',
@@ -53,7 +53,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/securitycenter/securitycenter',
     package: 'pagesA',
     title: '设置',
-    load: placeholder('设置'),
+    load: () => import('@/pagesA/securitycenter/securitycenter.vue'),
   },
   {
     route: 'pagesA/securitycenter/useragreement',
@@ -89,13 +89,13 @@ export const pages: PageRecord[] = [
     route: 'pagesA/personalinformation/personalinformation',
     package: 'pagesA',
     title: '个人信息',
-    load: placeholder('个人信息'),
+    load: () => import('@/pagesA/personalinformation/personalinformation.vue'),
   },
   {
     route: 'pagesA/personalinformation/logoff',
     package: 'pagesA',
     title: '注销账号',
-    load: placeholder('注销账号'),
+    load: () => import('@/pagesA/personalinformation/logoff.vue'),
   },
   {
     route: 'pagesA/WeBind/webind',
@@ -113,7 +113,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/pricestandard',
     package: 'pagesA',
     title: '收费标准说明',
-    load: placeholder('收费标准说明'),
+    load: () => import('@/pagesA/pricestandard/pricestandard.vue'),
   },
   { route: 'pagesB/order/ordermanage', package: 'pagesB', title: '订单管理', load: placeholder('订单管理') },
   {
@@ -134,7 +134,12 @@ export const pages: PageRecord[] = [
     title: 'Vennora优惠',
     load: () => import('@/pagesB/coupon/merchantcoupon.vue'),
   },
-  { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式', load: placeholder('联系方式') },
+  {
+    route: 'pagesB/customer/customer',
+    package: 'pagesB',
+    title: '联系方式',
+    load: () => import('@/pagesB/customer/customer.vue'),
+  },
   {
     route: 'pagesB/order/mywallet',
     package: 'pagesB',

@@ -5,6 +5,7 @@ import { clockControls } from './clock'
 import { couponGrants } from './coupons'
 import { faultControls } from './faults'
 import { identityProvider } from './oauth'
+import { officialAccountPage } from './official-account'
 import { oneClickCarrier } from './oneclick'
 import { paymentControls } from './payments/index'
 import { quickSession } from './session'
@@ -23,4 +24,5 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
   await app.register(couponGrants, options)
+  await app.register(officialAccountPage, options)
 }

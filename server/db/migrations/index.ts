@@ -10,6 +10,7 @@ import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
 import { paymentPayers } from './011-payment-payers'
 import { walletCoupons } from './012-wallet-coupons'
+import { avatarUploads } from './013-avatar-uploads'
 
 export interface Migration {
   id: number
@@ -31,4 +32,5 @@ export const migrations: Migration[] = [
   paymentOrders,
   paymentPayers,
   walletCoupons,
+  avatarUploads,
 ]
