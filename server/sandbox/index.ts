@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import type { FaultTable } from '../http/faults'
 import { clockControls } from './clock'
+import { couponGrants } from './coupons'
 import { faultControls } from './faults'
 import { identityProvider } from './oauth'
 import { officialAccountPage } from './official-account'
@@ -24,5 +25,6 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
   await app.register(orderSteps, options)
+  await app.register(couponGrants, options)
   await app.register(officialAccountPage, options)
 }

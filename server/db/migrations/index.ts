@@ -9,6 +9,7 @@ import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
 import { paymentPayers } from './011-payment-payers'
+import { walletCoupons } from './012-wallet-coupons'
 import { avatarUploads } from './013-avatar-uploads'
 import { orderLifecycle } from './020-order-lifecycle'
 
@@ -31,6 +32,7 @@ export const migrations: Migration[] = [
   pendingOrders,
   paymentOrders,
   paymentPayers,
+  walletCoupons,
   avatarUploads,
   orderLifecycle,
 ]

@@ -213,14 +213,17 @@ export interface OrderListReply {
 export const findPtOrderList = (fields: { page: number; page_size: number; type: OrderListTab }) =>
   request<OrderListReply>({ url: '/api/find_pt_order_list', data: fields, direct: 'return' })
 
-export interface OrderReply {
+export interface FindPtOrderReply<T> {
   status: number | string
   message?: string
-  data?: DeliveryOrderRecord
+  data?: T
 }
 
-export const findPtOrder = (order_no: string) =>
-  request<OrderReply>({ url: '/api/find_pt_order', data: { order_no }, direct: 'return' })
+export type OrderReply = FindPtOrderReply<DeliveryOrderRecord>
+
+/** One of the merchant's orders by its number, with every field of the details screen and the bill. */
+export const findPtOrder = <T = DeliveryOrderRecord>(order_no: string) =>
+  request<FindPtOrderReply<T>>({ url: '/api/find_pt_order', data: { order_no }, direct: 'return' })
 
 /** The common reply of an order action: `message` is shown whatever the status. */
 export interface ActionReply {
