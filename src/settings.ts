@@ -71,8 +71,8 @@ export const settings = {
   hotline: text(env.VITE_HOTLINE, '400-000-0000'),
   /** Package names the sandbox phone reports as installed (WeChat by default); "none" for none. */
   installedApps: list(env.VITE_INSTALLED_APPS, 'com.tencent.mm'),
-  /** Request, upload and download time-out. */
-  networkTimeoutMs: 60000,
+  /** Request, upload and download time-out; journeys build with a short one to reach it quickly. */
+  networkTimeoutMs: number(env.VITE_NETWORK_TIMEOUT_MS, 60000),
 } as const
 
 export type Settings = typeof settings
