@@ -15,8 +15,21 @@ export function launch(): void {
     .then((info) => setBarMetrics(info.platform, info.statusBarHeight))
     .catch(() => undefined)
 
-  const profile = platform.storage.get<UserProfile>(StorageKey.userInfo)
-  if (profile && typeof profile === 'object' && !Array.isArray(profile)) session.getUserInfo(profile)
-  const token = platform.storage.get<string>(StorageKey.token)
-  if (typeof token === 'string' && token !== '') session.loginuserInfo(token)
+  const profile = platform.storage.get<unknown>(StorageKey.userInfo)
+  const token = platform.storage.get<unknown>(StorageKey.token)
+  if (isToken(token) && (profile === undefined || isProfile(profile))) {
+    if (profile) session.getUserInfo(profile)
+    session.loginuserInfo(token)
+  } else if (token !== undefined || profile !== undefined) {
+    // Half a session, or one that cannot be read, is none: the merchant signs in again.
+    session.loginsignout()
+  }
 }
+
+// A token the server hands out is a short line of text; anything else would be refused on every call.
+const MAX_TOKEN_LENGTH = 1024
+const isToken = (value: unknown): value is string =>
+  typeof value === 'string' && /^[\x21-\x7e]+$/.test(value) && value.length <= MAX_TOKEN_LENGTH
+
+const isProfile = (value: unknown): value is UserProfile =>
+  !!value && typeof value === 'object' && !Array.isArray(value)
