@@ -16,14 +16,12 @@ export function launch(): void {
     .catch(() => undefined)
 
   const profile = platform.storage.get<unknown>(StorageKey.userInfo)
+  if (isProfile(profile)) session.getUserInfo(profile)
+  else platform.storage.remove(StorageKey.userInfo)
   const token = platform.storage.get<unknown>(StorageKey.token)
-  if (isToken(token) && (profile === undefined || isProfile(profile))) {
-    if (profile) session.getUserInfo(profile)
-    session.loginuserInfo(token)
-  } else if (token !== undefined || profile !== undefined) {
-    // Half a session, or one that cannot be read, is none: the merchant signs in again.
-    session.loginsignout()
-  }
+  if (isToken(token)) session.loginuserInfo(token)
+  // A token that cannot be used is no session: the merchant signs in again, with nothing left behind.
+  else if (token !== undefined || profile !== undefined) session.loginsignout()
 }
 
 // A token the server hands out is a short line of text; anything else would be refused on every call.
