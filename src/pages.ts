@@ -35,7 +35,7 @@ export const pages: PageRecord[] = [
     route: 'pages/batchissue/batchissue',
     package: 'main',
     title: '批量发布订单',
-    load: placeholder('批量发布订单', false),
+    load: () => import('@/pages/batchissue/batchissue.vue'),
   },
   {
     route: 'pagesA/login/loginlogin',
@@ -138,8 +138,18 @@ export const pages: PageRecord[] = [
     load: placeholder('订单统计'),
   },
   { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值', load: placeholder('充值') },
-  { route: 'pagesB/payment/index', package: 'pagesB', title: '代付', load: placeholder('代付') },
-  { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情', load: placeholder('代付详情') },
+  {
+    route: 'pagesB/payment/index',
+    package: 'pagesB',
+    title: '代付',
+    load: () => import('@/pagesB/payment/index.vue'),
+  },
+  {
+    route: 'pagesB/payment/ptindex',
+    package: 'pagesB',
+    title: '代付详情',
+    load: () => import('@/pagesB/payment/ptindex.vue'),
+  },
 ]
 
 export const ENTRY_PAGE = 'pages/index/index'

@@ -14,6 +14,8 @@ import {
   type Position,
   type SystemInfo,
   type ToastIcon,
+  type ShareCard,
+  type ShareError,
 } from '../types'
 import { createEventChannel } from '../web/events'
 import { createFakeClock, type FakeClock } from './fakeClock'
@@ -62,6 +64,10 @@ export interface FakePlatform extends Platform {
   compressions: { src: string; quality: number }[]
   /** Sources whose compression fails. */
   uncompressible: string[]
+  /** Cards sent through the share sheet. */
+  shares: ShareCard[]
+  /** What the next snapshot or share answers: success by default, or the error it fails with. */
+  shareAnswers: { snapshot?: Error; share?: ShareError }
   lastToast(): string | undefined
 }
 
@@ -211,6 +217,19 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       },
     },
     apps: { isInstalled: ({ packageName }) => fake.installedApps.includes(packageName) },
+    shares: [],
+    shareAnswers: {},
+    share: {
+      async snapshot(element) {
+        if (fake.shareAnswers.snapshot) throw fake.shareAnswers.snapshot
+        return new Blob([element.textContent ?? ''], { type: 'image/png' })
+      },
+      appLink: (path) => `https://app.test/#${path}`,
+      async shareCard(card) {
+        if (fake.shareAnswers.share) throw fake.shareAnswers.share
+        fake.shares.push(card)
+      },
+    },
   }
   return fake
 }
