@@ -4,7 +4,7 @@ import { afterAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { signIn } from './support/sandbox'
-import { HOME, SCREENS, holds, screenName, topPage, topRoute, type ScreenRow } from './support/screens'
+import { SCREENS, holds, screenHash, screenName, topPage, topRoute, type ScreenRow } from './support/screens'
 
 // Evaluated as the page's own code from outside it: the Content-Security-Policy forbids an inline script tag.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -64,7 +64,7 @@ const OVERLAYS: OverlayRow[] = [
 const results = new Map<string, string>()
 
 async function open(page: Page, row: ScreenRow): Promise<void> {
-  await openApp(page, row.route === HOME ? '' : '/' + row.route)
+  await openApp(page, screenHash(row))
   if (!(await holds(async () => (await topRoute(page)) === row.route)))
     throw new Error(`${row.route} did not open`)
   await page.waitForLoadState('networkidle')

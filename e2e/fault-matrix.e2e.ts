@@ -6,9 +6,11 @@ import {
   HOME,
   SCREENS,
   TABS,
+  TAB_ROUTES,
   holds,
   inParallel,
   isDataCall,
+  screenHash,
   screenName,
   topPage,
   topRoute,
@@ -97,7 +99,7 @@ const dialog = (page: Page) => page.locator('.modal[role="dialog"]')
 const loading = (page: Page) => page.locator('.feedback .loading')
 
 async function open(page: Page, row: ScreenRow): Promise<void> {
-  await openApp(page, row.route === HOME ? '' : '/' + row.route)
+  await openApp(page, screenHash(row))
 }
 
 /** The data calls a screen makes while it opens, in order. */
@@ -172,14 +174,12 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     if (!dialogShown && !(await holds(async () => (await topRoute(page)) === landed)))
       return `on ${await topRoute(page)}`
 
-    const here = await topRoute(page)
-    if (here !== HOME) {
+    // Back pops every page above the first tab page; from a tab page it would leave the app.
+    for (let presses = 0; !TAB_ROUTES.includes((await topRoute(page)) ?? ''); presses++) {
+      if (presses === 3) return 'back never reaches a tab'
+      const here = await topRoute(page)
       await page.goBack()
-      if (!(await holds(async () => (await topRoute(page)) !== here))) return 'back does nothing'
-    }
-    if ((await topRoute(page)) !== HOME) {
-      await page.goBack()
-      if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'back never reaches home'
+      if (!(await holds(async () => (await topRoute(page)) !== here))) return `back does nothing on ${here}`
     }
     await page.getByRole('tab', { name: TABS.batch }).click()
     if (!(await holds(async () => (await topRoute(page)) === 'pages/batchissue/batchissue')))

@@ -45,7 +45,7 @@ describe('code that failed to arrive once', () => {
     expect(await page.getByRole('dialog').count()).toBe(0)
     restore()
     await row.click()
-    await expect.poll(() => top(page).getByLabel('订单备注').count()).toBe(1)
+    await expect.poll(() => top(page).getByRole('textbox', { name: '订单备注' }).count()).toBe(1)
     await context.close()
   })
 

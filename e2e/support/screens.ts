@@ -2,36 +2,53 @@ import type { Page } from 'playwright-core'
 
 /**
  * Every screen the app has, as the robustness journeys visit it. A screen built later is one more row:
- * its route, whether it needs a signed-in merchant, and the title it shows once it is up.
+ * its route (with a query when it needs one) and whether it needs a signed-in merchant.
  */
+export const HOME = 'pages/index/index'
+
 export interface ScreenRow {
   /** Route without the leading "/". */
   route: string
-  title: string
+  /** Query the screen is opened with, e.g. "?no=1". */
+  query?: string
   signedIn: boolean
   /** Shown in the matrix; the route when absent. */
   name?: string
 }
 
 export const SCREENS: ScreenRow[] = [
-  { route: 'pages/index/index', title: '帮我送', signedIn: false, name: 'home (signed out)' },
-  { route: 'pages/index/index', title: '帮我送', signedIn: true, name: 'home (signed in)' },
-  { route: 'pages/index/save', title: '安全保护', signedIn: false },
-  { route: 'pagesA/login/loginlogin', title: '登录', signedIn: false },
-  { route: 'pagesA/login/login', title: '登录', signedIn: false },
-  { route: 'pagesA/WeBind/webind', title: '首次登录绑定', signedIn: false },
-  { route: 'pagesA/securitycenter/useragreement', title: '用户服务协议', signedIn: false },
-  { route: 'pagesA/loginagreement/loginagreement', title: 'Vennora配送商家隐私政策', signedIn: false },
-  { route: 'pagesA/address/address', title: '地址簿', signedIn: true },
-  { route: 'pagesA/address/receiveinfo', title: '收件人信息', signedIn: true },
-  { route: 'pagesA/address/selectcity', title: '新增地址', signedIn: true },
-  { route: 'pagesA/address/addAddress', title: '修改收货人', signedIn: true },
+  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)' },
+  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)' },
+  { route: 'pages/index/save', signedIn: false },
+  { route: 'pagesA/login/loginlogin', signedIn: false },
+  { route: 'pagesA/login/login', signedIn: false },
+  { route: 'pagesA/WeBind/webind', signedIn: false },
+  { route: 'pagesA/securitycenter/useragreement', signedIn: false },
+  { route: 'pagesA/loginagreement/loginagreement', signedIn: false },
+  { route: 'pagesA/address/address', signedIn: true },
+  { route: 'pagesA/address/receiveinfo', signedIn: true },
+  { route: 'pagesA/address/selectcity', signedIn: true },
+  { route: 'pagesA/address/addAddress', signedIn: true },
+  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)' },
+  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)' },
+  { route: 'pagesB/payment/index', signedIn: true },
+  {
+    route: 'pagesB/payment/ptindex',
+    query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,
+    signedIn: true,
+    name: 'pay-for-me (friend link)',
+  },
 ]
 
 export const screenName = (row: ScreenRow) => row.name ?? row.route
 
-export const HOME = 'pages/index/index'
+/** The hash that opens a row's screen: nothing for the home tab, which opens first anyway. */
+export const screenHash = (row: ScreenRow) =>
+  row.route === HOME && !row.query ? '' : `/${row.route}${row.query ?? ''}`
+
 export const TABS = { home: '首页', batch: '批量发单' } as const
+/** Pages from which back leaves the app. */
+export const TAB_ROUTES = ['pages/index/index', 'pages/batchissue/batchissue', 'pages/my/my']
 
 export const topPage = (page: Page) => page.locator('.page[aria-hidden="false"]')
 export const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
