@@ -7,7 +7,7 @@ import { seededRandom } from '../server/maps/seeded-random'
 
 // MONKEY_SEED repeats a run; MONKEY_STEPS makes a manual run longer.
 const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))
-const STEPS = Number(process.env.MONKEY_STEPS ?? 300)
+const STEPS = Number(process.env.MONKEY_STEPS ?? 1000)
 const FAULT_SHARE = 0.1
 // The journeys' build gives up on a call after 5 s; a mask may stand that long, and not much longer.
 const MASK_LIMIT_MS = 5000 + 1500
