@@ -80,7 +80,7 @@ afterAll(() => {
 })
 
 describe.concurrent('every screen is usable with assistive technology', () => {
-  it.for(SCREENS.map((row) => ({ row, name: screenName(row) })))(
+  it.for(SCREENS.filter((row) => !row.skip).map((row) => ({ row, name: screenName(row) })))(
     '$name',
     async ({ row, name }, { expect }) => {
       const { context, page } = await newPhone()

@@ -23,7 +23,9 @@ const CLIENT_TIMEOUT_MS = 5000
 const FAILED = '获取数据失败,请稍后重试'
 const SIGN_IN = 'pagesA/login/loginlogin'
 // MATRIX_ONLY=route runs the rows of one screen, for a manual look.
-const ROWS = SCREENS.filter((row) => !process.env.MATRIX_ONLY || row.route === process.env.MATRIX_ONLY)
+const ROWS = SCREENS.filter(
+  (row) => !row.skip && (!process.env.MATRIX_ONLY || row.route === process.env.MATRIX_ONLY),
+)
 
 interface FaultCase {
   name: string

@@ -55,7 +55,7 @@ describe('code that failed to arrive once', () => {
   ])('shows a linked page whose code fails when $how as a retry state on that page', async ({ answer }) => {
     const { context, page } = await newPhone()
     let failing = true
-    await context.route(/\/assets\/PagePlaceholder-[^/]*\.js$/, (route) =>
+    await context.route(/\/assets\/pricestandard-[^/]*\.js$/, (route) =>
       !failing
         ? route.continue()
         : answer === 'drop'

@@ -44,6 +44,8 @@ function list(value: string | undefined, fallback: string): string[] {
         .filter(Boolean)
 }
 
+const imgUrl = text(env.VITE_IMG_URL, `${origin}/images/`).replace(/\/*$/, '/')
+
 export const settings = {
   appName: 'Vennora配送商家版',
   versionName: '1.0.1',
@@ -51,7 +53,7 @@ export const settings = {
   /** Default API base address: scheme and host, no trailing "/". */
   apiBaseUrl: text(env.VITE_API_BASE_URL, origin).replace(/\/+$/, ''),
   /** Image host, ending in "/". */
-  imgUrl: text(env.VITE_IMG_URL, `${origin}/images/`).replace(/\/*$/, '/'),
+  imgUrl,
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'SANDBOX-TENCENT-KEY'),
   tencentMapBaseUrl: text(env.VITE_TENCENT_MAP_BASE_URL, origin).replace(/\/+$/, ''),
   amapKey: text(env.VITE_AMAP_KEY, '0123456789abcdef0123456789abcdef'),
@@ -69,6 +71,10 @@ export const settings = {
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_sandbox000001'),
   miniProgramFallbackUrl: text(env.VITE_MINI_PROGRAM_FALLBACK_URL, `${origin}/`),
   hotline: text(env.VITE_HOTLINE, '400-000-0000'),
+  /** The customer-service page's banner picture. */
+  customerBanner: text(env.VITE_CUSTOMER_BANNER, `${imgUrl}img/kfbanner.png`),
+  /** The small grey line at the foot of the my tab. */
+  myFooter: text(env.VITE_MY_FOOTER, 'Vennora配送 · 同城即时配送，让每一单准时送达'),
   /** Package names the sandbox phone reports as installed (WeChat by default); "none" for none. */
   installedApps: list(env.VITE_INSTALLED_APPS, 'com.tencent.mm'),
   /** Request, upload and download time-out; journeys build with a short one to reach it quickly. */

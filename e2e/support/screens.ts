@@ -12,6 +12,8 @@ export interface ScreenRow {
   /** Query the screen is opened with, e.g. "?no=1". */
   query?: string
   signedIn: boolean
+  /** Why the journeys that open screens directly leave this one out, when they must. */
+  skip?: string
   /** Shown in the matrix; the route when absent. */
   name?: string
 }
@@ -32,6 +34,21 @@ export const SCREENS: ScreenRow[] = [
   { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)' },
   { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)' },
   { route: 'pagesB/payment/index', signedIn: true },
+  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)' },
+  { route: 'pages/my/my', signedIn: true, name: 'my (signed in)' },
+  { route: 'pagesA/securitycenter/securitycenter', signedIn: true },
+  { route: 'pagesA/personalinformation/personalinformation', signedIn: true },
+  {
+    route: 'pagesA/personalinformation/logoff',
+    signedIn: true,
+    skip: 'it wants the stored profile, which the quick sign-in does not plant: it opens sign-in',
+  },
+  { route: 'pagesA/pricestandard', signedIn: false },
+  { route: 'pagesB/customer/customer', signedIn: true },
+  { route: 'pagesB/order/mywallet', signedIn: true },
+  { route: 'pagesB/order/recharge', signedIn: true },
+  { route: 'pagesB/coupon/coupon', signedIn: true },
+  { route: 'pagesB/coupon/merchantcoupon', signedIn: true },
   {
     route: 'pagesB/payment/ptindex',
     query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,

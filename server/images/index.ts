@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import { refuseWithMessage } from '../http/envelope'
+import { OFFICIAL_ACCOUNT_PAGE, OFFICIAL_ACCOUNT_QR, officialAccountQr } from './official-account-qr'
 import { loadPictures } from './pictures'
 
 const UPLOADS = 'uploads/'
@@ -33,6 +34,10 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*']
     if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, 'Bad Request')
+    if (name === OFFICIAL_ACCOUNT_QR) {
+      const page = `${request.protocol}://${request.host}${OFFICIAL_ACCOUNT_PAGE}`
+      return reply.type('image/png').send(await officialAccountQr(page))
+    }
     if (!name.startsWith(UPLOADS)) {
       const picture = pictures.get(name)
       if (!picture) return refuseWithMessage(reply, 404, 'Not Found')

@@ -300,6 +300,10 @@ export interface Media {
   chooseImage(options: { count: number; source: ImageSource }): Promise<PickedImage[]>
   /** Re-encodes an image at `quality` (1–100); rejects when the image cannot be read. */
   compressImage(options: { src: string; quality: number }): Promise<PickedImage>
+  /** Fetches an image to a temporary path; rejects when no response arrives. */
+  downloadFile(req: { url: string; timeout: number }): Promise<{ statusCode: number; tempFilePath: string }>
+  /** Saves a downloaded image to the photo album (in a browser: a download); rejects when it cannot. */
+  saveImageToPhotosAlbum(options: { filePath: string; name: string }): Promise<void>
 }
 
 /** A card sent to a chat: its title, a picture of what it is about, and the link that opens it. */

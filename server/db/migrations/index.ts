@@ -9,6 +9,8 @@ import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
 import { paymentPayers } from './011-payment-payers'
+import { walletCoupons } from './012-wallet-coupons'
+import { avatarUploads } from './013-avatar-uploads'
 
 export interface Migration {
   id: number
@@ -29,4 +31,6 @@ export const migrations: Migration[] = [
   pendingOrders,
   paymentOrders,
   paymentPayers,
+  walletCoupons,
+  avatarUploads,
 ]

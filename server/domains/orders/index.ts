@@ -7,6 +7,7 @@ import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer }
 import { findMerchantById } from '../accounts/merchants'
 import { payForMeRead } from './batch-pay-for-me'
 import { batchOrders } from './batch-routes'
+import { cornerMarkRoute } from './corner-marks'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
@@ -38,6 +39,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   await app.register(overdueSweep, context)
   await app.register(batchOrders, context)
   await app.register(payForMeRead, context)
+  await app.register(cornerMarkRoute, context)
 
   app.post<Body>(
     '/api/pt_order_create',

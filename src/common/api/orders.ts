@@ -135,3 +135,13 @@ export const ptOrderPayInApp = (pt_order_no: string) =>
     data: { type: 'app', pt_order_no, use_type: 'merchant_delivery' },
     direct: 'return',
   })
+
+export interface FindPtOrderReply<T> {
+  status: number | string
+  message?: string
+  data?: T
+}
+
+/** One of the merchant's orders by its number, with every field of the details screen and the bill. */
+export const findPtOrder = <T>(order_no: string) =>
+  request<FindPtOrderReply<T>>({ url: '/api/find_pt_order', data: { order_no }, direct: 'return' })

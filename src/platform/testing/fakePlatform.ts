@@ -68,6 +68,9 @@ export interface FakePlatform extends Platform {
   shares: ShareCard[]
   /** What the next snapshot or share answers: success by default, or the error it fails with. */
   shareAnswers: { snapshot?: Error; share?: ShareError }
+  /** Images saved to the album, and whether the next save fails. */
+  savedImages: { filePath: string; name: string }[]
+  saveFails: boolean
   lastToast(): string | undefined
 }
 
@@ -113,6 +116,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     imageChoices: [],
     compressions: [],
     uncompressible: [],
+    savedImages: [],
+    saveFails: false,
     media: {
       async chooseImage(options) {
         fake.imageChoices.push(options)
@@ -124,6 +129,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         fake.compressions.push({ src, quality })
         if (fake.uncompressible.includes(src)) throw new Error('image unreadable')
         return { path: `${src}#q${quality}`, size: 0 }
+      },
+      async downloadFile({ url }) {
+        const { statusCode } = await server.handle({ url, method: 'GET' })
+        return { statusCode, tempFilePath: statusCode === 200 ? `blob:${url}` : '' }
+      },
+      async saveImageToPhotosAlbum(options) {
+        if (fake.saveFails) throw new Error('album refused')
+        fake.savedImages.push(options)
       },
     },
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
