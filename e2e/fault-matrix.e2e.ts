@@ -131,11 +131,14 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     const errors = watchErrors(page)
     let repliedAt = 0
     let goneAt = 0
+    // When the spinner was last seen: it was surely there then, however slow each look is on a busy machine.
+    let seenAt = 0
     const watchLoading = (async () => {
       while (watching && !goneAt) {
         const shown = await loading(page)
           .count()
           .catch(() => 1)
+        if (shown) seenAt = Date.now()
         if (repliedAt && !shown) goneAt = Date.now()
         await new Promise((resolve) => setTimeout(resolve, 50))
       }
@@ -164,9 +167,10 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     if (!(await holds(async () => (await loading(page).count()) === 0, 3000))) return 'loading stays'
     await Promise.race([watchLoading, page.waitForTimeout(1500)])
     watching = false
-    goneAt ||= Date.now()
+    if (!goneAt) seenAt = Date.now()
     // The watch looks every 50 ms or so; a spinner still there a second after the reply is a fault.
-    if (goneAt - repliedAt > 1000) return `loading gone ${goneAt - repliedAt} ms after the reply`
+    if (repliedAt && seenAt - repliedAt > 1000)
+      return `loading still shown ${seenAt - repliedAt} ms after the reply`
 
     if (dialogShown) {
       await dialog(page).locator('.modal-confirm').click()
