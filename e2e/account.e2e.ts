@@ -62,7 +62,7 @@ describe('my account', () => {
     const { context, page } = await newPhone()
     await signedInMerchant(context)
     await openApp(page, MY)
-    await top(page).getByRole('button', { name: '个人信息' }).click()
+    await top(page).locator('.profile').click()
     await onPage(page, '个人信息')
 
     const chooser = page.waitForEvent('filechooser')

@@ -45,19 +45,55 @@ describe('code that failed to arrive once', () => {
     expect(await page.getByRole('dialog').count()).toBe(0)
     restore()
     await row.click()
-    await expect.poll(() => top(page).getByLabel('订单备注').count()).toBe(1)
+    await expect.poll(() => top(page).getByRole('textbox', { name: '订单备注' }).count()).toBe(1)
     await context.close()
   })
 
-  it('opens a page on the next try, and a linked page that fails at launch leaves the home tab', async () => {
+  it.each([
+    { how: 'the network drops', answer: 'drop' as const },
+    { how: 'its code answers 500', answer: 500 },
+  ])('shows a linked page whose code fails when $how as a retry state on that page', async ({ answer }) => {
     const { context, page } = await newPhone()
-    const restore = await dropChunk(context, 'pricestandard')
+    let failing = true
+    await context.route(/\/assets\/pricestandard-[^/]*\.js$/, (route) =>
+      !failing
+        ? route.continue()
+        : answer === 'drop'
+          ? route.abort('internetdisconnected')
+          : route.fulfill({ status: 500, body: 'Internal Server Error' }),
+    )
     await openApp(page, '/pagesA/pricestandard')
-    await expect.poll(() => toast(page).textContent()).toBe(LOAD_FAILED)
+    const failed = top(page).locator('.load-failed')
+    await expect.poll(() => failed.getByRole('heading').textContent()).toBe('收费标准说明')
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => failed.getByRole('button', { name: '重新加载' }).isEnabled()).toBe(true)
+    await page.screenshot({ path: 'screenshots/page-load-failed.png' })
+
+    failing = false
+    await failed.getByRole('button', { name: '重新加载' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('收费标准说明')
+    expect(await top(page).locator('.load-failed').count()).toBe(0)
+    await page.goBack()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await context.close()
+  })
+
+  it('opens a page reached from another with its retry state, and its back button returns', async () => {
+    const { context, page } = await newPhone()
+    const restore = await dropChunk(context, 'save')
+    await openApp(page)
+    await top(page)
+      .getByRole('button', { name: /安全保护/ })
+      .click()
+    const failed = top(page).locator('.load-failed')
+    await expect.poll(() => failed.getByRole('heading').textContent()).toBe('安全保护')
+    await failed.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     restore()
-    await page.evaluate(() => (location.hash = '#/pagesA/pricestandard'))
-    await expect.poll(() => title(page).textContent()).toBe('收费标准说明')
+    await top(page)
+      .getByRole('button', { name: /安全保护/ })
+      .click()
+    await expect.poll(() => title(page).textContent()).toBe('安全保护')
     await context.close()
   })
 })

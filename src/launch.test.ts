@@ -38,6 +38,31 @@ describe('launch', () => {
   })
 
   it.each([
+    { held: 'a token that is a record', token: '{"a":1}', profile: '{"id":7}' },
+    { held: 'an empty token', token: '""', profile: '{"id":7}' },
+    { held: 'a token of a megabyte', token: JSON.stringify('t'.repeat(1_000_000)), profile: '{"id":7}' },
+    { held: 'a profile without its token', token: undefined, profile: '{"id":7}' },
+    { held: 'an unreadable token', token: '{oops', profile: '{"id":7}' },
+  ])('signs out cleanly when storage holds $held', ({ token, profile }) => {
+    if (token !== undefined) fake.storage.raw.set('malltoken', token)
+    fake.storage.raw.set('malluserInfo', profile)
+    launch()
+    expect(useUserInfoStore().token).toBeNull()
+    expect(useUserInfoStore().userInfo).toBeNull()
+    expect([...fake.storage.raw.keys()]).not.toContain('malltoken')
+    expect([...fake.storage.raw.keys()]).not.toContain('malluserInfo')
+  })
+
+  it.each(['"李记"', '[1]', '{oops'])('drops a profile stored as %s and keeps the token', (profile) => {
+    fake.storage.raw.set('malltoken', '"tok"')
+    fake.storage.raw.set('malluserInfo', profile)
+    launch()
+    expect(useUserInfoStore().token).toBe('tok')
+    expect(useUserInfoStore().userInfo).toBeNull()
+    expect([...fake.storage.raw.keys()]).not.toContain('malluserInfo')
+  })
+
+  it.each([
     { platform: 'android' as const, statusBar: 24, custom: 74 },
     { platform: 'ios' as const, statusBar: 24, custom: 69 },
     { platform: 'web' as const, statusBar: 0, custom: 45 },

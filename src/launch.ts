@@ -15,8 +15,19 @@ export function launch(): void {
     .then((info) => setBarMetrics(info.platform, info.statusBarHeight))
     .catch(() => undefined)
 
-  const profile = platform.storage.get<UserProfile>(StorageKey.userInfo)
-  if (profile && typeof profile === 'object' && !Array.isArray(profile)) session.getUserInfo(profile)
-  const token = platform.storage.get<string>(StorageKey.token)
-  if (typeof token === 'string' && token !== '') session.loginuserInfo(token)
+  const profile = platform.storage.get<unknown>(StorageKey.userInfo)
+  if (isProfile(profile)) session.getUserInfo(profile)
+  else platform.storage.remove(StorageKey.userInfo)
+  const token = platform.storage.get<unknown>(StorageKey.token)
+  if (isToken(token)) session.loginuserInfo(token)
+  // A token that cannot be used is no session: the merchant signs in again, with nothing left behind.
+  else if (token !== undefined || profile !== undefined) session.loginsignout()
 }
+
+// A token the server hands out is a short line of text; anything else would be refused on every call.
+const MAX_TOKEN_LENGTH = 1024
+const isToken = (value: unknown): value is string =>
+  typeof value === 'string' && /^[\x21-\x7e]+$/.test(value) && value.length <= MAX_TOKEN_LENGTH
+
+const isProfile = (value: unknown): value is UserProfile =>
+  !!value && typeof value === 'object' && !Array.isArray(value)

@@ -77,8 +77,8 @@ export const settings = {
   myFooter: text(env.VITE_MY_FOOTER, 'Vennora配送 · 同城即时配送，让每一单准时送达'),
   /** Package names the sandbox phone reports as installed (WeChat by default); "none" for none. */
   installedApps: list(env.VITE_INSTALLED_APPS, 'com.tencent.mm'),
-  /** Request, upload and download time-out. */
-  networkTimeoutMs: 60000,
+  /** Request, upload and download time-out; journeys build with a short one to reach it quickly. */
+  networkTimeoutMs: number(env.VITE_NETWORK_TIMEOUT_MS, 60000),
 } as const
 
 export type Settings = typeof settings

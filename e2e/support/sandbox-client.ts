@@ -44,7 +44,10 @@ export function sandboxClient(origin: string) {
         demo_coupons: demoCoupons,
       })
       await context.addInitScript(
-        (value) => localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
+        // Not on the blank page a browser shows once back has left the app: it has no storage.
+        (value) =>
+          location.protocol.startsWith('http') &&
+          localStorage.setItem('vennora:malltoken', JSON.stringify(value)),
         token,
       )
       return { token, tel }

@@ -113,6 +113,19 @@ describe('request', () => {
     expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin'])
   })
 
+  it('opens the sign-in screen once per sign-out, however often a signed-out screen is refused', async () => {
+    const session = useUserInfoStore()
+    fake.server.on('/api/x', { statusCode: 401, body: { message: 'Unauthenticated.' } })
+    session.loginuserInfo('stale')
+    await outcome(request({ url: '/api/x' }))
+    await outcome(request({ url: '/api/x' }))
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin'])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请登录', '请登录'])
+    session.loginuserInfo('fresh')
+    await outcome(request({ url: '/api/x' }))
+    expect(fake.navigation.log).toHaveLength(2)
+  })
+
   it('with mode "error" completes with a refusal body and shows nothing', async () => {
     fake.server.on('/api/x', { statusCode: 404, body: { message: 'gone' } })
     await expect(request({ url: '/api/x', mode: 'error' })).resolves.toEqual({ message: 'gone' })

@@ -59,6 +59,10 @@ const TOAST_MS = 5000
 const HOME = '/pages/index/index'
 const SIGN_IN = '/pagesA/login/loginlogin'
 
+// Whether the layer has opened the sign-in screen since the session ended. A screen that asks again each
+// time it shows would otherwise send the merchant back to sign-in on every back press, and never let go.
+let signInOpened = false
+
 const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: TOAST_MS })
 
 interface RefusalBody {
@@ -84,7 +88,10 @@ function reportRefusal(body: unknown): void {
     session.signOut()
     platform.storage.remove(StorageKey.watermark)
     toast('请登录')
-    void platform.navigation.navigateTo({ url: SIGN_IN })
+    if (!signInOpened) {
+      signInOpened = true
+      void platform.navigation.navigateTo({ url: SIGN_IN })
+    }
   } else if (message === 'Too Many Attempts.') {
     toast('操作频繁，休息一下！')
   } else if (typeof message === 'string' && message !== '') {
@@ -100,7 +107,9 @@ export function request<T>(
   showLoading?: boolean,
 ): Promise<WholeResponse<T>>
 export async function request<T>(options: RequestOptions, showLoading = true): Promise<T | WholeResponse<T>> {
-  const defaultHeader = { Accept: '*/*', Authorization: `Bearer ${session.token()}` }
+  const token = session.token()
+  if (token) signInOpened = false
+  const defaultHeader = { Accept: '*/*', Authorization: `Bearer ${token}` }
   const agentUrl = platform.storage.get<string>(StorageKey.agentUrl)
   if (typeof agentUrl === 'string' && agentUrl !== '') common.baseUrl = agentUrl
   const { url, method = common.method, data = common.data, header = defaultHeader } = options

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { SavedAddress } from '@/common/api/addresses'
-import { useAddAddressStore } from '@/store'
+import { useAddAddressStore, useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
 import { savedAddress } from '@/test/addressRecords'
 import { addressCard } from './addressBook'
@@ -13,6 +13,7 @@ let fake: FakePlatform
 beforeEach(() => {
   fake = installFakePlatform()
   setActivePinia(createPinia())
+  useUserInfoStore().loginuserInfo('tok')
 })
 
 function serve(...records: SavedAddress[]) {
@@ -83,6 +84,18 @@ describe('the list', () => {
     page.fire('show')
     await flush()
     expect(result.list.value).toEqual([later])
+  })
+
+  it('asks nothing and shows nothing once the merchant has been signed out', async () => {
+    serve(savedAddress())
+    const { result, page } = await openBook()
+    useUserInfoStore().loginsignout()
+    const asked = fake.server.requests.length
+    page.fire('hide')
+    page.fire('show')
+    await flush()
+    expect(fake.server.requests).toHaveLength(asked)
+    expect(result.list.value).toEqual([])
   })
 
   it('keeps what it held when the request fails', async () => {

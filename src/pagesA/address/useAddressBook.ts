@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { getUserStockAddress, type SavedAddress } from '@/common/api/addresses'
 import { $imgUrl, $router } from '@/services'
-import { useAddAddressStore } from '@/store'
+import { useAddAddressStore, useUserInfoStore } from '@/store'
 import { addressCard, pickEvents, pickResult, shopList } from './addressBook'
 
 const SHOP_ROUTE = 'merchant'
@@ -11,6 +11,7 @@ const SHOP_ROUTE = 'merchant'
 /** The address book: saved records, or the shop address when opened with a `route`. */
 export function useAddressBook() {
   const store = useAddAddressStore()
+  const session = useUserInfoStore()
   const list = ref<SavedAddress[]>([])
   const type = ref<string>()
   const route_type = ref('always')
@@ -31,6 +32,12 @@ export function useAddressBook() {
   onShow(() => void loadList())
 
   async function loadList(): Promise<void> {
+    // Signed out (a refused call opened the sign-in screen over this one): asking again would only be
+    // refused again and open sign-in once more, so the back button could never leave.
+    if (!session.token) {
+      list.value = []
+      return
+    }
     const reply = await getUserStockAddress().catch(() => undefined)
     if (!reply) return
     const records = Array.isArray(reply.data.data) ? reply.data.data : []

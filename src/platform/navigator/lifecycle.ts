@@ -39,6 +39,16 @@ export class PageLifecycle {
     for (const fn of [...this.hooks[hook]]) (fn as (...a: Parameters<HookMap[K]>) => void)(...args)
     if (hook === 'unload') for (const list of Object.values(this.hooks)) list.length = 0
   }
+
+  /** Runs a page's opening hooks again, for a page whose screen was drawn after the page opened. */
+  replay(query: Record<string, string>): void {
+    this.fire('load', query)
+    if (this.visible) {
+      this.visible = false
+      this.fire('show')
+    }
+    queueMicrotask(() => this.fire('ready'))
+  }
 }
 
 export const PAGE_LIFECYCLE: InjectionKey<PageLifecycle> = Symbol('page-lifecycle')

@@ -29,16 +29,21 @@ const routes = ['pages/index/index', 'pages/my/my', 'pagesA/a/a', 'pagesA/a/b', 
 /** Pages whose own lifecycle hooks navigate, keyed by route. */
 type Reentrant = Record<string, (nav: Navigator) => void>
 
+/** Routes whose code fails to arrive, as on a dropped network. */
+const unreachable = new Set<string>()
+
 function setup(reentrant: Reentrant = {}): {
   nav: Navigator
   settle: () => Promise<void>
   screens: () => number
 } {
   events.length = 0
+  unreachable.clear()
   const timers: (() => void)[] = []
   const load = async (route: string) => {
     const name = route.split('/').slice(-2).join('/')
     const hooks = reentrant[route]
+    if (unreachable.has(route)) throw new TypeError('Failed to fetch dynamically imported module')
     return page(name, hooks && (() => hooks(nav)))
   }
   const nav: Navigator = createNavigator({
@@ -122,6 +127,40 @@ describe('the page stack', () => {
     expect(await nav.navigateTo({ url: '/pagesA/nowhere' })).toBe(false)
     expect(await nav.switchTab({ url: '/pagesA/a/a' })).toBe(false)
     expect(await nav.navigateBack()).toBe(false)
+    expect(routesOf(nav)).toEqual(['pages/index/index'])
+  })
+
+  it('opens a page whose code failed to arrive on a retry state, which draws the page once it loads', async () => {
+    const { nav, settle, screens } = setup()
+    await nav.reLaunch({ url: '/pages/index/index' })
+    unreachable.add('pagesA/a/a')
+    expect(await nav.navigateTo({ url: '/pagesA/a/a?no=7' })).toBe(true)
+    await settle()
+    const retry = () => document.querySelector<HTMLButtonElement>('.load-failed .retry')
+    expect(retry()?.textContent?.trim()).toBe('重新加载')
+    retry()!.click()
+    await settle()
+    expect(retry()?.textContent?.trim()).toBe('重新加载')
+    expect(events).not.toContain('a/a load {"no":"7"}')
+
+    unreachable.clear()
+    retry()!.click()
+    await settle()
+    expect(retry()).toBeNull()
+    expect(screens()).toBe(2)
+    expect(events.slice(-3)).toEqual(['a/a load {"no":"7"}', 'a/a show', 'a/a ready'])
+    await nav.navigateBack()
+    await settle()
+    expect(events.at(-1)).toBe('a/a unload')
+  })
+
+  it('leaves a retry state opened alone on the stack through its back button to the first tab', async () => {
+    const { nav, settle } = setup()
+    unreachable.add('pagesB/c/c')
+    await nav.reLaunch({ url: '/pagesB/c/c' })
+    await settle()
+    document.querySelector<HTMLButtonElement>('.load-failed .back')!.click()
+    await settle()
     expect(routesOf(nav)).toEqual(['pages/index/index'])
   })
 

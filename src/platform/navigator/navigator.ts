@@ -1,13 +1,15 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Navigation, NavigationTarget } from '../types'
-import { reportLoadFailure } from '../lazyLoad'
 import { PageLifecycle } from './lifecycle'
+import { retryingPage } from './retryingPage'
 import { buildUrl, parseUrl, type ParsedUrl } from './url'
 
 export interface PageDefinition {
   /** Route without the leading "/", e.g. "pages/index/index". */
   route: string
   load: () => Promise<Component | { default: Component }>
+  /** Shown by the retry state of a page whose code failed to arrive. */
+  title?: string
 }
 
 export type PageAnimation = 'slide-in-left' | 'slide-in-right' | 'pop-out' | 'none'
@@ -74,21 +76,29 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
   ): Promise<PageEntry | undefined> {
     const definition = definitions.get(target.route)
     if (!definition) return undefined
-    let loaded: Component | { default: Component }
+    const lifecycle = new PageLifecycle()
+    let component: Component
     try {
       // Loaded afresh on every opening, so a page whose code failed to arrive opens on the next try.
-      loaded = await definition.load()
+      const loaded = await definition.load()
+      component = 'default' in loaded ? loaded.default : loaded
     } catch {
-      reportLoadFailure()
-      return undefined
+      // The page opens anyway, with a retry in place of its screen: never a blank page, never a dead tap.
+      component = retryingPage({
+        title: definition.title,
+        load: definition.load,
+        lifecycle,
+        query: target.query,
+        canGoBack: () => stack.length > 1 || !tabRoutes.has(target.route),
+        back: () => void goBack(),
+      })
     }
-    const component = 'default' in loaded ? loaded.default : loaded
     return {
       id: nextId++,
       route: target.route,
       query: target.query,
       component: markRaw(component),
-      lifecycle: new PageLifecycle(),
+      lifecycle,
       isTab: tabRoutes.has(target.route),
       animation,
     }
@@ -134,6 +144,13 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
     const shown = await showTab(route)
     if (shown) changed()
     return shown
+  }
+
+  /** The retry state's back: the page below, or the first tab when nothing is below. */
+  function goBack(): Promise<boolean> {
+    return stack.length > 1
+      ? navigator.navigateBack({ delta: 1 })
+      : navigator.switchTab({ url: '/' + tabs[0] })
   }
 
   const navigator: Navigator = {

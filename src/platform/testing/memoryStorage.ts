@@ -15,6 +15,7 @@ export function createMemoryStorage(): MemoryStorage {
       try {
         return JSON.parse(text) as T
       } catch {
+        raw.delete(key)
         return undefined
       }
     },

@@ -2,7 +2,7 @@ import type { Storage } from '../types'
 
 const PREFIX = 'vennora:'
 
-/** Key-value storage over localStorage; values are JSON, and a corrupt entry reads as absent. */
+/** Key-value storage over localStorage; values are JSON, and a corrupt entry reads as absent and is dropped. */
 export function createWebStorage(backing: globalThis.Storage = localStorage): Storage {
   return {
     get<T>(key: string): T | undefined {
@@ -16,6 +16,8 @@ export function createWebStorage(backing: globalThis.Storage = localStorage): St
       try {
         return JSON.parse(raw) as T
       } catch {
+        // Dropped, so the entry is not read (and refused) again on every later call.
+        this.remove(key)
         return undefined
       }
     },

@@ -1,0 +1,108 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { afterAll, describe, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhone, openApp } from './support/browser'
+import { signIn } from './support/sandbox'
+import { SCREENS, holds, screenHash, screenName, topPage, topRoute, type ScreenRow } from './support/screens'
+
+// Evaluated as the page's own code from outside it: the Content-Security-Policy forbids an inline script tag.
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+interface Finding {
+  id: string
+  impact: string
+  targets: string[]
+}
+
+async function audit(page: Page): Promise<Finding[]> {
+  await page.evaluate(AXE_SOURCE)
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<AxeResults> } })
+      .axe
+    interface AxeResults {
+      violations: { id: string; impact: string; nodes: { target: string[] }[] }[]
+    }
+    const { violations } = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      // Pages below the top one stay mounted but hidden from assistive technology.
+      exclude: ['.page[aria-hidden="true"]'],
+    })
+    return violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        targets: v.nodes.slice(0, 3).map((n) => n.target.join(' ')),
+      }))
+  })
+}
+
+/** A sheet or dialog of a screen, as a merchant opens it. */
+interface OverlayRow {
+  screen: string
+  name: string
+  open(page: Page): Promise<void>
+}
+
+const button = (page: Page, name: RegExp | string) => topPage(page).getByRole('button', { name }).first()
+
+const OVERLAYS: OverlayRow[] = [
+  { screen: 'home (signed in)', name: 'remarks sheet', open: (page) => button(page, /订单备注/).click() },
+  {
+    screen: 'home (signed in)',
+    name: 'item sheet',
+    open: (page) => button(page, /物品信息/).click(),
+  },
+  {
+    screen: 'home (signed out)',
+    name: 'order kinds',
+    open: (page) => topPage(page).getByText('帮我取').first().click(),
+  },
+]
+
+const results = new Map<string, string>()
+
+async function open(page: Page, row: ScreenRow): Promise<void> {
+  await openApp(page, screenHash(row))
+  if (!(await holds(async () => (await topRoute(page)) === row.route)))
+    throw new Error(`${row.route} did not open`)
+  await page.waitForLoadState('networkidle')
+}
+
+const describeFindings = (findings: Finding[]) =>
+  findings.map((f) => `${f.id} (${f.impact}) at ${f.targets.join(', ')}`)
+
+afterAll(() => {
+  const lines = ['axe, serious and critical findings per screen:']
+  for (const [name, result] of results) lines.push(`  ${name}: ${result}`)
+  process.stdout.write(lines.join('\n') + '\n')
+})
+
+describe.concurrent('every screen is usable with assistive technology', () => {
+  it.for(SCREENS.filter((row) => !row.skip).map((row) => ({ row, name: screenName(row) })))(
+    '$name',
+    async ({ row, name }, { expect }) => {
+      const { context, page } = await newPhone()
+      if (row.signedIn) await signIn(context)
+      await open(page, row)
+      const findings = describeFindings(await audit(page))
+      results.set(name, findings.length ? findings.join('; ') : 'none')
+      expect(findings).toEqual([])
+      await context.close()
+    },
+  )
+
+  it.for(OVERLAYS)('$screen: $name', async (overlay, { expect }) => {
+    const row = SCREENS.find((screen) => screenName(screen) === overlay.screen) as ScreenRow
+    const { context, page } = await newPhone()
+    if (row.signedIn) await signIn(context)
+    await open(page, row)
+    await overlay.open(page)
+    await page.waitForTimeout(400)
+    const findings = describeFindings(await audit(page))
+    results.set(`${overlay.screen}: ${overlay.name}`, findings.length ? findings.join('; ') : 'none')
+    expect(findings).toEqual([])
+    await context.close()
+  })
+})

@@ -1,0 +1,118 @@
+import type { Page } from 'playwright-core'
+
+/**
+ * Every screen the app has, as the robustness journeys visit it. A screen built later is one more row:
+ * its route (with a query when it needs one) and whether it needs a signed-in merchant.
+ */
+export const HOME = 'pages/index/index'
+
+export interface ScreenRow {
+  /** Route without the leading "/". */
+  route: string
+  /** Query the screen is opened with, e.g. "?no=1". */
+  query?: string
+  signedIn: boolean
+  /** Why the journeys that open screens directly leave this one out, when they must. */
+  skip?: string
+  /** Shown in the matrix; the route when absent. */
+  name?: string
+}
+
+export const SCREENS: ScreenRow[] = [
+  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)' },
+  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)' },
+  { route: 'pages/index/save', signedIn: false },
+  { route: 'pagesA/login/loginlogin', signedIn: false },
+  { route: 'pagesA/login/login', signedIn: false },
+  { route: 'pagesA/WeBind/webind', signedIn: false },
+  { route: 'pagesA/securitycenter/useragreement', signedIn: false },
+  { route: 'pagesA/loginagreement/loginagreement', signedIn: false },
+  { route: 'pagesA/address/address', signedIn: true },
+  { route: 'pagesA/address/receiveinfo', signedIn: true },
+  { route: 'pagesA/address/selectcity', signedIn: true },
+  { route: 'pagesA/address/addAddress', signedIn: true },
+  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)' },
+  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)' },
+  { route: 'pagesB/payment/index', signedIn: true },
+  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)' },
+  { route: 'pages/my/my', signedIn: true, name: 'my (signed in)' },
+  { route: 'pagesA/securitycenter/securitycenter', signedIn: true },
+  { route: 'pagesA/personalinformation/personalinformation', signedIn: true },
+  {
+    route: 'pagesA/personalinformation/logoff',
+    signedIn: true,
+    skip: 'it wants the stored profile, which the quick sign-in does not plant: it opens sign-in',
+  },
+  { route: 'pagesA/pricestandard', signedIn: false },
+  { route: 'pagesB/customer/customer', signedIn: true },
+  { route: 'pagesB/order/mywallet', signedIn: true },
+  { route: 'pagesB/order/recharge', signedIn: true },
+  { route: 'pagesB/coupon/coupon', signedIn: true },
+  { route: 'pagesB/coupon/merchantcoupon', signedIn: true },
+  {
+    route: 'pagesB/payment/ptindex',
+    query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,
+    signedIn: true,
+    name: 'pay-for-me (friend link)',
+  },
+]
+
+export const screenName = (row: ScreenRow) => row.name ?? row.route
+
+/** The hash that opens a row's screen: nothing for the home tab, which opens first anyway. */
+export const screenHash = (row: ScreenRow) =>
+  row.route === HOME && !row.query ? '' : `/${row.route}${row.query ?? ''}`
+
+export const TABS = { home: '首页', batch: '批量发单' } as const
+/** Pages from which back leaves the app. */
+export const TAB_ROUTES = ['pages/index/index', 'pages/batchissue/batchissue', 'pages/my/my']
+
+export const topPage = (page: Page) => page.locator('.page[aria-hidden="false"]')
+export const topRoute = (page: Page) => topPage(page).getAttribute('data-route')
+export const topTitle = (page: Page) => topPage(page).locator('.cu-bar .content').first()
+
+/** Calls to the app's own origin that are code, pictures or sandbox controls rather than a screen's data. */
+export function isDataCall(url: string, origin: string): boolean {
+  if (!url.startsWith(origin)) return false
+  const path = new URL(url).pathname
+  return !/^\/(assets|images|sandbox|static)\//.test(path) && path !== '/' && !/\.\w+$/.test(path)
+}
+
+/** Waits for `check` to hold, polling; false when it never did within `ms`. */
+export async function holds(check: () => Promise<boolean>, ms = 8000): Promise<boolean> {
+  const deadline = Date.now() + ms
+  for (;;) {
+    try {
+      if (await check()) return true
+    } catch {
+      /* the page is between states: look again */
+    }
+    if (Date.now() > deadline) return false
+    await new Promise((resolve) => setTimeout(resolve, 50))
+  }
+}
+
+/** Runs `jobs` with at most `limit` at a time. */
+export async function inParallel<T>(jobs: (() => Promise<T>)[], limit: number): Promise<T[]> {
+  const results: T[] = new Array(jobs.length)
+  let next = 0
+  const worker = async () => {
+    while (next < jobs.length) {
+      const index = next++
+      results[index] = await jobs[index]()
+    }
+  }
+  await Promise.all(Array.from({ length: Math.min(limit, jobs.length) }, worker))
+  return results
+}
+
+/** Page errors and console errors, but not the browser's own line for each refused resource. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource'))
+      errors.push(message.text())
+  })
+  return errors
+}
