@@ -10,6 +10,7 @@ import { ENTRY_PAGE, pages, tabBar } from './pages'
 import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
 setPlatform(
@@ -38,4 +39,5 @@ void navigator
   .then(() => {
     mirrorInHash(navigator, ENTRY_PAGE)
     app.mount('#app')
+    registerServiceWorker()
   })
