@@ -44,6 +44,8 @@ function list(value: string | undefined, fallback: string): string[] {
         .filter(Boolean)
 }
 
+const imgUrl = text(env.VITE_IMG_URL, `${origin}/images/`).replace(/\/*$/, '/')
+
 export const settings = {
   appName: 'Vennora配送商家版',
   versionName: '1.0.1',
@@ -51,11 +53,20 @@ export const settings = {
   /** Default API base address: scheme and host, no trailing "/". */
   apiBaseUrl: text(env.VITE_API_BASE_URL, origin).replace(/\/+$/, ''),
   /** Image host, ending in "/". */
-  imgUrl: text(env.VITE_IMG_URL, `${origin}/images/`).replace(/\/*$/, '/'),
+  imgUrl,
   tencentMapKey: text(env.VITE_TENCENT_MAP_KEY, 'SANDBOX-TENCENT-KEY'),
   tencentMapBaseUrl: text(env.VITE_TENCENT_MAP_BASE_URL, origin).replace(/\/+$/, ''),
   amapKey: text(env.VITE_AMAP_KEY, '0123456789abcdef0123456789abcdef'),
   amapBaseUrl: text(env.VITE_AMAP_BASE_URL, origin).replace(/\/+$/, ''),
+  /**
+   * Map tiles in the z/x/y scheme: {z}, {x}, {y} (or {-y}, counted from the south as some providers do),
+   * {s} for one of `mapTileSubdomains` and {key} for `mapTileKey`. The sandbox draws its own.
+   */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, `${imgUrl}tiles/{z}/{x}/{y}.svg`),
+  mapTileSubdomains: list(env.VITE_MAP_TILE_SUBDOMAINS, 'none'),
+  mapTileKey: text(env.VITE_MAP_TILE_KEY, ''),
+  /** The closest zoom the tile provider draws. */
+  mapTileMaxZoom: number(env.VITE_MAP_TILE_MAX_ZOOM, 19),
   /** The merchant's place before the phone has been located, and the map centre. */
   defaultPlace: {
     name: text(env.VITE_DEFAULT_PLACE_NAME, '浙江省杭州市西湖区北山街道西湖风景名胜区'),

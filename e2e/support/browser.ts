@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { randomUUID } from 'node:crypto'
 import { afterAll, inject } from 'vitest'
 import { injectFault, type Fault } from './sandbox'
