@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 import { installableApp } from './scripts/pwa-plugin.ts'
+import { deferEntryStyles } from './scripts/deferred-styles-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -13,7 +14,7 @@ const appPopup = (name: string) =>
   name === 'VanPopup' ? { name: 'default', from: '@/components/overlay/AppPopup.vue' } : undefined
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [appPopup, VantResolver()], dts: false }), rpxToCssVar(), installableApp()],
+  plugins: [vue(), Components({ resolvers: [appPopup, VantResolver()], dts: false }), rpxToCssVar(), deferEntryStyles(), installableApp()],
   // Every component is written with setup(); dropping the options API saves the first load its code.
   define: {
     __VUE_OPTIONS_API__: 'false',

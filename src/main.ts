@@ -11,6 +11,7 @@ import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
+import { applyDeferredStyles } from '@/platform/web/deferredStyles'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
 setPlatform(
@@ -36,6 +37,7 @@ const home = '/' + ENTRY_PAGE
 void navigator
   .reLaunch({ url: linkedUrl(navigator) ?? home })
   .then((opened) => opened || navigator.reLaunch({ url: home }))
+  .then(applyDeferredStyles)
   .then(() => {
     mirrorInHash(navigator, ENTRY_PAGE)
     app.mount('#app')
