@@ -29,6 +29,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    // Lists each chunk's imports: the budget journey sums what the first screen needs from it.
+    manifest: true,
     chunkSizeWarningLimit: 300,
     // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
     modulePreload: { polyfill: false },

@@ -40,6 +40,8 @@ interface Visit {
   js: number
   css: number
   html: number
+  /** Every script and stylesheet fetched until the page was quiet. */
+  everything: number
 }
 
 // Read in the page as text: the bundler's helpers do not exist there.
@@ -77,6 +79,7 @@ async function visit(browser: Browser, context: BrowserContext): Promise<Visit> 
   })
   await page.goto(sandbox.origin + '/', { waitUntil: 'commit' })
   await page.getByRole('button', { name: '费用明细' }).waitFor()
+  const firstScreen = new Set(assets)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(QUIET_MS)
   const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
@@ -89,10 +92,11 @@ async function visit(browser: Browser, context: BrowserContext): Promise<Visit> 
   )
   let js = 0
   let css = 0
-  for (const asset of assets) {
+  for (const asset of firstScreen) {
     if (asset.endsWith('.js')) js += gzipped(asset)
     else css += gzipped(asset)
   }
+  const everything = [...assets].reduce((sum, asset) => sum + gzipped(asset), 0)
   return {
     ...figures,
     tbt: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
@@ -100,6 +104,7 @@ async function visit(browser: Browser, context: BrowserContext): Promise<Visit> 
     js,
     css,
     html: gzipped('index.html'),
+    everything,
   }
 }
 
