@@ -180,6 +180,8 @@ describe('regional discovery on the sign-in screen', () => {
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => regional).toContain('/api/password_login')
     await expect.poll(() => regional).toContain('/api/get_user_info')
+    // Calls of the session start may still be on their way through the stand-in host.
+    await context.unrouteAll({ behavior: 'ignoreErrors' })
     await context.close()
   })
 })

@@ -16,9 +16,13 @@ import { createFaultTable, installFaults } from './http/faults'
 import { installSecurityHeaders } from './http/security-headers'
 import { imageHost } from './images/index'
 import { registerMaps } from './maps/index'
+import type { Providers } from './providers/index'
 import { sandboxControls } from './sandbox/index'
+import { createSandboxProviders } from './sandbox/providers'
 
-export interface BuildOptions extends ServerContext {
+export interface BuildOptions extends Omit<ServerContext, 'providers'> {
+  /** Outside services to use instead of the sandbox's emulations. */
+  providers?: Partial<Providers>
   /** Where the log's lines go. @default standard output */
   logStream?: Writable
 }
@@ -40,7 +44,15 @@ const domains: FastifyPluginAsync<ServerContext>[] = [
 const outsideServices: FastifyPluginAsync<ServerContext>[] = [imageHost, registerMaps]
 
 /** The whole sandbox as one Fastify instance, not listening: tests drive it with `inject()`. */
-export function buildServer({ logStream = process.stdout, ...context }: BuildOptions): FastifyInstance {
+export function buildServer({
+  logStream = process.stdout,
+  providers,
+  ...base
+}: BuildOptions): FastifyInstance {
+  const context: ServerContext = {
+    ...base,
+    providers: { ...createSandboxProviders(base.db, base.settings), ...providers },
+  }
   // One JSON line per entry at `LOG_LEVEL` and above; a failure's stack stays within its line.
   const logger = { level: context.settings.logLevel, stream: logStream }
   const logController = new LogController({ disableRequestLogging: true })

@@ -1,5 +1,6 @@
 import type { Clock } from './clock'
 import type { Database } from './db/database'
+import type { Providers } from './providers/index'
 import type { SandboxSettings } from './settings'
 
 /** What every domain plugin is registered with. */
@@ -7,4 +8,6 @@ export interface ServerContext {
   db: Database
   clock: Clock
   settings: SandboxSettings
+  /** The outside services the domains call; the sandbox's emulations unless a test or a deployment plugs in others. */
+  providers: Providers
 }

@@ -1,10 +1,7 @@
 import type { FastifyReply } from 'fastify'
+import type { ApiReply } from '../../src/common/api/envelope'
 
-export interface Success<T> {
-  status: 200
-  message: string
-  data: T
-}
+export type Success<T> = ApiReply<T> & { status: 200 }
 
 export interface BusinessFailure {
   status: number | string
@@ -12,6 +9,9 @@ export interface BusinessFailure {
 }
 
 export type FieldErrors = Record<string, string[]>
+
+/** What a route answers: the reply of the contract `T`, a business failure, or a refusal already sent. */
+export type Answer<T> = Promise<T | BusinessFailure | FastifyReply>
 
 /** HTTP 200 with `status` 200: the client's success test passes. */
 export function ok<T>(data: T, message = 'success'): Success<T> {

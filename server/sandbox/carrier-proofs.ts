@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Database } from '../db/database'
+import type { CarrierProofCheck, CarrierProofs } from '../providers/carrier-proof'
 import { hashSecret, newSecret } from './secrets'
 
 const PROOF_TTL_MS = 10 * 60 * 1000
@@ -37,7 +38,7 @@ export function numberForProof(db: Database, { accessToken, openid, now }: Proof
 }
 
 /** True, and the proof spent, when it is live, unused and was issued for `tel`. */
-export function consumeOneClickProof(db: Database, check: ProofCheck & { tel: string }): boolean {
+function consumeOneClickProof(db: Database, check: CarrierProofCheck): boolean {
   const spent = db
     .prepare(
       `UPDATE sandbox_oneclick_proofs SET used = 1
@@ -46,3 +47,8 @@ export function consumeOneClickProof(db: Database, check: ProofCheck & { tel: st
     .run(hashSecret(check.accessToken), check.openid, check.tel, check.now)
   return spent.changes === 1
 }
+
+/** The sandbox carrier, which vouches for the number of the settings' one-click phone. */
+export const createSandboxCarrier = (db: Database): CarrierProofs => ({
+  spend: (check) => consumeOneClickProof(db, check),
+})

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing/harness'
+import { START, testServer, type TestServer } from '../testing/harness'
 import { post } from '../testing/sign-in'
+import { createSandboxIdentityProvider } from './oauth-grants'
 
 let server: TestServer
 afterEach(() => server.app.close())
@@ -74,5 +75,57 @@ describe('/sandbox/oauth identity provider', () => {
   it('refuses an identity without a nickname', async () => {
     server = testServer()
     expect((await create({ provider: 'weixin', nickName: '' })).statusCode).toBe(422)
+  })
+})
+
+describe('the sandbox identity provider as the platform asks it', () => {
+  async function granted(provider: 'weixin' | 'apple') {
+    const created = (
+      await create({ provider, nickName: '小明', avatarUrl: 'https://thirdwx.example/a.png' })
+    ).json()
+    const auth = (
+      await post(server.app, '/sandbox/oauth/authorize', { provider, openid: created.openid })
+    ).json()
+    return {
+      openid: created.openid as string,
+      unionId: created.unionId as string,
+      proof: auth.access_token ?? auth.identityToken,
+    }
+  }
+  const verify = (proof: { provider: 'weixin' | 'apple'; openid: string; proof: string }, now = START) =>
+    createSandboxIdentityProvider(server.db).verify({ ...proof, now })
+
+  it('names the account a live proof was issued for, with the profile it holds', async () => {
+    server = testServer()
+    const { openid, unionId, proof } = await granted('weixin')
+    expect(verify({ provider: 'weixin', openid, proof })).toEqual({
+      provider: 'weixin',
+      openid,
+      unionId,
+      nickName: '小明',
+      avatar: 'https://thirdwx.example/a.png',
+    })
+  })
+
+  type Grant = { openid: string; proof: string }
+  it.each([
+    { case: 'a made-up proof', forge: (g: Grant) => ({ ...g, proof: 'made-up' }) },
+    { case: "another account's proof", forge: (g: Grant, other: Grant) => ({ ...g, proof: other.proof }) },
+    { case: 'the wrong provider', forge: (g: Grant) => ({ ...g, provider: 'apple' as const }) },
+  ])('knows nobody for $case', async ({ forge }) => {
+    server = testServer()
+    const grant = await granted('weixin')
+    const other = await granted('weixin')
+    expect(verify({ provider: 'weixin' as const, ...forge(grant, other) })).toBeUndefined()
+  })
+
+  it.each([
+    { provider: 'weixin' as const, lifetimeMs: 2 * 60 * 60_000 },
+    { provider: 'apple' as const, lifetimeMs: 10 * 60_000 },
+  ])('lets a $provider proof lapse after its lifetime', async ({ provider, lifetimeMs }) => {
+    server = testServer()
+    const { openid, proof } = await granted(provider)
+    expect(verify({ provider, openid, proof }, START + lifetimeMs - 1)).toBeDefined()
+    expect(verify({ provider, openid, proof }, START + lifetimeMs)).toBeUndefined()
   })
 })

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database'
-import type { LoginWay, VerifiedIdentity } from '../domains/accounts/identities'
+import type { IdentityProof, IdentityProvider, LoginWay, VerifiedIdentity } from '../providers/identity'
 import { findIdentity } from './oauth-identities'
 import { hashSecret, newSecret } from './secrets'
 
@@ -19,17 +19,10 @@ export function issueGrant(db: Database, provider: LoginWay, openid: string, now
   return { proof, expiresInS: GRANT_TTL_MS[provider] / 1000 }
 }
 
-export interface GrantCheck {
-  provider: LoginWay
-  openid: string
-  proof: string
-  now: number
-}
-
 /** The identity a live proof was issued for, as the provider knows it; never what the client claims. */
-export function verifyGrant(
+function verifyGrant(
   db: Database,
-  { provider, openid, proof, now }: GrantCheck,
+  { provider, openid, proof, now }: IdentityProof,
 ): VerifiedIdentity | undefined {
   const live = db
     .prepare(
@@ -47,3 +40,8 @@ export function verifyGrant(
     }
   )
 }
+
+/** The sandbox's WeChat and Apple sign-in: grants issued by its sheet, checked against its own accounts. */
+export const createSandboxIdentityProvider = (db: Database): IdentityProvider => ({
+  verify: (proof) => verifyGrant(db, proof),
+})

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto'
 import type { Database } from '../db/database'
-import type { LoginWay } from '../domains/accounts/identities'
+import type { LoginWay } from '../providers/identity'
 
 /** A WeChat or Apple account as the sandbox's identity provider holds it. */
 export interface ProviderIdentity {

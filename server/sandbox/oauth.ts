@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
-import { LOGIN_WAYS, type LoginWay } from '../domains/accounts/identities'
+import { LOGIN_WAYS, type LoginWay } from '../providers/identity'
 import { refuseWithMessage } from '../http/envelope'
 import { issueGrant } from './oauth-grants'
 import { createIdentity, findIdentity, listIdentities, type NewIdentity } from './oauth-identities'

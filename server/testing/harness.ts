@@ -3,6 +3,8 @@ import { buildServer } from '../app'
 import { createClock, type Clock } from '../clock'
 import { openDatabase, type Database } from '../db/database'
 import { seedDemoData } from '../db/seed'
+import type { Providers } from '../providers/index'
+import { createSandboxProviders } from '../sandbox/providers'
 import { loadSettings, type SandboxSettings } from '../settings'
 
 export const START = new Date(2025, 2, 1, 9, 30, 0).getTime()
@@ -12,16 +14,24 @@ export interface TestServer {
   db: Database
   clock: Clock
   settings: SandboxSettings
+  providers: Providers
 }
 
-/** A seeded sandbox on an in-memory database and a clock that moves only when told. */
-export function testServer(overrides: Partial<SandboxSettings> = {}): TestServer {
+/**
+ * A seeded sandbox on an in-memory database and a clock that moves only when told; `fakes` stand in
+ * for the sandbox's emulations of outside services.
+ */
+export function testServer(
+  overrides: Partial<SandboxSettings> = {},
+  fakes: Partial<Providers> = {},
+): TestServer {
   const db = openDatabase(':memory:')
   const clock = createClock(() => START)
   // Tests that provoke a 5xx say so themselves; their log would only hide the test report.
   const settings = { ...loadSettings({}), logLevel: 'silent' as const, ...overrides }
   seedDemoData(db, settings, clock)
-  return { app: buildServer({ db, clock, settings }), db, clock, settings }
+  const providers = { ...createSandboxProviders(db, settings), ...fakes }
+  return { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
 }
 
 export async function sandboxSession(

@@ -8,6 +8,7 @@ import { bindingTickets } from './007-binding-tickets'
 import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
+import { paymentPayers } from './011-payment-payers'
 
 export interface Migration {
   id: number
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
   codeChecks,
   pendingOrders,
   paymentOrders,
+  paymentPayers,
 ]

@@ -1,17 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from '../../db/database'
-
-export const LOGIN_WAYS = ['weixin', 'apple'] as const
-export type LoginWay = (typeof LOGIN_WAYS)[number]
-
-/** An identity whose proof the provider confirmed, with the profile the provider holds for it. */
-export interface VerifiedIdentity {
-  provider: LoginWay
-  openid: string
-  unionId: string
-  nickName: string
-  avatar: string
-}
+import type { LoginWay, VerifiedIdentity } from '../../providers/identity'
 
 /** How long the client that passed the provider's check may still bind the identity to a phone number. */
 export const BINDING_TICKET_TTL_MS = 10 * 60 * 1000

@@ -1,24 +1,13 @@
+import type { BindingSignIn, OneClickSignIn, SmsSignIn } from '../../../src/common/api/signIn'
 import type { FieldErrors } from '../../http/envelope'
-import { LOGIN_WAYS, type LoginWay } from './identities'
+import { LOGIN_WAYS } from '../../providers/identity'
 import { commonSignInFields } from './sign-in-fields'
 
 /** One endpoint, three forms: the carrier's number, an SMS code, or an SMS code binding a WeChat or Apple identity. */
 export type LoginForm = 'oneclick' | 'sms' | 'binding'
 
-export interface LoginBody {
-  tel: string
-  telcode_validate?: boolean
-  tel_key?: string
-  tel_code?: string
-  access_token?: string
-  openid?: string
-  avatar?: string
-  unionId?: string
-  user_type?: LoginWay
-  loginway?: LoginWay
-  /** The one-time ticket of the `/api/wx_login` that verified the identity being bound. */
-  bind_ticket?: string
-}
+/** Any of the three forms as the schema lets it through: only `tel` is sure to be there. */
+export type LoginBody = Pick<SmsSignIn, 'tel'> & Partial<OneClickSignIn & SmsSignIn & BindingSignIn>
 
 export const loginBodySchema = {
   type: 'object',

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { SignInReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors } from '../../http/envelope'
-import { consumeOneClickProof } from '../../sandbox/carrier-proofs'
+import { refuseWithErrors, type Answer } from '../../http/envelope'
 import { bindAndSignIn } from './identity-binding'
 import { formOf, loginBodySchema, missingFields, type LoginBody } from './login-form'
 import { ensureMerchant } from './merchants'
@@ -12,12 +12,12 @@ import { consumeSignInCode } from './sms-codes'
 import { isMainlandMobile } from './tel'
 
 export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> = async (app, options) => {
-  const { db, clock, settings, codeFailures } = options
+  const { db, clock, settings, providers, codeFailures } = options
 
   app.post<{ Body: LoginBody }>(
     '/api/login_or_register',
     { schema: { body: loginBodySchema } },
-    async (request, reply) => {
+    async (request, reply): Answer<SignInReply> => {
       const body = request.body
       const form = formOf(body)
       const missing = missingFields(body, form)
@@ -30,7 +30,7 @@ export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> =
       if (form === 'oneclick') {
         // The carrier's number counts only when a live, unused proof from the carrier vouches for it.
         const proof = { tel: body.tel, accessToken: body.access_token ?? '', openid: body.openid ?? '', now }
-        if (!consumeOneClickProof(db, proof)) return signInRefused('本机号码校验失败,请使用其他方式登录')
+        if (!providers.carrier.spend(proof)) return signInRefused('本机号码校验失败,请使用其他方式登录')
       } else {
         const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '' }
         const outcome = await codeFailures.guard(guessKey(request, body.tel), () =>

@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { MembershipReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
 import type { Database } from '../../db/database'
 import { formatDateTime } from '../../datetime'
@@ -11,13 +12,8 @@ export function grantMembership(db: Database, userId: number, expiresAt: number)
   ).run(userId, expiresAt)
 }
 
-interface MembershipState {
-  coupon_status: 0 | 1
-  /** Present only while a membership runs: the client takes its presence as "is a member". */
-  expiration_time?: string
-}
-
-export function membershipOf(db: Database, userId: number, now: number): MembershipState {
+/** Membership as the reply carries it; `expiration_time` only while one runs, which the client takes as "is a member". */
+export function membershipOf(db: Database, userId: number, now: number): Omit<MembershipReply, 'status'> {
   const expiresAt = db
     .prepare('SELECT expires_at FROM memberships WHERE user_id = ? AND expires_at > ?')
     .pluck()
@@ -28,9 +24,13 @@ export function membershipOf(db: Database, userId: number, now: number): Members
 }
 
 export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
-  app.get('/api/find_coupon_order', { preHandler: app.authenticate }, async (request) => ({
-    status: 200,
-    message: 'success',
-    ...membershipOf(db, callerId(request), clock.now()),
-  }))
+  app.get(
+    '/api/find_coupon_order',
+    { preHandler: app.authenticate },
+    async (request): Promise<MembershipReply> => ({
+      status: 200,
+      message: 'success',
+      ...membershipOf(db, callerId(request), clock.now()),
+    }),
+  )
 }

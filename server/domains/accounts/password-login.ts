@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { PasswordSignIn, SignInReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
+import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
 import { findMerchantByTel, type MerchantRow } from './merchants'
 import { matchesStoredPassword } from './password'
 import { startSession } from './session'
@@ -8,10 +9,7 @@ import { BAD_TEL, commonSignInFields } from './sign-in-fields'
 import { guessKey, notPassed, type SignInGuards } from './sign-in-guards'
 import { isMainlandMobile } from './tel'
 
-interface PasswordBody {
-  tel: string
-  password: string
-}
+type PasswordBody = Pick<PasswordSignIn, 'tel' | 'password'>
 
 // One message for an unknown phone and a wrong password alike.
 const WRONG_PASSWORD = '手机号或密码错误'
@@ -31,7 +29,7 @@ export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = a
         },
       },
     },
-    async (request, reply) => {
+    async (request, reply): Answer<SignInReply> => {
       const { tel, password } = request.body
       if (!isMainlandMobile(tel)) return refuseWithErrors(reply, 422, { tel: [BAD_TEL] })
       const tries = passwordTries.attempt(request.ip)

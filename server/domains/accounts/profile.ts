@@ -1,23 +1,8 @@
+import type { ProfileRecord } from '../../../src/common/api/session'
 import { formatDateTime } from '../../datetime'
 import type { MerchantRow } from './merchants'
 
-export interface Profile {
-  id: number
-  user_id: number
-  merchant_id: number
-  tel: string
-  user_name: string
-  user_avatar: string
-  merchant_logo: string
-  delivery_merchant_openid: string
-  created_at: string
-  /** Absent before a second sign-in: the client then shows its own first sign-in time. */
-  user_time?: string
-  /** Present only for a merchant tied to WeChat: its presence changes how the client stamps times. */
-  openid?: string
-}
-
-export function toProfile(row: MerchantRow): Profile {
+export function toProfile(row: MerchantRow): ProfileRecord {
   return {
     id: row.id,
     user_id: row.id,

@@ -1,20 +1,12 @@
+import type { SignInReply } from '../../../src/common/api/signIn'
 import type { Database } from '../../db/database'
 import { issueToken } from '../../http/tokens'
 import { recordSignIn } from './merchants'
 
-export interface SignedIn {
-  status: 200
-  message: string
-  token: string
-  user_id: number
-}
+export type SignedIn = Required<Omit<SignInReply, 'errors'>>
 
 /** A refused sign-in: the code and password forms toast `errors`, the binding form toasts `message`. */
-export interface SignInRefused {
-  status: 400
-  message: string
-  errors: string
-}
+export type SignInRefused = Required<Omit<SignInReply, 'token' | 'user_id'>>
 
 /** Every way in ends here: the previous sign-in time moves on, and a fresh token is answered. */
 export function startSession(db: Database, merchantId: number, now: number): SignedIn {

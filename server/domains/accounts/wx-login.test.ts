@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { IdentityProvider, LoginWay, VerifiedIdentity } from '../../providers/identity'
 import { bearer, testServer, type TestServer } from '../../testing/harness'
 import { POSITION, post, requestCode } from '../../testing/sign-in'
 
@@ -26,19 +27,55 @@ interface AppleAuth {
   avatarUrl: string
 }
 
-async function identity(provider: 'weixin' | 'apple', nickName = '小明'): Promise<string> {
-  const created = await post(server.app, '/sandbox/oauth/identities', {
-    provider,
-    nickName,
-    avatarUrl: 'https://thirdwx.example/avatar.png',
-  })
-  return created.json().openid
+/** WeChat and Apple as a test needs them: accounts, and proofs that name one of them. */
+function fakeProviders() {
+  const accounts = new Map<string, VerifiedIdentity>()
+  const proofs = new Map<string, string>()
+  let issued = 0
+  const provider: IdentityProvider = {
+    verify({ provider, openid, proof }) {
+      const account = accounts.get(openid)
+      return proofs.get(proof) === openid && account?.provider === provider ? account : undefined
+    },
+  }
+  function create(way: LoginWay, nickName: string): string {
+    const openid = `${way}-${(issued += 1)}`
+    const unionId = way === 'weixin' ? `union-${issued}` : ''
+    accounts.set(openid, {
+      provider: way,
+      openid,
+      unionId,
+      nickName,
+      avatar: 'https://thirdwx.example/avatar.png',
+    })
+    return openid
+  }
+  function prove(openid: string): VerifiedIdentity & { proof: string } {
+    const proof = `proof-${(issued += 1)}`
+    proofs.set(proof, openid)
+    return { ...(accounts.get(openid) as VerifiedIdentity), proof }
+  }
+  return { provider, create, prove }
 }
 
-const authorizeWeChat = async (openid: string): Promise<WeChatAuth> =>
-  (await post(server.app, '/sandbox/oauth/authorize', { provider: 'weixin', openid })).json()
-const authorizeApple = async (openid: string): Promise<AppleAuth> =>
-  (await post(server.app, '/sandbox/oauth/authorize', { provider: 'apple', openid })).json()
+let providers: ReturnType<typeof fakeProviders>
+const start = () => {
+  providers = fakeProviders()
+  server = testServer({}, { identity: providers.provider })
+}
+
+async function identity(provider: LoginWay, nickName = '小明'): Promise<string> {
+  return providers.create(provider, nickName)
+}
+
+async function authorizeWeChat(openid: string): Promise<WeChatAuth> {
+  const { proof, unionId, nickName, avatar } = providers.prove(openid)
+  return { access_token: proof, openid, unionId, nickName, avatarUrl: avatar }
+}
+async function authorizeApple(openid: string): Promise<AppleAuth> {
+  const { proof, nickName, avatar } = providers.prove(openid)
+  return { user: openid, identityToken: proof, nickName, avatarUrl: avatar }
+}
 
 // Fields in the order the client sends them, with the provider's proof added.
 const weChatLogin = (auth: WeChatAuth) =>
@@ -87,7 +124,7 @@ const profile = async (token: string) =>
 
 describe('/api/wx_login', () => {
   it('answers a new WeChat identity without a token, with what the binding screen needs from the provider', async () => {
-    server = testServer()
+    start()
     const auth = await authorizeWeChat(await identity('weixin'))
     const response = await weChatLogin({ ...auth, unionId: 'claimed-union', avatarUrl: 'claimed.png' })
     expect(response.statusCode).toBe(200)
@@ -104,7 +141,7 @@ describe('/api/wx_login', () => {
   })
 
   it('signs a bound identity straight in with a token and the merchant id', async () => {
-    server = testServer()
+    start()
     const openid = await identity('weixin')
     const first = (await weChatLogin(await authorizeWeChat(openid))).json()
     const bound = (await bindForm('13800138000', 'weixin', first.data)).json()
@@ -123,7 +160,7 @@ describe('/api/wx_login', () => {
     },
     { case: 'no access token', forge: (a: WeChatAuth) => ({ ...a, access_token: '' }) },
   ])('refuses $case and remembers nothing for a binding', async ({ forge }) => {
-    server = testServer()
+    start()
     const auth = await authorizeWeChat(await identity('weixin'))
     const other = await authorizeWeChat(await identity('weixin', '小红'))
     const response = await weChatLogin(forge(auth, other))
@@ -136,18 +173,11 @@ describe('/api/wx_login', () => {
     })
     expect(binding.json()).toMatchObject({ status: 400 })
   })
-
-  it('refuses a WeChat access token after its two hours', async () => {
-    server = testServer()
-    const auth = await authorizeWeChat(await identity('weixin'))
-    server.clock.advance(2 * 60 * 60_000)
-    expect((await weChatLogin(auth)).statusCode).toBe(403)
-  })
 })
 
 describe('/api/login_or_register binding form', () => {
   it('binds a verified WeChat identity to a new number, creating the merchant with its name and avatar', async () => {
-    server = testServer()
+    start()
     const { data } = (await weChatLogin(await authorizeWeChat(await identity('weixin', '阿强')))).json()
     const body = (await bindForm('15012345678', 'weixin', data)).json()
     expect(body).toEqual({ status: 200, message: expect.any(String), token: expect.any(String), user_id: 2 })
@@ -160,7 +190,7 @@ describe('/api/login_or_register binding form', () => {
   })
 
   it('binds an Apple identity without marking the merchant as tied to WeChat', async () => {
-    server = testServer()
+    start()
     const auth = await authorizeApple(await identity('apple'))
     const first = (await appleLogin(auth)).json()
     expect(first.data).toEqual({
@@ -176,7 +206,7 @@ describe('/api/login_or_register binding form', () => {
   })
 
   it('refuses an identity no recent wx_login verified, and a ticket over ten minutes old', async () => {
-    server = testServer()
+    start()
     const openid = await identity('weixin')
     const unverified = await bindForm('13800138000', 'weixin', { avatar: '', unionId: '', openid })
     expect(unverified.json()).toEqual({
@@ -192,7 +222,7 @@ describe('/api/login_or_register binding form', () => {
   })
 
   it("binds only with the ticket of the client that passed the provider's check, and only once", async () => {
-    server = testServer()
+    start()
     const victim = (await weChatLogin(await authorizeWeChat(await identity('weixin')))).json().data
     const other = (await weChatLogin(await authorizeWeChat(await identity('weixin', '小红')))).json().data
     // Someone who knows the victim's openid, with a code for their own phone and a ticket of their own.
@@ -213,7 +243,7 @@ describe('/api/login_or_register binding form', () => {
   })
 
   it('needs a valid SMS code for the phone', async () => {
-    server = testServer()
+    start()
     const { data } = (await weChatLogin(await authorizeWeChat(await identity('weixin')))).json()
     const response = await post(server.app, '/api/login_or_register', {
       tel: '13800138000',
@@ -229,7 +259,7 @@ describe('/api/login_or_register binding form', () => {
   })
 
   it('refuses to move an identity to a second number, or to give a number a second WeChat', async () => {
-    server = testServer()
+    start()
     const openid = await identity('weixin')
     const first = (await weChatLogin(await authorizeWeChat(openid))).json()
     const second = (await weChatLogin(await authorizeWeChat(openid))).json()

@@ -1,28 +1,22 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { AppleSignIn, WeChatSignIn, WxLoginReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, refuseWithMessage } from '../../http/envelope'
-import { verifyGrant } from '../../sandbox/oauth-grants'
-import { boundMerchantId, LOGIN_WAYS, rememberVerified, type LoginWay } from './identities'
+import { refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { LOGIN_WAYS, type LoginWay } from '../../providers/identity'
+import { boundMerchantId, rememberVerified } from './identities'
 import { startSession } from './session'
 import { commonSignInFields } from './sign-in-fields'
 
-interface WxLoginBody {
-  loginway: LoginWay
-  openid: string
-  unionid?: string
-  avatar?: string
-  /** WeChat's proof. */
-  access_token?: string
-  /** Apple's proof. */
-  identityToken?: string
-}
+/** Either provider's request as the schema lets it through: WeChat proves with `access_token`, Apple with `identityToken`. */
+type WxLoginBody = Pick<WeChatSignIn | AppleSignIn, 'loginway' | 'openid'> &
+  Partial<Pick<WeChatSignIn, 'unionid' | 'avatar' | 'access_token'> & Pick<AppleSignIn, 'identityToken'>>
 
 const PROOF_FIELD: Record<LoginWay, 'access_token' | 'identityToken'> = {
   weixin: 'access_token',
   apple: 'identityToken',
 }
 
-export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
   app.post<{ Body: WxLoginBody }>(
     '/api/wx_login',
     {
@@ -42,7 +36,7 @@ export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, cloc
         },
       },
     },
-    async (request, reply) => {
+    async (request, reply): Answer<WxLoginReply> => {
       const { loginway, openid } = request.body
       const field = PROOF_FIELD[loginway]
       const proof = request.body[field]
@@ -50,7 +44,7 @@ export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, cloc
 
       const now = clock.now()
       // The provider's record decides who this is; the ids and avatar the client names are not trusted.
-      const identity = verifyGrant(db, { provider: loginway, openid, proof, now })
+      const identity = providers.identity.verify({ provider: loginway, openid, proof, now })
       if (!identity) return refuseWithMessage(reply, 403, '授权已失效,请重新授权登录')
 
       const merchantId = boundMerchantId(db, loginway, openid)

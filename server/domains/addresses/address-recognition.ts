@@ -1,24 +1,9 @@
+import type { RecognisedAddress } from '../../../src/common/api/addresses'
 import { matchAddress } from '../../maps/address-matcher'
 import { gazetteer } from '../../maps/gazetteer'
 import type { LatLng } from '../../maps/gazetteer-types'
 import { readContactText } from './contact-text'
 import { readRegion, type RegionParts } from './region-parts'
-
-/** The parsed address, under the field names the contact screen reads. */
-export interface RecognisedAddress {
-  person: string
-  phonenum: string
-  province: string
-  city: string
-  county: string
-  town: string
-  detail: string
-  /** 0 when no position was found. */
-  lat: number
-  lng: number
-  /** -1 when the text gives no place that can be located. */
-  ret_code: 0 | -1
-}
 
 /** The most precise position the gazetteer gives: a place, a house, a road, else the town or district centre. */
 function positionOf(region: RegionParts): { position: LatLng; county: string } | undefined {

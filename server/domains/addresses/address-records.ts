@@ -1,26 +1,27 @@
+import type { SavedAddress } from '../../../src/common/api/addresses'
 import type { Database } from '../../db/database'
 import type { ChangedAddress, NewAddress } from './address-fields'
 
-/** A saved address as the client reads it; new records are written as `contact_name`/`contact_phone`. */
-export interface SavedAddress {
-  id: number
-  name: string
-  sex: number
-  phone: string
-  is_default: number
-  stock: number
-  province: string
-  city: string
-  district: string
-  address: string
-  latitude: number
-  longitude: number
-  specificaddr: string
-  virtualnum: string
-}
+// Every field of the record the client reads, each a column of the same name: a field added to the
+// record fails the compile here until it is stored. New records are written as `contact_name`/`contact_phone`.
+const RECORD_COLUMNS = {
+  id: true,
+  name: true,
+  sex: true,
+  phone: true,
+  is_default: true,
+  stock: true,
+  province: true,
+  city: true,
+  district: true,
+  address: true,
+  latitude: true,
+  longitude: true,
+  specificaddr: true,
+  virtualnum: true,
+} satisfies Record<keyof SavedAddress, true>
 
-const COLUMNS = `id, name, sex, phone, is_default, stock, province, city, district, address,
-  latitude, longitude, specificaddr, virtualnum`
+const COLUMNS = Object.keys(RECORD_COLUMNS).join(', ')
 
 /** Oldest first: the shop screen shows the last kind-5 record, so the newest shop wins. */
 export function listAddresses(db: Database, userId: number): SavedAddress[] {

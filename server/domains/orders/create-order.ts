@@ -26,7 +26,7 @@ const fingerprintOf = (draft: OrderDraft): string =>
  * balance covers when asked to, and stores it: "wait_receive" when nothing is left to pay, else "pending".
  */
 export function createOrder(
-  { db, settings, clock }: ServerContext,
+  { db, settings, clock, providers }: ServerContext,
   userId: number,
   draft: OrderDraft,
 ): CreateOutcome {
@@ -43,7 +43,7 @@ export function createOrder(
     if (draft.otherType === 1 && !isOpenAt(now, settings.businessHours))
       return { failure: '不在营业时间范围内，仅支持预订单~' }
 
-    const estimate = estimateDelivery({
+    const estimate = estimateDelivery(providers.routes, {
       tool,
       from: draft.origin && { lat: draft.origin.latitude, lng: draft.origin.longitude },
       to: { lat: draft.destination.latitude, lng: draft.destination.longitude },

@@ -1,7 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { NewAddTipReply } from '../../../src/common/api/money'
+import type { CreateOrderReply, PayReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
@@ -36,7 +38,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   app.post<Body>(
     '/api/pt_order_create',
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: REQUIRED_ORDER_FIELDS } } },
-    async (request, reply) => {
+    async (request, reply): Answer<CreateOrderReply> => {
       const read = readOrderRequest(request.body, context.clock.now())
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
       const outcome = createOrder(context, callerId(request), read.draft)
@@ -52,7 +54,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
       onRequest: app.authenticate,
       schema: { body: { type: 'object', required: ['pt_order_no', 'use_type'] } },
     },
-    async (request, reply) => {
+    async (request, reply): Answer<PayReply> => {
       const { pt_order_no, use_type, type, openid } = request.body
       const payerId = callerId(request)
       const nos = orderNumbersOf(pt_order_no)
@@ -74,7 +76,7 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   app.post<Body>(
     '/api/new_add_tip',
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: ['no', 'tipping'] } } },
-    async (request, reply) => {
+    async (request, reply): Answer<NewAddTipReply> => {
       const { no, tipping, use_balance } = request.body
       const outcome = addTip(context, {
         userId: callerId(request),

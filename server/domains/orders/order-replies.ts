@@ -1,9 +1,10 @@
+import type { CreateOrderReply } from '../../../src/common/api/orders'
 import { formatDateTime } from '../../datetime'
 import { yuan } from '../pricing/money'
 import type { OrderRow } from './orders'
 
 /** `type` "pay" sends the client on to WeChat Pay; any other type means the order is paid already. */
-export function creationReply(order: OrderRow) {
+export function creationReply(order: OrderRow): CreateOrderReply {
   const ptOrder = {
     no: order.no,
     created_at: formatDateTime(order.created_at),

@@ -98,9 +98,14 @@ export function findRepeatedOrder(
     .get(userId, fingerprint, since) as OrderRow | undefined
 }
 
-export function linkOrdersToPayment(db: Database, orderIds: number[], prepayId: string): void {
-  const link = db.prepare('INSERT INTO payment_orders (prepay_id, pt_order_id) VALUES (?, ?)')
-  for (const id of orderIds) link.run(prepayId, id)
+export function linkOrdersToPayment(
+  db: Database,
+  orderIds: number[],
+  prepayId: string,
+  payerId: number,
+): void {
+  const link = db.prepare('INSERT INTO payment_orders (prepay_id, pt_order_id, payer_id) VALUES (?, ?, ?)')
+  for (const id of orderIds) link.run(prepayId, id, payerId)
 }
 
 /** The orders a payment pays for, whatever their status now. */
@@ -113,11 +118,10 @@ export function ordersOfPayment(db: Database, prepayId: string): OrderRow[] {
     .all(prepayId) as OrderRow[]
 }
 
-/** The open payments for any of the orders, only those of `payerId` when given. */
-export function openPaymentsOfOrders(db: Database, orderIds: number[], payerId?: number): string[] {
+/** The payments opened for any of the orders, only those of `payerId` when given. */
+export function paymentsOfOrders(db: Database, orderIds: number[], payerId?: number): string[] {
   const find = db.prepare(
-    `SELECT payments.prepay_id FROM payments JOIN payment_orders ON payment_orders.prepay_id = payments.prepay_id
-     WHERE payment_orders.pt_order_id = ? AND payments.status = 'open' AND (? IS NULL OR payments.payer_id = ?)`,
+    'SELECT prepay_id FROM payment_orders WHERE pt_order_id = ? AND (? IS NULL OR payer_id = ?) ORDER BY rowid',
   )
   const ids = orderIds.flatMap((id) => find.pluck().all(id, payerId ?? null, payerId ?? null) as string[])
   return [...new Set(ids)]

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
-import type { Database } from '../../db/database'
 import { closeUnpaidOrder } from './close-order'
 import { overdueOrders } from './orders'
 
@@ -8,17 +7,17 @@ import { overdueOrders } from './orders'
 const SWEEP_EVERY_MS = 1000
 
 /** Closes every order whose pay window has ended; answers how many it closed. */
-export function closeOverdueOrders(db: Database, now: number): number {
-  const overdue = overdueOrders(db, now)
-  for (const order of overdue) closeUnpaidOrder(db, order, now)
+export function closeOverdueOrders(context: Pick<ServerContext, 'db' | 'providers'>, now: number): number {
+  const overdue = overdueOrders(context.db, now)
+  for (const order of overdue) closeUnpaidOrder(context, order, now)
   return overdue.length
 }
 
 /** Unpaid orders close on their own at the end of their pay window, whether anybody looks at them or not. */
-export const overdueSweep: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const overdueSweep: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const timer = setInterval(() => {
     try {
-      closeOverdueOrders(db, clock.now())
+      closeOverdueOrders(context, context.clock.now())
     } catch (error) {
       app.log.error(error, 'closing overdue orders failed')
     }

@@ -1,13 +1,7 @@
 import type { ServerContext } from '../../context'
-import { openPayment, paymentParams, type WechatPayParams } from '../../sandbox/payments/wechat-pay'
+import type { PaymentParams } from '../../providers/payments'
 import { closeUnpaidOrder, isOverdue } from './close-order'
-import {
-  findOrderByNo,
-  findOwnOrder,
-  linkOrdersToPayment,
-  openPaymentsOfOrders,
-  type OrderRow,
-} from './orders'
+import { findOrderByNo, findOwnOrder, linkOrdersToPayment, paymentsOfOrders, type OrderRow } from './orders'
 
 export interface OrderPayment {
   payerId: number
@@ -17,7 +11,7 @@ export interface OrderPayment {
   forFriend: boolean
 }
 
-export type PayOutcome = { params: WechatPayParams } | { failure: { status: number; message: string } }
+export type PayOutcome = { params: PaymentParams } | { failure: { status: number; message: string } }
 
 function payable(order: OrderRow | undefined, now: number): string | null {
   if (!order) return '订单不存在'
@@ -30,27 +24,27 @@ function payable(order: OrderRow | undefined, now: number): string | null {
  * Opens one WeChat Pay payment for what is left to pay on the orders. The payer's own earlier one for
  * them lapses; another payer's stays open, and whichever is confirmed first pays the orders.
  */
-export function payOrders({ db, clock, settings }: ServerContext, payment: OrderPayment): PayOutcome {
+export function payOrders(context: ServerContext, payment: OrderPayment): PayOutcome {
+  const { db, clock, providers } = context
   const now = clock.now()
   const orders = payment.nos.map((no) =>
     payment.forFriend ? findOrderByNo(db, no) : findOwnOrder(db, payment.payerId, no),
   )
   for (const order of orders) {
     const problem = payable(order, now)
-    if (order && isOverdue(order, now)) closeUnpaidOrder(db, order, now)
+    if (order && isOverdue(order, now)) closeUnpaidOrder(context, order, now)
     if (problem) return { failure: { status: order ? 400 : 404, message: problem } }
   }
   const ids = (orders as OrderRow[]).map((order) => order.id)
-  const opened = db.transaction(() => {
-    const prepay = openPayment(db, {
+  return db.transaction(() => {
+    const opened = providers.payments.open({
       payerId: payment.payerId,
       purpose: 'pt_order',
       amountCents: (orders as OrderRow[]).reduce((sum, order) => sum + order.wechat_cents, 0),
       now,
-      replaces: openPaymentsOfOrders(db, ids, payment.payerId),
+      replaces: paymentsOfOrders(db, ids, payment.payerId),
     })
-    linkOrdersToPayment(db, ids, prepay.prepay_id)
-    return prepay
+    linkOrdersToPayment(db, ids, opened.prepayId, payment.payerId)
+    return { params: opened.params }
   })()
-  return { params: paymentParams(opened.prepay_id, settings.wechatPay, now) }
 }

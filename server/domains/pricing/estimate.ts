@@ -1,5 +1,5 @@
 import type { LatLng } from '../../maps/gazetteer-types'
-import { planRoute } from '../../maps/route-planner'
+import type { RoutePlanner } from '../../providers/route-planner'
 import { quoteTrip, type QuoteResult } from './quote'
 import type { ToolRow } from './tools'
 
@@ -12,9 +12,12 @@ export interface Estimate {
   specialWeather: boolean
 }
 
-/** Prices a delivery over the street-grid route the sandbox's map services also draw. */
-export function estimateDelivery({ tool, from, to, weightKg, specialWeather }: Estimate): QuoteResult {
-  const route = from ? planRoute(from, to) : { distance: 0, minutes: 0 }
+/** Prices a delivery over the route the map service plans, the one the client draws. */
+export function estimateDelivery(
+  routes: RoutePlanner,
+  { tool, from, to, weightKg, specialWeather }: Estimate,
+): QuoteResult {
+  const route = from ? routes.plan(from, to) : { distance: 0, minutes: 0 }
   return quoteTrip(tool, {
     distanceMetres: route.distance,
     rideMinutes: route.minutes,

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { PriceReply, ReceivingToolReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
-import { businessFailure, refuseWithErrors } from '../../http/envelope'
+import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
 import { specialPeriods } from '../orders/business-hours'
 import { estimateDelivery } from './estimate'
 import { yuan } from './money'
@@ -9,8 +10,8 @@ import { explainText } from './quote'
 import { findTool, listTools, toToolRecord } from './tools'
 
 /** Tariffs and estimates: public, as the home tab prices a route before anyone signs in. */
-export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
-  app.get('/api/find_receiving_tool', async () => {
+export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings, providers }) => {
+  app.get('/api/find_receiving_tool', async (): Promise<ReceivingToolReply> => {
     const tools = listTools(db)
     return {
       status: 200,
@@ -24,14 +25,20 @@ export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, sett
   app.post<{ Body: Record<string, unknown> }>(
     '/api/pt_order_price',
     { schema: { body: { type: 'object', required: ['address', 'target_address'] } } },
-    async (request, reply) => {
+    async (request, reply): Answer<PriceReply> => {
       const read = readPriceRequest(request.body)
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
       const { toolId, from, to, weightKg } = read.request
       const tool = toolId === null ? listTools(db)[0] : findTool(db, toolId)
       if (!tool) return refuseWithErrors(reply, 422, { receiving_way: ['配送工具不存在'] })
 
-      const result = estimateDelivery({ tool, from, to, weightKg, specialWeather: settings.specialWeather })
+      const result = estimateDelivery(providers.routes, {
+        tool,
+        from,
+        to,
+        weightKg,
+        specialWeather: settings.specialWeather,
+      })
       if ('refusal' in result) return businessFailure(400, result.refusal)
       const { quote } = result
       return {

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { CancelRechargeReply, RechargePayReply } from '../../../src/common/api/money'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
-import { closeOpenPayment, openPayment, paymentParams } from '../../sandbox/payments/wechat-pay'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 
 type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
@@ -14,11 +14,11 @@ const rechargeNoSchema = {
 }
 
 /** Payment orders of the wallet (tips and top-ups): paying one through WeChat Pay, or giving it up. */
-export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
   app.post<Body>(
     '/api/recharge_pay',
     { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
-    async (request, reply) => {
+    async (request, reply): Answer<RechargePayReply> => {
       const { recharge_no, type, use_type } = request.body
       if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
       if (use_type !== 'merchant_delivery')
@@ -30,31 +30,31 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock
         return refuseWithMessage(reply, 409, recharge.status === 'paid' ? '该订单已支付' : '该订单已取消')
 
       const now = clock.now()
-      const payment = db.transaction(() => {
-        const opened = openPayment(db, {
+      const params = db.transaction(() => {
+        const opened = providers.payments.open({
           payerId: userId,
           purpose: 'recharge',
           amountCents: recharge.amount_cents,
           now,
-          replaces: [recharge.prepay_id],
+          replaces: recharge.prepay_id ? [recharge.prepay_id] : [],
         })
-        attachRechargePrepay(db, recharge.id, opened.prepay_id)
-        return opened
+        attachRechargePrepay(db, recharge.id, opened.prepayId)
+        return opened.params
       })()
-      return ok(JSON.stringify(paymentParams(payment.prepay_id, settings.wechatPay, now)))
+      return ok(JSON.stringify(params))
     },
   )
 
   app.post<Body>(
     '/api/cancel_recharge',
     { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
-    async (request, reply) => {
+    async (request, reply): Answer<CancelRechargeReply> => {
       const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
       if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')
       if (recharge.status === 'paid') return businessFailure(400, '该订单已支付，不能取消')
       db.transaction(() => {
         markRecharge(db, recharge.id, 'cancelled', clock.now())
-        closeOpenPayment(db, recharge.prepay_id, 'cancelled')
+        if (recharge.prepay_id) providers.payments.cancel(recharge.prepay_id, 'cancelled')
       })()
       return { status: 200, message: '已取消支付' }
     },

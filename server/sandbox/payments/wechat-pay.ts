@@ -1,43 +1,25 @@
 import { createHmac, randomBytes } from 'node:crypto'
 import type { Database } from '../../db/database'
 import { serialNumber } from '../../domains/orders/order-numbers'
+import type { PaymentParams, PaymentProvider, PaymentPurpose, PaymentRequest } from '../../providers/payments'
 
 /** The sandbox stand-in for WeChat Pay's unified order: one prepay per payment the client may start. */
 export interface PaymentRow {
   id: number
   prepay_id: string
   payer_id: number
-  purpose: 'pt_order' | 'recharge'
+  purpose: PaymentPurpose
   amount_cents: number
   status: 'open' | 'paid' | 'cancelled' | 'superseded'
   created_at: number
   settled_at: number | null
 }
 
-/** WeChat Pay's published parameters, which the client hands to its payment call. */
-export interface WechatPayParams {
-  appId: string
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: 'HMAC-SHA256'
-  paySign: string
-}
-
-export interface NewPayment {
-  payerId: number
-  purpose: PaymentRow['purpose']
-  amountCents: number
-  now: number
-  /** The prepay ids the same things were last offered under; they can no longer be confirmed. */
-  replaces: (string | null)[]
-}
-
-export function openPayment(db: Database, payment: NewPayment): PaymentRow {
+function openPayment(db: Database, payment: PaymentRequest): PaymentRow {
   const supersede = db.prepare(
     "UPDATE payments SET status = 'superseded' WHERE prepay_id = ? AND status = 'open'",
   )
-  for (const old of payment.replaces) if (old) supersede.run(old)
+  for (const old of payment.replaces) supersede.run(old)
   const prepayId = serialNumber('wx', payment.now) + randomBytes(8).toString('hex')
   db.prepare(
     "INSERT INTO payments (prepay_id, payer_id, purpose, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'open', ?)",
@@ -49,16 +31,12 @@ export function findPayment(db: Database, prepayId: string): PaymentRow | undefi
   return db.prepare('SELECT * FROM payments WHERE prepay_id = ?').get(prepayId) as PaymentRow | undefined
 }
 
-export function closeOpenPayment(
-  db: Database,
-  prepayId: string | null,
-  status: 'cancelled' | 'superseded',
-): void {
+function closeOpenPayment(db: Database, prepayId: string, status: 'cancelled' | 'superseded'): void {
   db.prepare("UPDATE payments SET status = ? WHERE prepay_id = ? AND status = 'open'").run(status, prepayId)
 }
 
 /** WeChat Pay's signature: the fields in key order as `k=v&…&key=<merchant key>`, HMAC-SHA256, upper-case hex. */
-export function signPayment(fields: Omit<WechatPayParams, 'paySign'>, key: string): string {
+export function signPayment(fields: Omit<PaymentParams, 'paySign'>, key: string): string {
   const text = Object.entries(fields)
     .sort(([a], [b]) => (a < b ? -1 : 1))
     .map(([name, value]) => `${name}=${value}`)
@@ -70,7 +48,7 @@ export function paymentParams(
   prepayId: string,
   merchant: { appId: string; key: string },
   now: number,
-): WechatPayParams {
+): PaymentParams {
   const fields = {
     appId: merchant.appId,
     timeStamp: String(Math.floor(now / 1000)),
@@ -79,4 +57,18 @@ export function paymentParams(
     signType: 'HMAC-SHA256' as const,
   }
   return { ...fields, paySign: signPayment(fields, merchant.key) }
+}
+
+/** The sandbox's WeChat Pay merchant: payments live in its own table until the payer answers the sheet. */
+export function createSandboxWeChatPay(
+  db: Database,
+  merchant: { appId: string; key: string },
+): PaymentProvider {
+  return {
+    open(request) {
+      const { prepay_id } = openPayment(db, request)
+      return { prepayId: prepay_id, params: paymentParams(prepay_id, merchant, request.now) }
+    },
+    cancel: (prepayId, reason) => closeOpenPayment(db, prepayId, reason),
+  }
 }

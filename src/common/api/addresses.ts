@@ -69,8 +69,8 @@ export interface RecognisedAddress {
   town: string
   detail: string
   /** 0 when no position was found. */
-  lat: number | string
-  lng: number | string
+  lat: number
+  lng: number
   /** -1 when the text cannot be resolved. */
   ret_code: number
 }

@@ -26,8 +26,8 @@ export const findReceivingTool = () =>
   request<ReceivingToolReply>({ url: '/api/find_receiving_tool', direct: 'return' })
 
 export interface Point {
-  longitude: number | string
-  latitude: number | string
+  longitude: number
+  latitude: number
 }
 
 export interface PriceRequest {
@@ -77,8 +77,9 @@ export interface OrderAddress {
   tel: string
   sex: string
   address_detail: string
-  longitude: number | string
-  latitude: number | string
+  /** Null for "帮我买" bought near the receiver without a purchase address. */
+  longitude: number | null
+  latitude: number | null
   specificaddr: string
   virtualnum: string
 }
@@ -95,11 +96,13 @@ export interface CreateOrderRequest {
   is_vacuum: 0 | 1
   is_appoint_buy: 0 | 1
   product_detail: { goods_name: string; goods_specification: string; goods_type: string }
-  add_money: number | string
+  /** The tip as typed. */
+  add_money: string
   pay_type: 1 | 2
   target_address: OrderAddress
   address: OrderAddress
-  user_coupon_id: number | string
+  /** 0 for none. */
+  user_coupon_id: number
   is_courier: 0 | 1
   need_receive_code: 0 | 1
   sign_for_code: 0 | 1

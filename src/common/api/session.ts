@@ -1,17 +1,30 @@
 import { request } from '../request'
 
-/** The merchant's profile as the server sends it; the client adds `firsttime` and `tel`. */
-export interface UserProfile {
+/** The merchant's profile as `/api/get_user_info` answers it: the record itself, without an envelope. */
+export interface ProfileRecord {
+  id: number
+  user_id: number
+  merchant_id: number
+  tel: string
+  user_name: string
+  user_avatar: string
+  merchant_logo: string
+  delivery_merchant_openid: string
+  created_at: string
+  /** Time of the previous sign-in; absent before a second one. */
+  user_time?: string
+  /** Present only for a merchant tied to WeChat: its presence changes how the client stamps times. */
+  openid?: string
+}
+
+/** The profile as the session keeps it: the server's record, to which the client adds `firsttime` and `tel`. */
+export interface UserProfile extends Partial<ProfileRecord> {
   id: number
   tel: string
   user_name: string
   user_avatar: string
-  /** Last sign-in time. */
-  user_time?: string
   /** First sign-in time, stamped by the client, "YYYY-MM-DD HH:MM:SS". */
   firsttime?: string
-  openid?: string
-  delivery_merchant_openid?: string
   [field: string]: unknown
 }
 

@@ -104,6 +104,7 @@ export interface UnboundIdentity {
 
 /** A known identity answers a token; an unknown one its identity and a message. No status is consulted. */
 export interface WxLoginReply {
+  status?: number | string
   token?: string
   user_id?: number | string
   message?: string
@@ -116,6 +117,7 @@ export function wxLogin(fields: (WeChatSignIn | AppleSignIn) & SignInPosition) {
 
 export interface MembershipReply {
   status?: number | string
+  message?: string
   /** 1 while a membership runs, 0 otherwise; stored as it comes. */
   coupon_status?: number | string
   expiration_time?: string

@@ -1,12 +1,8 @@
 // The three address slots of the order form and what fills them.
 import type { MapMarker } from '@/components/MapView'
+import type { SavedAddress } from '@/common/api/addresses'
+import type { ContactResult, PickResult, Region } from '@/common/addressPicks'
 import localIcon from '@/static/local.svg'
-
-export interface District {
-  province: string
-  city: string
-  district: string
-}
 
 export interface AddressSlot {
   name: string
@@ -16,13 +12,15 @@ export interface AddressSlot {
   /** The main line shown on the form (the place name). */
   address_detail: string
   address: string
-  /** Empty text while the slot is not set. */
-  longitude: number | string
-  latitude: number | string
+  /** Null while the slot is not set. */
+  longitude: number | null
+  latitude: number | null
   specificaddr: string
   virtualnum: string
-  district: District | string
+  district: Region
 }
+
+export const emptyRegion = (): Region => ({ province: '', city: '', district: '' })
 
 export const emptySlot = (): AddressSlot => ({
   name: '',
@@ -30,29 +28,21 @@ export const emptySlot = (): AddressSlot => ({
   sex: '',
   address_detail: '',
   address: '',
-  longitude: '',
-  latitude: '',
+  longitude: null,
+  latitude: null,
   specificaddr: '',
   virtualnum: '',
-  district: '',
+  district: emptyRegion(),
 })
 
-export const isSet = (slot: AddressSlot) =>
-  slot.latitude !== '' && slot.latitude !== null && slot.latitude !== undefined
+export const isSet = (slot: AddressSlot) => slot.latitude !== null
+
+/** A coordinate as the address screens send it: a number, or empty while no place is chosen. */
+const coordinateOf = (value: number | string | undefined): number | null =>
+  value === undefined || value === '' || !Number.isFinite(Number(value)) ? null : Number(value)
 
 /** What the address screens send back; a field they leave out empties the slot's field. */
-export interface AddressEvent {
-  addr?: string
-  details?: string
-  phone?: string
-  name?: string
-  latitude?: number | string
-  longitude?: number | string
-  specificaddr?: string
-  virtualnum?: string
-  district?: District | string
-  sex?: unknown
-}
+export type AddressEvent = Partial<Omit<ContactResult, 'sex'> & Pick<PickResult, 'latitude' | 'longitude'>>
 
 export function slotFromEvent(payload: AddressEvent): AddressSlot {
   return {
@@ -61,40 +51,23 @@ export function slotFromEvent(payload: AddressEvent): AddressSlot {
     address: payload.details ?? '',
     phone: payload.phone ?? '',
     name: payload.name ?? '',
-    latitude: payload.latitude ?? '',
-    longitude: payload.longitude ?? '',
+    latitude: coordinateOf(payload.latitude),
+    longitude: coordinateOf(payload.longitude),
     specificaddr: payload.specificaddr ?? '',
     virtualnum: payload.virtualnum ?? '',
-    district: payload.district ?? '',
+    district: payload.district ?? emptyRegion(),
   }
 }
 
-export interface StoredAddress {
-  address: string
-  name: string
-  phone: string
-  latitude: number | string
-  longitude: number | string
-  specificaddr?: string
-  district?: District | string
-  province?: string
-  city?: string
-  is_default?: number | string | boolean
-}
-
 /** The last default entry, or the first entry when there is none or it has no name. */
-export function defaultSender(list: StoredAddress[]): StoredAddress | undefined {
+export function defaultSender(list: SavedAddress[]): SavedAddress | undefined {
   if (!list.length) return undefined
-  const defaults = list.filter((entry) => entry.is_default && entry.is_default !== '0')
+  const defaults = list.filter((entry) => entry.is_default)
   const chosen = defaults[defaults.length - 1]
   return chosen?.name ? chosen : list[0]
 }
 
-export function senderSlot(entry: StoredAddress, current: AddressSlot): AddressSlot {
-  const district =
-    entry.district && typeof entry.district === 'object'
-      ? entry.district
-      : { province: entry.province ?? '', city: entry.city ?? '', district: String(entry.district ?? '') }
+export function senderSlot(entry: SavedAddress, current: AddressSlot): AddressSlot {
   return {
     ...current,
     address_detail: entry.address,
@@ -104,7 +77,7 @@ export function senderSlot(entry: StoredAddress, current: AddressSlot): AddressS
     latitude: entry.latitude,
     longitude: entry.longitude,
     specificaddr: entry.specificaddr ?? '',
-    district,
+    district: { province: entry.province ?? '', city: entry.city ?? '', district: entry.district ?? '' },
   }
 }
 
@@ -114,8 +87,8 @@ export const MARKER_ICON = localIcon
 function marker(id: number, slot: AddressSlot, label: string, icon: string): MapMarker {
   return {
     id,
-    latitude: Number(slot.latitude),
-    longitude: Number(slot.longitude),
+    latitude: slot.latitude ?? NaN,
+    longitude: slot.longitude ?? NaN,
     iconPath: icon,
     width: 30,
     height: 36,

@@ -36,7 +36,7 @@ const oneOf =
   (value) =>
     choices.includes(value)
 const flag = oneOf(0, 1)
-const position: Check = (value) => typeof value === 'number' || text(value)
+const coordinate: Check = (value) => value === null || (typeof value === 'number' && Number.isFinite(value))
 const record = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null
 
@@ -46,12 +46,11 @@ const SLOT_FIELDS: Record<keyof AddressSlot, Check> = {
   sex: text,
   address_detail: text,
   address: text,
-  longitude: position,
-  latitude: position,
+  longitude: coordinate,
+  latitude: coordinate,
   specificaddr: text,
   virtualnum: text,
-  district: (value) =>
-    text(value) || (record(value) && ['province', 'city', 'district'].every((key) => text(value[key]))),
+  district: (value) => record(value) && ['province', 'city', 'district'].every((key) => text(value[key])),
 }
 
 const isSlot: Check = (value) =>
@@ -60,7 +59,7 @@ const isSlot: Check = (value) =>
 const isCoupon: Check = (value) =>
   value === null ||
   (record(value) &&
-    position(value.id) &&
+    typeof value.id === 'number' &&
     ((value.kind === 'amount' && typeof value.amount === 'number') ||
       (value.kind === 'rate' && typeof value.discount === 'number' && typeof value.cap === 'number')))
 

@@ -12,6 +12,7 @@ import {
   orderPrice,
   toAmount,
   type BreakdownInputs,
+  type ChosenCoupon,
 } from './orderRules'
 
 describe('prices', () => {
@@ -93,7 +94,7 @@ describe('coupons', () => {
       { user_coupon_id: 1, with_amount: '10' },
       { user_coupon_id: 2, with_amount: 30 },
     ]
-    expect(flagCoupons(coupons, '12').map((c) => c.is_use)).toEqual([true, false])
+    expect(flagCoupons(coupons, 12).map((c) => c.is_use)).toEqual([true, false])
     expect(keepsCoupon(coupons, 2, 29.99)).toBe(false)
     expect(keepsCoupon(coupons, 1, 10)).toBe(true)
   })
@@ -102,9 +103,9 @@ describe('coupons', () => {
 describe('fee breakdown', () => {
   const base = {
     toolexplain: ['起步价10元', '超出2公里2元'],
-    start_price: 12,
-    coupon: null,
-    tip_money: 0,
+    start_price: '12',
+    coupon: null as ChosenCoupon | null,
+    tip_money: '',
     proprice: '12.00',
     specilprice: '15',
     send_index: 0 as const,
@@ -161,7 +162,7 @@ describe('arrival and explain', () => {
   it.each([
     { option: '1' as const, ordinary: 42, special: 10, shown: '14:47' },
     { option: '2' as const, ordinary: 42, special: 10, shown: '14:37' },
-    { option: '1' as const, ordinary: '', special: '', shown: '14:05' },
+    { option: '1' as const, ordinary: 0, special: 0, shown: '14:05' },
   ])('option $option arrives at $shown', ({ option, ordinary, special, shown }) => {
     expect(arrivalTime(now, ordinary, special, option)).toBe(shown)
   })

@@ -1,7 +1,7 @@
 // Pure rules of the order form: prices, coupons, fee breakdown, arrival times, address slots.
 import { timeConver } from '@/common/until/time'
 import { toAmount } from '@/common/until/amount'
-import type { CouponAnswer } from '@/components/couponPicker'
+import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
 
 export { toAmount }
 
@@ -18,8 +18,7 @@ export function formatDecimal(n: number): string {
 
 /** The coupon on the order: an amount off, or a rate of the delivery fee with its largest saving. */
 export type ChosenCoupon =
-  | { id: number | string; kind: 'amount'; amount: number }
-  | { id: number | string; kind: 'rate'; discount: number; cap: number }
+  { id: number; kind: 'amount'; amount: number } | { id: number; kind: 'rate'; discount: number; cap: number }
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 
@@ -61,48 +60,33 @@ export function couponExplain(fee: number, coupon: ChosenCoupon): string {
 export function chooseCoupon(answer: CouponAnswer): ChosenCoupon | null {
   if (toAmount(answer.couponid) === 0) return null
   if (answer.coupon_money !== null && answer.coupon_money !== undefined && answer.coupon_money !== '')
-    return { id: answer.couponid, kind: 'amount', amount: toAmount(answer.coupon_money) }
+    return { id: Number(answer.couponid), kind: 'amount', amount: toAmount(answer.coupon_money) }
   return {
-    id: answer.couponid,
+    id: Number(answer.couponid),
     kind: 'rate',
     discount: toAmount(answer.discount),
     cap: toAmount(answer.platform_amount),
   }
 }
 
-export interface CouponRecord {
-  user_coupon_id: number | string
-  with_amount: number | string
-  sub_amount?: number | string | null
-  discount?: number | string
-  platform_amount?: number | string
-  coupon_type?: number | string
-  coupon_name?: string
-  product_title?: string
-  expired_time?: string
-  is_use?: boolean
-  [field: string]: unknown
-}
+/** A coupon of the merchant's as `/api/select_user_coupon` lists it. */
+export type CouponRecord = PickerCoupon
 
-export function flagCoupons<T extends CouponRecord>(
-  coupons: T[],
-  startPrice: unknown,
-): (T & { is_use: boolean })[] {
-  const base = toAmount(startPrice)
-  return coupons.map((coupon) => ({ ...coupon, is_use: base >= toAmount(coupon.with_amount) }))
+export function flagCoupons<T extends CouponRecord>(coupons: T[], fee: number): (T & { is_use: boolean })[] {
+  return coupons.map((coupon) => ({ ...coupon, is_use: fee >= toAmount(coupon.with_amount) }))
 }
 
 /** A chosen coupon whose threshold the new fee no longer reaches is dropped, as the server would refuse it. */
-export function keepsCoupon(coupons: CouponRecord[], couponid: number | string, fee: number): boolean {
-  const coupon = coupons.find((c) => String(c.user_coupon_id) === String(couponid))
+export function keepsCoupon(coupons: CouponRecord[], couponid: number, fee: number): boolean {
+  const coupon = coupons.find((c) => Number(c.user_coupon_id) === couponid)
   return !coupon || toAmount(coupon.with_amount) <= fee
 }
 
 export interface BreakdownInputs {
   toolexplain: string | string[]
-  start_price: number | string
+  start_price: string
   coupon: ChosenCoupon | null
-  tip_money: number | string
+  tip_money: string
   proprice: string
   specilprice: string
   send_index: 0 | 1
@@ -133,13 +117,13 @@ export function feeBreakdown(s: BreakdownInputs): BreakdownRow[] {
 }
 
 /** "HH:MM" when an order would arrive: now plus the minutes of the chosen speed. */
-export function arrivalTime(now: number, ordinary: unknown, special: unknown, option: '1' | '2'): string {
-  const minutes = option === '1' ? toAmount(ordinary) : toAmount(ordinary) - toAmount(special)
+export function arrivalTime(now: number, ordinary: number, special: number, option: '1' | '2'): string {
+  const minutes = option === '1' ? ordinary : ordinary - special
   return timeConver(now + minutes * 60000).slice(11, 16)
 }
 
 /** The estimate's explain: one text, or its lines when it holds ";". */
-export function explainLines(explain: unknown): string | string[] {
+export function explainLines(explain: string | undefined): string | string[] {
   const text = String(explain ?? '')
   return text.includes(';') ? text.split(';').filter((line) => line !== '') : text
 }

@@ -1,25 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { slot } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
 import { useOrderForm, type UseOrderFormReturn } from './useOrderForm'
 import { payWindowStart, useOrderSubmit } from './useOrderSubmit'
 
 let fake: FakePlatform
-
-const slot = (fields: object) => ({
-  name: '',
-  phone: '13900000000',
-  sex: '',
-  address_detail: '某地',
-  address: '',
-  longitude: 120.1,
-  latitude: 30.2,
-  specificaddr: '',
-  virtualnum: '',
-  district: '',
-  ...fields,
-})
 
 beforeEach(() => {
   fake = installFakePlatform()
@@ -43,7 +30,7 @@ beforeEach(() => {
 async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   const { result } = await runInPage(() => {
     const f = useOrderForm()
-    return { f, submit: useOrderSubmit(f) }
+    return { f, submit: useOrderSubmit(f.orderInput) }
   })
   result.f.deliver.value = slot({ name: '张三', latitude: 30.2 })
   result.f.receive.value = slot({ name: '李四', latitude: 30.3, longitude: 120.2 })
@@ -58,7 +45,7 @@ describe('local checks, in order', () => {
   it.each([
     {
       case: 'closed for immediate orders',
-      setup: (f: UseOrderFormReturn) => (f.is_run.value = 0),
+      setup: (f: UseOrderFormReturn) => (f.is_run.value = false),
       toast: '不在营业时间范围内，仅支持预订单~',
     },
     {
@@ -109,7 +96,7 @@ describe('local checks, in order', () => {
 
   it('lets an appointment through outside business hours and a 就近购买 order without names', async () => {
     const { f, submit } = await form((f) => {
-      f.is_run.value = 0
+      f.is_run.value = false
       f.appointFun({ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' })
       f.tabindex.value = 2
       f.addrindex.value = 1

@@ -11,7 +11,8 @@ import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
-import { KINDS, type UseOrderFormReturn } from './useOrderForm'
+import { KINDS, type Kind } from './orderKinds'
+import type { Flag } from './useOrderChoices'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
   name: slot.name,
@@ -32,68 +33,82 @@ export function payWindowStart(createdAt: string): string {
   return `${y}-${mo}-${d} ${h}:${mi}:${s}`
 }
 
-/** The first local check that fails, as its message; undefined when the form may be sent. */
-export function firstFailedCheck(form: UseOrderFormReturn): string | undefined {
-  const kind = form.tabindex.value
-  if (
-    (form.is_run.value === 0 || form.is_run.value === '0' || form.is_run.value === false) &&
-    form.isImmediate.value
-  ) {
-    return '不在营业时间范围内，仅支持预订单~'
-  }
-  const filled = (slot: AddressSlot) => slot.address_detail !== ''
-  const needed =
-    kind === 1
-      ? [form.pickup.value, form.receive.value]
-      : kind === 2 && form.addrindex.value === 1
-        ? [form.receive.value]
-        : [form.deliver.value, form.receive.value]
-  if (!needed.every(filled)) return '地址不能为空'
-  if (form.promess.value === '请选择物品信息') return '请选择物品信息'
-  return weightProblem(form.goods_weight.value)
+/** What a submission reads of the form. */
+export interface OrderInput {
+  kind: Kind
+  /** False outside business hours. */
+  isOpen: boolean
+  isImmediate: boolean
+  deliver: AddressSlot
+  receive: AddressSlot
+  origin: AddressSlot
+  addrindex: Flag
+  category: string
+  weight: string
+  toolId: string
+  goodsName: string
+  remarks: string
+  isBox: Flag
+  tip: string
+  payFromBalance: boolean
+  couponId: number
+  sendIndex: Flag
+  needReceiveCode: Flag
+  signForCode: Flag
+  appointTime: string
 }
 
-export function buildOrderRequest(form: UseOrderFormReturn, mode?: 'payment'): CreateOrderRequest {
-  const kind = form.tabindex.value
-  const receiver = form.receive.value
+/** The first local check that fails, as its message; undefined when the form may be sent. */
+export function firstFailedCheck(order: OrderInput): string | undefined {
+  if (!order.isOpen && order.isImmediate) return '不在营业时间范围内，仅支持预订单~'
+  const filled = (slot: AddressSlot) => slot.address_detail !== ''
+  const needed =
+    order.kind === 1
+      ? [order.origin, order.receive]
+      : order.kind === 2 && order.addrindex === 1
+        ? [order.receive]
+        : [order.deliver, order.receive]
+  if (!needed.every(filled)) return '地址不能为空'
+  if (order.category === '请选择物品信息') return '请选择物品信息'
+  return weightProblem(order.weight)
+}
+
+export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOrderRequest {
+  const receiver = order.receive
   const request: CreateOrderRequest = {
-    receiving_way: form.toolId.value,
+    receiving_way: order.toolId,
     goods_money: '',
-    other_type: form.isImmediate.value ? 1 : 2,
-    orders_type: KINDS[kind].ordersType,
-    goods_name: form.goods_name.value,
-    remarks: form.textareaAInput.value,
-    weight: form.goods_weight.value,
+    other_type: order.isImmediate ? 1 : 2,
+    orders_type: KINDS[order.kind].ordersType,
+    goods_name: order.goodsName,
+    remarks: order.remarks,
+    weight: order.weight,
     volume: '',
-    is_vacuum: form.is_box.value,
-    is_appoint_buy: form.addrindex.value === 0 ? 1 : 0,
-    product_detail: {
-      goods_name: form.goods_name.value,
-      goods_specification: '',
-      goods_type: form.promess.value,
-    },
-    add_money: form.tip_money.value,
-    pay_type: mode === 'payment' || !form.is_pay.value ? 2 : 1,
+    is_vacuum: order.isBox,
+    is_appoint_buy: order.addrindex === 0 ? 1 : 0,
+    product_detail: { goods_name: order.goodsName, goods_specification: '', goods_type: order.category },
+    add_money: order.tip,
+    pay_type: mode === 'payment' || !order.payFromBalance ? 2 : 1,
     target_address: orderAddress(receiver),
-    address: orderAddress(form.origin.value),
-    user_coupon_id: form.couponid.value,
-    is_courier: form.send_index.value,
-    need_receive_code: form.need_receive_code.value,
-    sign_for_code: receiver.virtualnum ? 0 : form.sign_for_code.value,
+    address: orderAddress(order.origin),
+    user_coupon_id: order.couponId,
+    is_courier: order.sendIndex,
+    need_receive_code: order.needReceiveCode,
+    sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
   }
-  if (!form.isImmediate.value) request.delivery_time = form.appoint_time.value
+  if (!order.isImmediate) request.delivery_time = order.appointTime
   return request
 }
 
-function nameCheck(form: UseOrderFormReturn, request: CreateOrderRequest): string | undefined {
-  const kind = form.tabindex.value
+function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined {
   if (kind === 2) return undefined
   if (!request.target_address.name) return '收货人姓名不能为空'
   if (!request.address.name) return kind === 1 ? '取货人姓名不能为空' : '发货人姓名不能为空'
   return undefined
 }
 
-export function useOrderSubmit(form: UseOrderFormReturn) {
+/** Checks, creation and payment of the order `input` reads when the merchant submits. */
+export function useOrderSubmit(input: () => OrderInput) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
   // The loading mask stops a second tap during the request; this also covers the balance dialog.
@@ -148,9 +163,10 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
   }
 
   async function submit(mode?: 'payment'): Promise<void> {
-    const failed = firstFailedCheck(form)
+    const order = input()
+    const failed = firstFailedCheck(order)
     if (failed) return $toast(failed)
-    const request = buildOrderRequest(form, mode)
+    const request = buildOrderRequest(order, mode)
     const { address, target_address } = request
     if (
       String(address.latitude) === String(target_address.latitude) &&
@@ -158,11 +174,11 @@ export function useOrderSubmit(form: UseOrderFormReturn) {
     ) {
       return $toast('地址不能一样')
     }
-    const missingName = nameCheck(form, request)
+    const missingName = nameCheck(order.kind, request)
     if (missingName) return $toast(missingName)
     btn_type.value = mode ?? ''
     if (mode === 'payment') return creatOrder(request)
-    if (form.is_pay.value && (await $modal('提示', '是否使用余额支付？')) !== 'confirm') return
+    if (order.payFromBalance && (await $modal('提示', '是否使用余额支付？')) !== 'confirm') return
     return creatOrder(request)
   }
 

@@ -1,0 +1,19 @@
+import type { Database } from '../db/database'
+import type { Providers } from '../providers/index'
+import type { SandboxSettings } from '../settings'
+import { createSandboxCarrier } from './carrier-proofs'
+import { createSandboxIdentityProvider } from './oauth-grants'
+import { createSandboxWeChatPay } from './payments/wechat-pay'
+import { sandboxRoutePlanner } from './route-planner'
+import { createSandboxSmsGateway } from './sms-gateway'
+
+/** Every outside service as the sandbox emulates it. */
+export function createSandboxProviders(db: Database, settings: SandboxSettings): Providers {
+  return {
+    payments: createSandboxWeChatPay(db, settings.wechatPay),
+    identity: createSandboxIdentityProvider(db),
+    carrier: createSandboxCarrier(db),
+    sms: createSandboxSmsGateway({ echo: settings.sandbox }),
+    routes: sandboxRoutePlanner,
+  }
+}

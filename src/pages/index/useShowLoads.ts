@@ -1,0 +1,41 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { onShow } from '@/platform/navigator'
+import { findPtStatus } from '@/common/api/orders'
+import { StorageKey } from '@/common/storageKeys'
+import { useUserInfoStore } from '@/store'
+
+export interface ShowLoads {
+  /** The default sender from the stored addresses. */
+  sender(): Promise<void>
+  tools(): Promise<void>
+  coupons(): Promise<void>
+}
+
+/** What the home tab loads each time it shows, and whether immediate orders are taken now. */
+export function useShowLoads(loads: ShowLoads) {
+  const session = useUserInfoStore()
+  /** False outside business hours: only appointments are taken. */
+  const is_run = ref(true)
+
+  async function runErrands(): Promise<void> {
+    try {
+      const { status } = await findPtStatus()
+      is_run.value = !(status === 0 || status === '0' || status === false)
+    } catch {
+      /* reported by the request layer */
+    }
+  }
+
+  onShow(() => {
+    if (session.token) {
+      void loads.sender()
+      void loads.tools()
+      void loads.coupons()
+    }
+    void runErrands()
+    platform.storage.remove(StorageKey.routes)
+  })
+
+  return { is_run }
+}
