@@ -127,8 +127,9 @@ function report(label: string, visits: Visit[]): void {
   const js = pick((v) => v.js)
   const all = pick((v) => v.js + v.css + v.html)
   console.log(
-    `  JS ${kb(js)} gzip, CSS ${kb(pick((v) => v.css))}, HTML ${kb(pick((v) => v.html))}, all ${kb(all)}`,
+    `  first screen: JS ${kb(js)} gzip, CSS ${kb(pick((v) => v.css))}, HTML ${kb(pick((v) => v.html))}, all ${kb(all)}`,
   )
+  console.log(`  every script and stylesheet until quiet: ${kb(pick((v) => v.everything))} gzip`)
 }
 
 try {

@@ -1,3 +1,5 @@
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+
 /**
  * Runs `work` once the browser has painted what is on screen now and has a moment to spare, so the
  * first frame never waits for it. Answers a function that cancels it.
@@ -21,4 +23,13 @@ export function afterPaint(work: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer)
     if (idle !== undefined) cancelIdleCallback(idle)
   }
+}
+
+/** Turns true once the screen that mounted it has painted (see `afterPaint`); for what can wait a frame. */
+export function usePastFirstPaint(): Ref<boolean> {
+  const past = ref(false)
+  let cancel: (() => void) | undefined
+  onMounted(() => (cancel = afterPaint(() => (past.value = true))))
+  onBeforeUnmount(() => cancel?.())
+  return past
 }
