@@ -14,7 +14,13 @@ const appPopup = (name: string) =>
   name === 'VanPopup' ? { name: 'default', from: '@/components/overlay/AppPopup.vue' } : undefined
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [appPopup, VantResolver()], dts: false }), rpxToCssVar(), deferEntryStyles(), installableApp()],
+  plugins: [
+    vue(),
+    Components({ resolvers: [appPopup, VantResolver()], dts: false }),
+    rpxToCssVar(),
+    deferEntryStyles(),
+    installableApp(),
+  ],
   // Every component is written with setup(); dropping the options API saves the first load its code.
   define: {
     __VUE_OPTIONS_API__: 'false',
