@@ -51,7 +51,7 @@ describe('code that failed to arrive once', () => {
 
   it('opens a page on the next try, and a linked page that fails at launch leaves the home tab', async () => {
     const { context, page } = await newPhone()
-    const restore = await dropChunk(context, 'PagePlaceholder')
+    const restore = await dropChunk(context, 'pricestandard')
     await openApp(page, '/pagesA/pricestandard')
     await expect.poll(() => toast(page).textContent()).toBe(LOAD_FAILED)
     await expect.poll(() => title(page).textContent()).toBe('帮我送')

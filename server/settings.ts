@@ -52,6 +52,14 @@ export interface SandboxSettings {
   deliveryTools: DeliveryToolSetting[]
   /** Coupons the demo merchant starts with; other merchants start with none. @default `defaultDemoCoupons` */
   demoCoupons: CouponSetting[]
+  /** Whether the platform offers membership (`/api/get_member_status`). @default true */
+  membershipOffered: boolean
+  /** The hotline `/api/customer_service` answers; empty for none, and the client shows its own. @default '0571-86680000' */
+  customerPhone: string
+  /** The official WeChat account the customer-service QR code stands for. @default 'Vennora配送服务号' */
+  officialAccountName: string
+  /** Image base URL the client builds avatar URLs on; the request's own origin + "/images/" when null. @default null */
+  imageBaseUrl: string | null
   /** The sandbox WeChat Pay merchant; `key` signs `paySign`. @default { appId: 'wx8d2c5e1f0a3b7c94', key: 'vennora-sandbox-wechat-pay-key' } */
   wechatPay: { appId: string; key: string }
 }
@@ -110,6 +118,10 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
       close: clockTime(env.BUSINESS_CLOSE, '22:00'),
     },
     specialWeather: text(env.SPECIAL_WEATHER, '0') === '1',
+    membershipOffered: text(env.MEMBERSHIP_OFFERED, '1') !== '0',
+    customerPhone: env.CUSTOMER_PHONE?.trim() ?? '0571-86680000',
+    officialAccountName: text(env.OFFICIAL_ACCOUNT_NAME, 'Vennora配送服务号'),
+    imageBaseUrl: env.IMAGE_BASE_URL?.trim() ? env.IMAGE_BASE_URL.trim().replace(/\/*$/, '/') : null,
     deliveryTools: defaultDeliveryTools,
     demoCoupons: defaultDemoCoupons,
     wechatPay: {

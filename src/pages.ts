@@ -30,12 +30,12 @@ export const pages: PageRecord[] = [
     title: '安全保护',
     load: () => import('@/pages/index/save.vue'),
   },
-  { route: 'pages/my/my', package: 'main', title: '个人中心', load: placeholder('个人中心', false) },
+  { route: 'pages/my/my', package: 'main', title: '个人中心', load: () => import('@/pages/my/my.vue') },
   {
     route: 'pages/batchissue/batchissue',
     package: 'main',
     title: '批量发布订单',
-    load: placeholder('批量发布订单', false),
+    load: () => import('@/pages/batchissue/batchissue.vue'),
   },
   {
     route: 'pagesA/login/loginlogin',
@@ -53,7 +53,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/securitycenter/securitycenter',
     package: 'pagesA',
     title: '设置',
-    load: placeholder('设置'),
+    load: () => import('@/pagesA/securitycenter/securitycenter.vue'),
   },
   {
     route: 'pagesA/securitycenter/useragreement',
@@ -89,13 +89,13 @@ export const pages: PageRecord[] = [
     route: 'pagesA/personalinformation/personalinformation',
     package: 'pagesA',
     title: '个人信息',
-    load: placeholder('个人信息'),
+    load: () => import('@/pagesA/personalinformation/personalinformation.vue'),
   },
   {
     route: 'pagesA/personalinformation/logoff',
     package: 'pagesA',
     title: '注销账号',
-    load: placeholder('注销账号'),
+    load: () => import('@/pagesA/personalinformation/logoff.vue'),
   },
   {
     route: 'pagesA/WeBind/webind',
@@ -113,7 +113,7 @@ export const pages: PageRecord[] = [
     route: 'pagesA/pricestandard',
     package: 'pagesA',
     title: '收费标准说明',
-    load: placeholder('收费标准说明'),
+    load: () => import('@/pagesA/pricestandard/pricestandard.vue'),
   },
   { route: 'pagesB/order/ordermanage', package: 'pagesB', title: '订单管理', load: placeholder('订单管理') },
   {
@@ -129,7 +129,12 @@ export const pages: PageRecord[] = [
     title: 'Vennora优惠',
     load: placeholder('Vennora优惠'),
   },
-  { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式', load: placeholder('联系方式') },
+  {
+    route: 'pagesB/customer/customer',
+    package: 'pagesB',
+    title: '联系方式',
+    load: () => import('@/pagesB/customer/customer.vue'),
+  },
   { route: 'pagesB/order/mywallet', package: 'pagesB', title: '我的钱包', load: placeholder('我的钱包') },
   {
     route: 'pagesB/order/orderstatistics',
@@ -138,8 +143,18 @@ export const pages: PageRecord[] = [
     load: placeholder('订单统计'),
   },
   { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值', load: placeholder('充值') },
-  { route: 'pagesB/payment/index', package: 'pagesB', title: '代付', load: placeholder('代付') },
-  { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情', load: placeholder('代付详情') },
+  {
+    route: 'pagesB/payment/index',
+    package: 'pagesB',
+    title: '代付',
+    load: () => import('@/pagesB/payment/index.vue'),
+  },
+  {
+    route: 'pagesB/payment/ptindex',
+    package: 'pagesB',
+    title: '代付详情',
+    load: () => import('@/pagesB/payment/ptindex.vue'),
+  },
 ]
 
 export const ENTRY_PAGE = 'pages/index/index'

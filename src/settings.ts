@@ -80,6 +80,10 @@ export const settings = {
   miniProgramId: text(env.VITE_MINI_PROGRAM_ID, 'gh_sandbox000001'),
   miniProgramFallbackUrl: text(env.VITE_MINI_PROGRAM_FALLBACK_URL, `${origin}/`),
   hotline: text(env.VITE_HOTLINE, '400-000-0000'),
+  /** The customer-service page's banner picture. */
+  customerBanner: text(env.VITE_CUSTOMER_BANNER, `${imgUrl}img/kfbanner.png`),
+  /** The small grey line at the foot of the my tab. */
+  myFooter: text(env.VITE_MY_FOOTER, 'Vennora配送 · 同城即时配送，让每一单准时送达'),
   /** Package names the sandbox phone reports as installed (WeChat by default); "none" for none. */
   installedApps: list(env.VITE_INSTALLED_APPS, 'com.tencent.mm'),
   /** Request, upload and download time-out. */

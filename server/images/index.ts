@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import { refuseWithMessage } from '../http/envelope'
+import { OFFICIAL_ACCOUNT_PAGE, OFFICIAL_ACCOUNT_QR, officialAccountQr } from './official-account-qr'
 import { loadPictures } from './pictures'
 import { createTileCache, tileAddress } from './tile-cache'
 
@@ -46,6 +47,10 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
         .header('Cache-Control', 'public, max-age=86400')
         .header('Content-Security-Policy', PICTURE_POLICY)
       return gzip ? reply.header('Content-Encoding', 'gzip').send(gzipped) : reply.send(svg)
+    }
+    if (name === OFFICIAL_ACCOUNT_QR) {
+      const page = `${request.protocol}://${request.host}${OFFICIAL_ACCOUNT_PAGE}`
+      return reply.type('image/png').send(await officialAccountQr(page))
     }
     if (!name.startsWith(UPLOADS)) {
       const picture = pictures.get(name)

@@ -4,6 +4,7 @@ import type { FaultTable } from '../http/faults'
 import { clockControls } from './clock'
 import { faultControls } from './faults'
 import { identityProvider } from './oauth'
+import { officialAccountPage } from './official-account'
 import { oneClickCarrier } from './oneclick'
 import { paymentControls } from './payments/index'
 import { quickSession } from './session'
@@ -21,4 +22,5 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(oneClickCarrier, options)
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
+  await app.register(officialAccountPage, options)
 }

@@ -300,9 +300,46 @@ export interface Media {
   chooseImage(options: { count: number; source: ImageSource }): Promise<PickedImage[]>
   /** Re-encodes an image at `quality` (1–100); rejects when the image cannot be read. */
   compressImage(options: { src: string; quality: number }): Promise<PickedImage>
+  /** Fetches an image to a temporary path; rejects when no response arrives. */
+  downloadFile(req: { url: string; timeout: number }): Promise<{ statusCode: number; tempFilePath: string }>
+  /** Saves a downloaded image to the photo album (in a browser: a download); rejects when it cannot. */
+  saveImageToPhotosAlbum(options: { filePath: string; name: string }): Promise<void>
 }
 
-/** Facilities later screens need (share) are added as they arrive. */
+/** A card sent to a chat: its title, a picture of what it is about, and the link that opens it. */
+export interface ShareCard {
+  title: string
+  url: string
+  image: Blob
+}
+
+export interface Share {
+  /**
+   * Draws an element of the page into a PNG image; a part marked `data-share-caption` (a button, say)
+   * shows as that caption in plain text. Rejects when it cannot be drawn.
+   */
+  snapshot(element: HTMLElement): Promise<Blob>
+  /** The address that opens this app at `path` ("/pagesB/..." with its query) on another phone. */
+  appLink(path: string): string
+  /**
+   * Sends the card: through the phone's own share sheet where it has one, else through a sheet that
+   * previews the card and offers to copy the link or save the picture. Resolves once the sheet has
+   * closed; rejects with a ShareError when the card cannot be sent.
+   */
+  shareCard(card: ShareCard): Promise<void>
+}
+
+export class ShareError extends Error {
+  constructor(
+    message: string,
+    /** "cancel": the merchant closed the sheet; "fail": it could not be sent. */
+    readonly reason: 'cancel' | 'fail',
+  ) {
+    super(message)
+    this.name = 'ShareError'
+  }
+}
+
 export interface Platform {
   storage: Storage
   http: Http
@@ -321,4 +358,5 @@ export interface Platform {
   oauth: OAuth
   apps: Apps
   media: Media
+  share: Share
 }

@@ -9,6 +9,7 @@ import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
 import { paymentPayers } from './011-payment-payers'
+import { avatarUploads } from './013-avatar-uploads'
 
 export interface Migration {
   id: number
@@ -29,4 +30,5 @@ export const migrations: Migration[] = [
   pendingOrders,
   paymentOrders,
   paymentPayers,
+  avatarUploads,
 ]

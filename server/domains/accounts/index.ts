@@ -7,8 +7,10 @@ import { memberships } from './memberships'
 import { findMerchantById } from './merchants'
 import { passwordLogin } from './password-login'
 import { toProfile } from './profile'
+import { profileChanges } from './profile-changes'
 import { pushBinding } from './push-binding'
 import { createSignInGuards } from './sign-in-guards'
+import { signOut } from './sign-out'
 import { telCodes } from './tel-code'
 import { wxLogin } from './wx-login'
 
@@ -21,6 +23,8 @@ export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) 
   await app.register(wxLogin, context)
   await app.register(pushBinding, context)
   await app.register(memberships, context)
+  await app.register(profileChanges, context)
+  await app.register(signOut, context)
 
   app.route({
     method: ['POST', 'GET'],

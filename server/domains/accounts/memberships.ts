@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { MemberStatusReply } from '../../../src/common/api/account'
 import type { MembershipReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
 import type { Database } from '../../db/database'
@@ -23,7 +24,17 @@ export function membershipOf(db: Database, userId: number, now: number): Omit<Me
     : { coupon_status: 1, expiration_time: formatDateTime(expiresAt) }
 }
 
-export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+  app.get(
+    '/api/get_member_status',
+    { preHandler: app.authenticate },
+    async (): Promise<MemberStatusReply> => ({
+      status: 'success',
+      message: 'success',
+      data: settings.membershipOffered ? 1 : 0,
+    }),
+  )
+
   app.get(
     '/api/find_coupon_order',
     { preHandler: app.authenticate },

@@ -1,9 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { ok, refuseWithErrors } from '../../http/envelope'
+import { customerService } from './customer-service'
 import { findPact } from './pacts'
 
-export const content: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
+export const content: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { db } = context
+  await app.register(customerService, context)
   // Public: the agreements are read before sign-in.
   app.post<{ Body: { name?: unknown } }>('/api/get_pact', async (request, reply) => {
     const name = request.body?.name

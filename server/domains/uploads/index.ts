@@ -1,8 +1,10 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { asciiJson } from './ascii-json'
+import { recordAvatarUpload } from './avatar-uploads'
 import { sniffImageType } from './image-type'
 import { storeImage } from './stored-images'
 import { readUploadForm, type UploadForm } from './upload-form'
@@ -18,7 +20,7 @@ const sizeText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Number((bytes / 1024 / 1024).toFixed(1))}M` : `${Math.ceil(bytes / 1024)}K`
 
 /** `/api/upload`: an avatar is stored and answered by its path; a label photo is answered by its fields. */
-export const uploads: FastifyPluginAsync<ServerContext> = async (app, { settings, clock }) => {
+export const uploads: FastifyPluginAsync<ServerContext> = async (app, { db, settings, clock }) => {
   await app.register(multipart, {
     limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 10, fieldSize: 1024, parts: 11 },
   })
@@ -46,6 +48,7 @@ export const uploads: FastifyPluginAsync<ServerContext> = async (app, { settings
 
     if (type === 'head_portrait') {
       const stored = await storeImage(settings.dataDir, clock.now(), form.file, extension)
+      recordAvatarUpload(db, callerId(request), stored, clock.now())
       return reply.type('text/plain; charset=utf-8').send(stored)
     }
     const fields = readWaybillFields(form.file, extension)

@@ -2,3 +2,11 @@
 export const MOBILE_PHONE = /^1[3-9]\d{9}$/
 
 export const isMobilePhone = (value: string) => MOBILE_PHONE.test(value)
+
+/** The number as the account screens show it: three digits, "****", then the rest from the eighth on. */
+export const maskPhone = (tel: string | undefined): string =>
+  tel ? `${tel.slice(0, 3)}****${tel.slice(7)}` : ''
+
+/** The number with each of its characters at positions 3 to 6 replaced by "*", as the cancellation page shows it. */
+export const starMiddle = (tel: string | undefined): string =>
+  [...(tel ?? '')].map((c, i) => (i >= 3 && i <= 6 ? '*' : c)).join('')

@@ -21,11 +21,16 @@ function storedCodeKey(): StoredCodeKey | undefined {
 /** Seconds left of a resend wait that ends at `endsAt` (ms since the epoch); 0 or less once it has ended. */
 const secondsLeft = (endsAt: number, now: number): number => Math.floor((endsAt - now) / 1000)
 
+export interface SmsCountdownOptions {
+  /** Codes for cancelling the account: sent with the cancel marker, and their key is not kept for sign-in. */
+  cancel?: boolean
+}
+
 /**
  * The SMS code button and its 60-second resend wait, which outlives the screen through `created_at`
- * and `phone` so that the sign-in and binding screens pick it up again when reopened.
+ * and `phone` so that the sign-in, binding and cancellation screens pick it up again when reopened.
  */
-export function useSmsCountdown(phone: Ref<string>, timers: PageTimers) {
+export function useSmsCountdown(phone: Ref<string>, timers: PageTimers, options: SmsCountdownOptions = {}) {
   const showText = ref(true)
   const time = ref(0)
   const tel_key = ref('')
@@ -58,7 +63,7 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers) {
 
   onLoad(() => {
     // A code already received stays usable across a reload: its key is kept (the server judges its age).
-    tel_key.value = storedCodeKey()?.tel_key ?? ''
+    if (!options.cancel) tel_key.value = storedCodeKey()?.tel_key ?? ''
     const endsAt = Number(platform.storage.get(StorageKey.codeSentAt))
     const left = secondsLeft(endsAt, platform.clock.now())
     if (left > 0) {
@@ -78,10 +83,11 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers) {
       platform.feedback.showToast({ title: '请核对填写手机号是否有误', icon: 'none', duration: 3000 })
       return
     }
-    const response = await captcha(phone.value)
+    const response = await captcha(phone.value, '', options.cancel)
     if (response === 'error') return
     tel_key.value = response.data.tel_key ?? ''
-    platform.storage.set(StorageKey.codeKey, { tel: phone.value, tel_key: tel_key.value })
+    if (!options.cancel)
+      platform.storage.set(StorageKey.codeKey, { tel: phone.value, tel_key: tel_key.value })
     time.value = WAIT_S
     // Hidden at once rather than on the first tick, so a second tap cannot ask for another code.
     showText.value = false

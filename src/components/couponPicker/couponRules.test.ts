@@ -33,6 +33,13 @@ describe('coupon selectability by the order price', () => {
   ])('price $price with minimum $with_amount: $selectable', ({ price, with_amount, selectable }) => {
     expect(isSelectable(amountCoupon({ with_amount }), price)).toBe(selectable)
   })
+
+  it.each([
+    { is_use: false, selectable: false },
+    { is_use: true, selectable: true },
+  ])("without a price follows the screen's is_use $is_use", ({ is_use, selectable }) => {
+    expect(isSelectable(amountCoupon({ with_amount: 0, is_use }), undefined)).toBe(selectable)
+  })
 })
 
 describe('a coupon row', () => {

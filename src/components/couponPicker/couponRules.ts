@@ -18,6 +18,8 @@ export interface PickerCoupon {
   coupon_name?: string
   product_title?: string | null
   expired_time?: string
+  /** Whether the screen lets this coupon be chosen; read when the picker is given no order price. */
+  is_use?: boolean
 }
 
 /** The rate and cap of the last discount coupon chosen, which every answer carries. */
@@ -49,8 +51,9 @@ export const NO_COUPON: CouponAnswer = { couponid: 0, coupon_money: '暂不使�
 
 export const isAmountCoupon = (coupon: PickerCoupon) => toAmount(coupon.sub_amount) !== 0
 
+/** By the order price when there is one, otherwise by the screen's own `is_use`. */
 export const isSelectable = (coupon: PickerCoupon, startprice: unknown) =>
-  toAmount(startprice) >= toAmount(coupon.with_amount)
+  startprice === undefined ? coupon.is_use !== false : toAmount(startprice) >= toAmount(coupon.with_amount)
 
 // Rounded so that a rate like 0.7 reads "7折", not "7.000000000000001折".
 const tenths = (rate: Money) => Number((toAmount(rate) * 10).toFixed(2))

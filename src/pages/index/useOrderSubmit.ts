@@ -1,12 +1,8 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { isOk } from '@/common/api/envelope'
-import {
-  ptOrderCreate,
-  ptOrderPayInApp,
-  type CreateOrderRequest,
-  type OrderAddress,
-} from '@/common/api/orders'
+import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
+import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
@@ -115,19 +111,9 @@ export function useOrderSubmit(input: () => OrderInput) {
   let submitting = false
 
   async function goPay(no: string): Promise<void> {
-    let reply
-    try {
-      reply = await ptOrderPayInApp(no)
-    } catch {
-      return
-    }
-    if (!isOk(reply.status)) return
-    try {
-      await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
-    } catch {
-      void $router('/pagesB/order/ordermanage', 'redirect')
-      return
-    }
+    const outcome = await payInApp(no)
+    if (outcome === 'failed') void $router('/pagesB/order/ordermanage', 'redirect')
+    if (outcome !== 'paid') return
     $toast('支付成功')
     void $router(`/pagesB/order/orderdetails/orderdetails?no=${no}`, 'redirect')
   }

@@ -14,6 +14,8 @@ import {
   type Position,
   type SystemInfo,
   type ToastIcon,
+  type ShareCard,
+  type ShareError,
 } from '../types'
 import { createEventChannel } from '../web/events'
 import { createFakeClock, type FakeClock } from './fakeClock'
@@ -62,6 +64,13 @@ export interface FakePlatform extends Platform {
   compressions: { src: string; quality: number }[]
   /** Sources whose compression fails. */
   uncompressible: string[]
+  /** Cards sent through the share sheet. */
+  shares: ShareCard[]
+  /** What the next snapshot or share answers: success by default, or the error it fails with. */
+  shareAnswers: { snapshot?: Error; share?: ShareError }
+  /** Images saved to the album, and whether the next save fails. */
+  savedImages: { filePath: string; name: string }[]
+  saveFails: boolean
   lastToast(): string | undefined
 }
 
@@ -107,6 +116,8 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     imageChoices: [],
     compressions: [],
     uncompressible: [],
+    savedImages: [],
+    saveFails: false,
     media: {
       async chooseImage(options) {
         fake.imageChoices.push(options)
@@ -118,6 +129,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         fake.compressions.push({ src, quality })
         if (fake.uncompressible.includes(src)) throw new Error('image unreadable')
         return { path: `${src}#q${quality}`, size: 0 }
+      },
+      async downloadFile({ url }) {
+        const { statusCode } = await server.handle({ url, method: 'GET' })
+        return { statusCode, tempFilePath: statusCode === 200 ? `blob:${url}` : '' }
+      },
+      async saveImageToPhotosAlbum(options) {
+        if (fake.saveFails) throw new Error('album refused')
+        fake.savedImages.push(options)
       },
     },
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,
@@ -211,6 +230,19 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       },
     },
     apps: { isInstalled: ({ packageName }) => fake.installedApps.includes(packageName) },
+    shares: [],
+    shareAnswers: {},
+    share: {
+      async snapshot(element) {
+        if (fake.shareAnswers.snapshot) throw fake.shareAnswers.snapshot
+        return new Blob([element.textContent ?? ''], { type: 'image/png' })
+      },
+      appLink: (path) => `https://app.test/#${path}`,
+      async shareCard(card) {
+        if (fake.shareAnswers.share) throw fake.shareAnswers.share
+        fake.shares.push(card)
+      },
+    },
   }
   return fake
 }

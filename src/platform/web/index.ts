@@ -9,6 +9,7 @@ import { createWebHttp } from './http'
 import { lazily } from './lazily'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createWebShare } from './share'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -46,5 +47,8 @@ export function createWebPlatform(
     oauth: lazily(() => import('../sandbox/oauth').then((m) => m.createSandboxOAuth(sandbox))),
     apps: createSandboxApps(installedApps),
     media: createWebMedia(),
+    share: createWebShare({
+      fallback: (card) => import('../sandbox/share').then((m) => m.showShareSheet(card)),
+    }),
   }
 }

@@ -1,4 +1,4 @@
-import type { ImageSource, Media, PickedImage } from '../types'
+import { NetworkError, type ImageSource, type Media, type PickedImage } from '../types'
 
 function pickFiles(count: number, source: ImageSource): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -60,6 +60,26 @@ export function createWebMedia(): Media {
     },
     async compressImage({ src, quality }) {
       return asPicked(await reencode(src, Math.min(100, Math.max(1, quality))))
+    },
+    async downloadFile({ url, timeout }) {
+      let res: Response
+      try {
+        res = await fetch(url, { signal: AbortSignal.timeout(timeout) })
+      } catch {
+        throw new NetworkError('download failed')
+      }
+      if (!res.ok) return { statusCode: res.status, tempFilePath: '' }
+      return { statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }
+    },
+    // A browser has no photo album: the image becomes a download the phone keeps among its files.
+    async saveImageToPhotosAlbum({ filePath, name }) {
+      const link = document.createElement('a')
+      link.href = filePath
+      link.download = name
+      link.style.display = 'none'
+      document.body.append(link)
+      link.click()
+      link.remove()
     },
   }
 }

@@ -1,0 +1,211 @@
+import { computed, ref } from 'vue'
+import { platform } from '@/platform'
+import { onLoad, onShow, onUnload } from '@/platform/navigator'
+import { isOk } from '@/common/api/envelope'
+import {
+  AddressKind,
+  deleteUserAddress,
+  getUserStockAddress,
+  type SavedAddress,
+} from '@/common/api/addresses'
+import { ptOrderAllCreate, ptOrderPrices } from '@/common/api/batch'
+import { AddressEvent, type PickResult } from '@/common/addressPicks'
+import { payInApp } from '@/common/payInApp'
+import { toAmount } from '@/common/until/amount'
+import { $modal, $router, $toast } from '@/services'
+import { useUserInfoStore } from '@/store'
+import {
+  batchTotal,
+  oneDecimal,
+  orderItem,
+  priceItem,
+  toEntry,
+  type BatchEntry,
+  type Shop,
+} from './batchRules'
+import { useBatchCoupons } from './useBatchCoupons'
+
+const ORDER_LIST = '/pagesB/order/ordermanage'
+
+const shopOf = (address: SavedAddress): Shop => ({
+  name: address.name,
+  phone: address.phone,
+  address: address.address,
+  sex: address.sex,
+  longitude: address.longitude,
+  latitude: address.latitude,
+  ...(address.virtualnum ? { virtualnum: address.virtualnum } : {}),
+})
+
+/** The batch tab: the shop, the receivers with their ticks, prices and coupons, the post and its payment. */
+export function useBatchIssue() {
+  const session = useUserInfoStore()
+  const defaultAddr = ref<Partial<Shop>>({})
+  const order = ref<BatchEntry[]>([])
+  const amount = ref('0')
+  const all_checked = ref(false)
+  const hasShop = computed(() => Boolean(defaultAddr.value.name))
+  const shop = () => defaultAddr.value as Shop
+
+  function Totalprice(): void {
+    const total = batchTotal(order.value)
+    amount.value = total.amount
+    all_checked.value = total.all_checked
+  }
+  const coupons = useBatchCoupons(order, Totalprice)
+
+  function takeShop(payload: unknown): void {
+    const pick = payload as PickResult
+    defaultAddr.value = {
+      name: pick.name,
+      phone: pick.phone,
+      address: pick.addr,
+      longitude: pick.longitude,
+      latitude: pick.latitude,
+      sex: pick.sex,
+    }
+  }
+  onLoad(() => platform.events.$on(AddressEvent.any, takeShop))
+  onUnload(() => platform.events.$off(AddressEvent.any, takeShop))
+
+  async function loadAddresses(): Promise<void> {
+    order.value = []
+    let data: SavedAddress[]
+    try {
+      data = (await getUserStockAddress()).data.data ?? []
+    } catch {
+      return
+    }
+    if (data.length === 0) {
+      defaultAddr.value = {}
+      return
+    }
+    const entries: BatchEntry[] = []
+    for (const address of data) {
+      if (address.is_default && !defaultAddr.value.latitude) defaultAddr.value = shopOf(address)
+      if (address.stock === AddressKind.batchEntry) entries.push(toEntry(address))
+    }
+    if (!defaultAddr.value.name) defaultAddr.value = shopOf(data[0])
+    // Coupons that arrived first still name each receiver's coupon row.
+    if (coupons.loaded.value) for (const entry of entries) entry.explain = coupons.couponNote()
+    order.value = entries
+    Totalprice()
+  }
+
+  onShow(() => {
+    if (session.token) {
+      void loadAddresses()
+      void coupons.loadCoupons()
+    }
+    all_checked.value = false
+  })
+
+  async function prices(entries: BatchEntry[]) {
+    try {
+      const reply = await ptOrderPrices(entries.map((entry) => priceItem(shop(), entry)))
+      if (isOk(reply.status) && Array.isArray(reply.data)) return reply
+      if (reply.message) $toast(reply.message)
+    } catch {
+      /* reported by the request layer */
+    }
+    return undefined
+  }
+
+  async function getInfo(index: number): Promise<void> {
+    const entry = order.value[index]
+    if (!entry) return
+    entry.checked = !entry.checked
+    if (!entry.checked) {
+      entry.couponid = 0
+      if (coupons.coupondata.value.length) entry.explain = '请选择'
+      return Totalprice()
+    }
+    const first = (await prices([entry]))?.data?.[0]
+    if (!first) return
+    if (first.delivery_distance !== undefined) entry.delivery_distance = Number(first.delivery_distance)
+    entry.delivery_cost = entry.order_cost = first.delivery_cost
+    Totalprice()
+  }
+
+  async function allCheck(): Promise<void> {
+    all_checked.value = !all_checked.value
+    if (!all_checked.value) {
+      for (const entry of order.value) entry.checked = false
+      amount.value = '0'
+      return
+    }
+    const entries = order.value
+    const reply = await prices(entries)
+    if (!reply) {
+      all_checked.value = false
+      return
+    }
+    amount.value = oneDecimal(toAmount(reply.total_amount))
+    entries.forEach((entry, index) => {
+      const price = reply.data?.[index]
+      if (!price) return
+      entry.order_cost = price.delivery_cost
+      // The item's own coupon, as the server took it off the total.
+      entry.delivery_cost =
+        toAmount(entry.couponid) === 0
+          ? price.delivery_cost
+          : oneDecimal(toAmount(price.delivery_cost) - toAmount(price.coupon_money))
+      entry.delivery_distance = Number(price.delivery_distance)
+      entry.checked = true
+    })
+  }
+
+  async function handelDelete(index: number): Promise<void> {
+    const entry = order.value[index]
+    if (!entry || (await $modal('提示', '你确定要删除此订单吗?')) !== 'confirm') return
+    let status: unknown
+    try {
+      status = (await deleteUserAddress(entry.id)).data.status
+    } catch {
+      status = undefined
+    }
+    if (isOk(status)) {
+      $toast('删除成功', 'success')
+      order.value = order.value.filter((item) => item.id !== entry.id)
+      return Totalprice()
+    }
+    $toast('删除失败')
+    // The receiver may be gone already: the list shows what the server holds.
+    void loadAddresses()
+  }
+
+  async function takeOrder(): Promise<void> {
+    const items = order.value.filter((entry) => entry.checked).map((entry) => orderItem(shop(), entry))
+    let body
+    try {
+      body = (await ptOrderAllCreate(items)).data
+    } catch {
+      return
+    }
+    if (!isOk(body.status)) return $toast(body.message || '发布失败')
+    if (body.type === 'no_pay') {
+      void $router(ORDER_LIST)
+      platform.clock.setTimeout(() => $toast(body.message), 500)
+      return
+    }
+    const outcome = await payInApp(body.nos ?? '')
+    if (outcome === 'refused') return
+    if (outcome === 'paid') $toast('支付成功')
+    void $router(ORDER_LIST, 'redirect')
+  }
+
+  return {
+    defaultAddr,
+    order,
+    amount,
+    all_checked,
+    hasShop,
+    ...coupons,
+    loadAddresses,
+    getInfo,
+    allCheck,
+    handelDelete,
+    takeOrder,
+    Totalprice,
+  }
+}

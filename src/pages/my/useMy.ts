@@ -1,0 +1,72 @@
+import { ref, watch } from 'vue'
+import { platform } from '@/platform'
+import { onShow } from '@/platform/navigator'
+import { StorageKey } from '@/common/storageKeys'
+import { getMemberStatus, getUserCornerMark, type CornerMarks } from '@/common/api/account'
+import { findCouponOrder } from '@/common/api/signIn'
+import { $router, $toast } from '@/services'
+import { useUserInfoStore } from '@/store'
+import type { FunctionEntry, ShortcutType } from './myEntries'
+
+const ORDERS = '/pagesB/order/ordermanage'
+
+/** The my tab: who is signed in, the membership offer and state, the order counters and the entries. */
+export function useMy() {
+  const session = useUserInfoStore()
+  const subscript = ref<CornerMarks>({})
+  const menmben_open = ref(0)
+  const is_member = ref(false)
+  const expiration = ref('')
+
+  // No badge may outlive the session it counted.
+  watch(
+    () => session.token,
+    (token) => {
+      if (!token) subscript.value = {}
+    },
+  )
+
+  async function memberOffer(): Promise<void> {
+    const reply = await getMemberStatus()
+    if (reply.status === 'success') menmben_open.value = Number(reply.data)
+  }
+
+  async function memberState(): Promise<void> {
+    const reply = await findCouponOrder()
+    const ends = reply.expiration_time
+    is_member.value = Boolean(ends)
+    if (ends) expiration.value = ends.split(' ')[0]
+    platform.storage.set(StorageKey.isMember, is_member.value)
+  }
+
+  async function counters(): Promise<void> {
+    const reply = await getUserCornerMark()
+    if (Number(reply.status) === 200 && reply.data && typeof reply.data === 'object')
+      subscript.value = reply.data
+  }
+
+  // One after another: a token refused by the first call must not open the sign-in screen three times.
+  async function refresh(): Promise<void> {
+    for (const call of [memberOffer, memberState, counters]) {
+      if (!session.token) return
+      await call().catch(() => undefined)
+    }
+  }
+
+  onShow(() => void refresh())
+
+  function openOrders(type?: ShortcutType): void {
+    if (!session.token) return $toast('您尚未登录请登录之后进入订单中心')
+    void $router(type ? `${ORDERS}?type=${type}` : ORDERS)
+  }
+
+  function openFunction(entry: FunctionEntry): void {
+    if (!session.token) return $toast('您尚未登录请登录后查看')
+    void $router(entry.url)
+  }
+
+  const signIn = () => void $router('/pagesA/login/loginlogin')
+  const openProfile = () => void $router('/pagesA/personalinformation/personalinformation')
+
+  return { subscript, menmben_open, is_member, expiration, openOrders, openFunction, signIn, openProfile }
+}

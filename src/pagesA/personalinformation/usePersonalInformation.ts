@@ -1,0 +1,56 @@
+import { ref } from 'vue'
+import { platform } from '@/platform'
+import { StorageKey } from '@/common/storageKeys'
+import { isOk } from '@/common/api/envelope'
+import { updateHeadPortrait, updateUserName } from '@/common/api/account'
+import { $fileretention, $fileupload, $imgUrl, $toast } from '@/services'
+import { useUserInfoStore } from '@/store'
+
+/** The avatar and the nickname: both change the profile in memory and the `personInfor` laid over later ones. */
+export function usePersonalInformation() {
+  const session = useUserInfoStore()
+  const nickname = ref('')
+  const nameSheet = ref(false)
+
+  function keepOverlay(avatarUrl: string, nickName: string): void {
+    platform.storage.set(StorageKey.weChatProfile, { avatarUrl, nickName })
+  }
+
+  async function changeAvatar(): Promise<void> {
+    const picked = await $fileretention(1)
+    if (picked.length === 0) return
+    const [path] = await $fileupload(picked, 'head_portrait')
+    if (!path) return
+    const url = $imgUrl + path.replace(/^\/+/, '')
+    const reply = await updateHeadPortrait({ head_portrait: url }).catch(() => undefined)
+    if (!reply) return
+    if (!isOk(reply.data.status) || !session.userInfo) return showMessage(reply.data.message)
+    session.userInfo.user_avatar = url
+    keepOverlay(url, session.userInfo.user_name)
+    showMessage(reply.data.message)
+  }
+
+  function openNameSheet(): void {
+    nickname.value = session.userInfo?.user_name ?? ''
+    nameSheet.value = true
+  }
+
+  /** Sends the name as typed; the server judges it, and a refusal keeps the sheet open with its message. */
+  async function saveName(): Promise<void> {
+    const name = nickname.value
+    const reply = await updateUserName({ name }).catch(() => undefined)
+    if (!reply) return
+    if (!isOk(reply.data.status) || !session.userInfo) return showMessage(reply.data.message)
+    // The server stores the name trimmed; show what it keeps.
+    session.userInfo.user_name = name.trim()
+    keepOverlay(session.userInfo.user_avatar, session.userInfo.user_name)
+    showMessage(reply.data.message)
+    nameSheet.value = false
+  }
+
+  function showMessage(message: unknown): void {
+    if (typeof message === 'string' && message !== '') $toast(message)
+  }
+
+  return { nickname, nameSheet, changeAvatar, openNameSheet, saveName }
+}

@@ -1,0 +1,180 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { installFakePlatform, type FakePlatform } from '@/platform/testing'
+import { ShareError } from '@/platform'
+import type { PayForMeOrder } from '@/common/api/payForMe'
+import { useUserInfoStore } from '@/store'
+import { runInPage } from '@/test/runInPage'
+import { usePayForMe } from './usePayForMe'
+
+let fake: FakePlatform
+
+const order = (fields: Partial<PayForMeOrder> = {}): PayForMeOrder => ({
+  no: 'PT1',
+  order_status: 'pending',
+  orders_type: 1,
+  other_type: 1,
+  target_address: '{"tel":"13900001111","address_detail":"文三路1号"}',
+  address: null,
+  remarks: '',
+  receiving_tool: { tool_name: '电动车' },
+  is_vacuum: 1,
+  distribution_journey: 1730,
+  weight: 1,
+  create_time: '2026-05-20 09:40:00',
+  paid_at: null,
+  actually_paid: '12.00',
+  ...fields,
+})
+const serveOrder = (fields: Partial<PayForMeOrder> = {}) =>
+  fake.server.on('/api/find_pt_order', { body: { status: 200, message: 'success', data: order(fields) } })
+const share = (data: unknown) =>
+  runInPage(usePayForMe, { paydata: typeof data === 'string' ? data : JSON.stringify(data) })
+
+beforeEach(() => {
+  fake = installFakePlatform()
+  fake.clock.set(new Date(2026, 4, 20, 10, 0, 0).getTime())
+  setActivePinia(createPinia())
+  const session = useUserInfoStore()
+  session.loginuserInfo('t')
+  session.getUserInfo({
+    id: 2,
+    tel: '13700000002',
+    user_name: '好友',
+    user_avatar: '',
+    delivery_merchant_openid: 'oFriend',
+  })
+})
+
+describe('opening the page', () => {
+  it('reads the order from storage in "index" mode and asks the server for its status', async () => {
+    fake.storage.set('ptorder', 'PT1')
+    fake.storage.set('ptPrice', '12.00')
+    fake.storage.set('ptTime', '2026-5-20 9:40:0')
+    serveOrder()
+    const { result } = await runInPage(usePayForMe)
+    expect(fake.server.calls('/api/find_pt_order')[0].data).toEqual({ order_no: 'PT1' })
+    expect(result.route_type.value).toBe('index')
+    expect(result.top_text.value).toBe('发送好友帮忙代付吧~')
+    expect([result.payPrice.value, result.seconds.value]).toEqual(['12.00', 600])
+  })
+
+  it('shows the server amount and window in "share" mode, whatever the link claims', async () => {
+    serveOrder()
+    const { result } = await share({ payPrice: '0.01', create_time: '2026-5-20 10:0:0', order_nos: 'PT1' })
+    expect(result.route_type.value).toBe('share')
+    expect(result.top_text.value).toBe('展现两人之间的友谊时刻到了')
+    expect([result.payPrice.value, result.seconds.value]).toEqual(['12.00', 600])
+  })
+
+  it.each(['{broken', '{"payPrice":"12.00"}'])(
+    'shows an invalid link for paydata %s and asks nothing',
+    async (paydata) => {
+      const { result } = await share(paydata)
+      expect(result.invalid.value).toBe(true)
+      expect(fake.server.requests).toEqual([])
+    },
+  )
+
+  it.each([
+    { fields: { order_status: 'closed' }, closed: true, paid: false, text: '很遗憾，您来晚了 订单已关闭' },
+    {
+      fields: { order_status: 'wait_receive', paid_at: '2026-05-20 09:50:00' },
+      closed: false,
+      paid: true,
+      text: '诶哟，您来晚了 已经有人买单了',
+    },
+  ])('shows the state the server reports: $text', async ({ fields, closed, paid, text }) => {
+    serveOrder(fields)
+    const { result } = await share({ payPrice: '12.00', create_time: '2026-5-20 9:40:0', order_nos: 'PT1' })
+    expect([result.is_closed.value, result.pay_status.value, result.top_text.value]).toEqual([
+      closed,
+      paid,
+      text,
+    ])
+    expect(result.payPrice.value).toBe('12.00')
+  })
+})
+
+describe('sending to a friend', () => {
+  it('shares the snapshot with a link that opens this page in "share" mode for the same order', async () => {
+    fake.storage.set('ptorder', 'PT1')
+    serveOrder()
+    const { result } = await runInPage(usePayForMe)
+    const card = document.createElement('div')
+    card.textContent = '代付金额'
+    await result.sendWX(card)
+    const [sent] = fake.shares
+    expect(sent.title).toBe('我在Vennora买了商品、寻求您的帮付')
+    const link = new URL(sent.url.split('#')[1], 'https://app.test')
+    expect(link.pathname).toBe('/pagesB/payment/ptindex')
+    expect(JSON.parse(link.searchParams.get('paydata') ?? '')).toEqual({
+      payPrice: '12.00',
+      create_time: '2026-05-20 09:40:00',
+      order_nos: 'PT1',
+    })
+    expect(await sent.image.text()).toBe('代付金额')
+  })
+
+  it.each([
+    { answers: { snapshot: new Error('tainted') }, toast: undefined },
+    { answers: { share: new ShareError('closed', 'cancel') }, toast: undefined },
+    { answers: { share: new ShareError('denied', 'fail') }, toast: '分享失败，请稍后重试' },
+  ])('ends quietly unless the share itself fails ($toast)', async ({ answers, toast }) => {
+    serveOrder()
+    const { result } = await runInPage(usePayForMe)
+    fake.shareAnswers = answers
+    await result.sendWX(document.createElement('div'))
+    expect(fake.lastToast()).toBe(toast)
+    expect(fake.loading.visible).toBe(false)
+  })
+})
+
+describe('the friend pays', () => {
+  const open = () => share({ payPrice: '12.00', create_time: '2026-5-20 9:40:0', order_nos: 'PT1' })
+
+  it("pays with the friend's own openid and goes to the home tab", async () => {
+    serveOrder()
+    fake.server.on('/api/pt_order_pay', { body: { status: 200, data: { package: 'prepay_id=wx1' } } })
+    const { result } = await open()
+    await result.payOrder()
+    expect(fake.server.calls('/api/pt_order_pay')[0]).toMatchObject({
+      fields: ['openid', 'pt_order_no', 'use_type'],
+      data: { openid: 'oFriend', pt_order_no: 'PT1', use_type: 'merchant_delivery' },
+    })
+    expect(fake.payments[0]).toEqual({ provider: 'wxpay', orderInfo: { package: 'prepay_id=wx1' } })
+    expect(fake.lastToast()).toBe('支付成功')
+    expect(fake.navigation.log).toEqual(['switchTab /pages/index/index'])
+  })
+
+  it('fetches the profile first when the friend opened the link on a fresh start', async () => {
+    setActivePinia(createPinia())
+    useUserInfoStore().loginuserInfo('t')
+    serveOrder()
+    fake.server.on('/api/get_user_info', {
+      body: { id: 3, tel: '1', user_name: '', user_avatar: '', delivery_merchant_openid: 'oFresh' },
+    })
+    fake.server.on('/api/pt_order_pay', { body: { status: 200, data: {} } })
+    const { result } = await open()
+    await result.payOrder()
+    expect(fake.server.calls('/api/pt_order_pay')[0].data.openid).toBe('oFresh')
+  })
+
+  it.each([
+    { case: 'a cancelled payment', pay: { status: 200, data: {} }, answer: 'cancel', toast: '取消支付' },
+    {
+      case: 'a refused one',
+      pay: { status: 400, message: '订单已支付' },
+      answer: 'success',
+      toast: '订单已支付',
+    },
+  ] as const)('stays on the page after $case', async ({ pay, answer, toast }) => {
+    serveOrder()
+    fake.server.on('/api/pt_order_pay', { body: pay })
+    fake.paymentAnswers.push(answer)
+    const { result } = await open()
+    await result.payOrder()
+    expect(fake.lastToast()).toBe(toast)
+    expect(fake.navigation.log).toEqual([])
+  })
+})
