@@ -5,7 +5,6 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 import { installableApp } from './scripts/pwa-plugin.ts'
-import { deferEntryStyles } from './scripts/deferred-styles-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -18,7 +17,6 @@ export default defineConfig({
     vue(),
     Components({ resolvers: [appPopup, VantResolver()], dts: false }),
     rpxToCssVar(),
-    deferEntryStyles(),
     installableApp(),
   ],
   // Every component is written with setup(); dropping the options API saves the first load its code.

@@ -11,7 +11,6 @@ import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
-import { applyDeferredStyles } from '@/platform/web/deferredStyles'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
 setPlatform(
@@ -37,7 +36,6 @@ const home = '/' + ENTRY_PAGE
 void navigator
   .reLaunch({ url: linkedUrl(navigator) ?? home })
   .then((opened) => opened || navigator.reLaunch({ url: home }))
-  .then(applyDeferredStyles)
   .then(() => {
     mirrorInHash(navigator, ENTRY_PAGE)
     app.mount('#app')
