@@ -8,6 +8,7 @@ import { coupons } from './domains/coupons/index'
 import { discovery } from './domains/discovery/index'
 import { orders } from './domains/orders/index'
 import { pricing } from './domains/pricing/index'
+import { stats } from './domains/stats/index'
 import { uploads } from './domains/uploads/index'
 import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
@@ -38,6 +39,7 @@ const domains: FastifyPluginAsync<ServerContext>[] = [
   coupons,
   orders,
   wallet,
+  stats,
 ]
 
 /** Stand-ins for the services outside the platform: the image host and the two map web services. */

@@ -52,6 +52,16 @@ export interface SandboxSettings {
   deliveryTools: DeliveryToolSetting[]
   /** Coupons the demo merchant starts with; other merchants start with none. @default `defaultDemoCoupons` */
   demoCoupons: CouponSetting[]
+  /** From payment (or 30 minutes before an appointment) until a simulated rider accepts the order. @default 60000 */
+  riderAcceptMs: number
+  /** From accepting until the simulated rider has ridden to the pick-up place and collects the goods. @default 120000 */
+  riderPickupMs: number
+  /** Riding speed of the simulated riders by tool name; others ride at the e-bike's. @default { 电动车: 18, 小轿车: 30, 面包车: 28 } */
+  riderSpeedKmh: Record<string, number>
+  /** What withdrawing an order keeps once a rider has accepted it, in yuan (at most what was paid). @default 3 */
+  withdrawDeduction: number
+  /** How long a refund asked for during delivery stays "processing" before the sandbox grants it. @default 60000 */
+  refundReviewMs: number
   /** Whether the platform offers membership (`/api/get_member_status`). @default true */
   membershipOffered: boolean
   /** The hotline `/api/customer_service` answers; empty for none, and the client shows its own. @default '0571-86680000' */
@@ -93,6 +103,15 @@ function number(value: string | undefined, fallback: number): number {
   return value !== undefined && value.trim() !== '' && Number.isFinite(parsed) ? parsed : fallback
 }
 
+/** "电动车:18,汽车:30": a positive speed per tool name; malformed entries are skipped. */
+function speeds(value: string | undefined, fallback: Record<string, number>): Record<string, number> {
+  const entries = list(value, [])
+    .map((item) => item.split(':').map((part) => part.trim()))
+    .filter(([name, speed]) => name && Number(speed) > 0)
+    .map(([name, speed]) => [name, Number(speed)] as const)
+  return entries.length > 0 ? { ...fallback, ...Object.fromEntries(entries) } : fallback
+}
+
 export function loadSettings(env: Env = process.env): SandboxSettings {
   return {
     port: number(env.PORT, 8080),
@@ -124,6 +143,11 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     imageBaseUrl: env.IMAGE_BASE_URL?.trim() ? env.IMAGE_BASE_URL.trim().replace(/\/*$/, '/') : null,
     deliveryTools: defaultDeliveryTools,
     demoCoupons: defaultDemoCoupons,
+    riderAcceptMs: number(env.RIDER_ACCEPT_MS, 60_000),
+    riderPickupMs: number(env.RIDER_PICKUP_MS, 120_000),
+    riderSpeedKmh: speeds(env.RIDER_SPEED_KMH, { 电动车: 18, 小轿车: 30, 面包车: 28 }),
+    withdrawDeduction: number(env.WITHDRAW_DEDUCTION, 3),
+    refundReviewMs: number(env.REFUND_REVIEW_MS, 60_000),
     wechatPay: {
       appId: text(env.WECHAT_PAY_APP_ID, 'wx8d2c5e1f0a3b7c94'),
       key: text(env.WECHAT_PAY_KEY, 'vennora-sandbox-wechat-pay-key'),

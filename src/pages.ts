@@ -1,5 +1,4 @@
 // The page registry: every route, its package and its loader, and the tab bar.
-import { defineComponent, h, type Component } from 'vue'
 import type { PageDefinition } from '@/platform/navigator'
 
 export type PagePackage = 'main' | 'pagesA' | 'pagesB'
@@ -7,14 +6,6 @@ export type PagePackage = 'main' | 'pagesA' | 'pagesB'
 export interface PageRecord extends PageDefinition {
   package: PagePackage
   title: string
-}
-
-/** A screen that a later piece of work builds: its title bar and title, marked as not built yet. */
-function placeholder(title: string, isBack = true): PageDefinition['load'] {
-  return () =>
-    import('@/components/PagePlaceholder.vue').then(({ default: PagePlaceholder }): Component =>
-      defineComponent({ name: 'PlaceholderPage', render: () => h(PagePlaceholder, { title, isBack }) }),
-    )
 }
 
 export const pages: PageRecord[] = [
@@ -115,19 +106,29 @@ export const pages: PageRecord[] = [
     title: '收费标准说明',
     load: () => import('@/pagesA/pricestandard/pricestandard.vue'),
   },
-  { route: 'pagesB/order/ordermanage', package: 'pagesB', title: '订单管理', load: placeholder('订单管理') },
+  {
+    route: 'pagesB/order/ordermanage',
+    package: 'pagesB',
+    title: '订单管理',
+    load: () => import('@/pagesB/order/ordermanage/ordermanage.vue'),
+  },
   {
     route: 'pagesB/order/orderdetails/orderdetails',
     package: 'pagesB',
     title: '订单详情',
-    load: placeholder('订单详情'),
+    load: () => import('@/pagesB/order/orderdetails/orderdetails.vue'),
   },
-  { route: 'pagesB/coupon/coupon', package: 'pagesB', title: '优惠券', load: placeholder('优惠券') },
+  {
+    route: 'pagesB/coupon/coupon',
+    package: 'pagesB',
+    title: '优惠券',
+    load: () => import('@/pagesB/coupon/coupon.vue'),
+  },
   {
     route: 'pagesB/coupon/merchantcoupon',
     package: 'pagesB',
     title: 'Vennora优惠',
-    load: placeholder('Vennora优惠'),
+    load: () => import('@/pagesB/coupon/merchantcoupon.vue'),
   },
   {
     route: 'pagesB/customer/customer',
@@ -135,14 +136,24 @@ export const pages: PageRecord[] = [
     title: '联系方式',
     load: () => import('@/pagesB/customer/customer.vue'),
   },
-  { route: 'pagesB/order/mywallet', package: 'pagesB', title: '我的钱包', load: placeholder('我的钱包') },
+  {
+    route: 'pagesB/order/mywallet',
+    package: 'pagesB',
+    title: '我的钱包',
+    load: () => import('@/pagesB/order/mywallet.vue'),
+  },
   {
     route: 'pagesB/order/orderstatistics',
     package: 'pagesB',
     title: '订单统计',
-    load: placeholder('订单统计'),
+    load: () => import('@/pagesB/order/orderstatistics/orderstatistics.vue'),
   },
-  { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值', load: placeholder('充值') },
+  {
+    route: 'pagesB/order/recharge',
+    package: 'pagesB',
+    title: '充值',
+    load: () => import('@/pagesB/order/recharge.vue'),
+  },
   {
     route: 'pagesB/payment/index',
     package: 'pagesB',

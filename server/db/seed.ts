@@ -4,8 +4,13 @@ import { grantMembership } from '../domains/accounts/memberships'
 import { findMerchantByTel, ensureMerchant } from '../domains/accounts/merchants'
 import type { SandboxSettings } from '../settings'
 import { seedPacts } from '../domains/content/pacts'
+import { centreCategories, platformOffers } from '../domains/coupons/centre-offers'
+import { seedCouponCentre } from '../domains/coupons/centre-seed'
 import { seedCoupons } from '../domains/coupons/seed-coupons'
 import { seedDeliveryTools } from '../domains/pricing/tools'
+import { defaultRechargePackages } from '../domains/wallet/default-packages'
+import { seedRechargePackages } from '../domains/wallet/packages'
+import { setBalance } from '../domains/wallet/statement'
 import type { Database } from './database'
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -14,6 +19,8 @@ const DAY_MS = 24 * 60 * 60 * 1000
 export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clock): void {
   seedPacts(db, clock.now())
   seedDeliveryTools(db, settings.deliveryTools)
+  seedRechargePackages(db, defaultRechargePackages)
+  seedCouponCentre(db, centreCategories, platformOffers)
   const known = findMerchantByTel(db, settings.demoTel)
   if (known) {
     seedCoupons(db, known.id, settings.demoCoupons, clock.now())
@@ -25,8 +32,8 @@ export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clo
     now: now - 30 * DAY_MS,
     userName: settings.demoName,
     passwordHash: hashPassword(settings.demoPassword),
-    balanceCents: Math.round(settings.startingBalance * 100),
   })
+  setBalance(db, demo.id, Math.round(settings.startingBalance * 100), now - 30 * DAY_MS)
   // A past sign-in, so the demo merchant's profile shows a previous sign-in time after the first one here.
   db.prepare('UPDATE users SET last_login_at = ?, merchant_logo = ? WHERE id = ?').run(
     now - DAY_MS,

@@ -1,6 +1,7 @@
 import type { CarrierProofs } from './carrier-proof'
 import type { IdentityProvider } from './identity'
 import type { PaymentProvider } from './payments'
+import type { RiderFleet } from './rider-fleet'
 import type { RoutePlanner } from './route-planner'
 import type { SmsGateway } from './sms'
 
@@ -11,4 +12,5 @@ export interface Providers {
   carrier: CarrierProofs
   sms: SmsGateway
   routes: RoutePlanner
+  riders: RiderFleet
 }

@@ -29,6 +29,8 @@ export interface PaymentProvider {
   open(request: PaymentRequest): { prepayId: string; params: PaymentParams }
   /** Voids a payment while it is open; a settled one stays as it is. */
   cancel(prepayId: string, reason: 'cancelled' | 'superseded'): void
+  /** Pays `amountCents` of a settled payment back to the payer; never more than is left of it. */
+  refund(prepayId: string, amountCents: number, now: number): void
 }
 
 /**

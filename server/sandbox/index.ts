@@ -2,10 +2,12 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
 import type { FaultTable } from '../http/faults'
 import { clockControls } from './clock'
+import { couponGrants } from './coupons'
 import { faultControls } from './faults'
 import { identityProvider } from './oauth'
 import { officialAccountPage } from './official-account'
 import { oneClickCarrier } from './oneclick'
+import { orderSteps } from './order-steps'
 import { paymentControls } from './payments/index'
 import { quickSession } from './session'
 import { smsOutbox } from './sms'
@@ -22,5 +24,7 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(oneClickCarrier, options)
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
+  await app.register(orderSteps, options)
+  await app.register(couponGrants, options)
   await app.register(officialAccountPage, options)
 }

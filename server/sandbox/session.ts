@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import { ensureMerchant, recordSignIn } from '../domains/accounts/merchants'
 import { isMainlandMobile } from '../domains/accounts/tel'
 import { seedCoupons } from '../domains/coupons/seed-coupons'
+import { setBalance } from '../domains/wallet/statement'
 import { refuseWithErrors } from '../http/envelope'
 import { issueToken } from '../http/tokens'
 
@@ -33,12 +34,7 @@ export const quickSession: FastifyPluginAsync<ServerContext> = async (app, { db,
       const now = clock.now()
       const merchant = ensureMerchant(db, { tel, now })
       recordSignIn(db, merchant.id, now)
-      if (balance !== undefined) {
-        db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(
-          Math.round(balance * 100),
-          merchant.id,
-        )
-      }
+      if (balance !== undefined) setBalance(db, merchant.id, Math.round(balance * 100), now)
       if (demo_coupons) seedCoupons(db, merchant.id, settings.demoCoupons, now)
       return { token: issueToken(db, merchant.id, now), user_id: merchant.id }
     },

@@ -9,7 +9,9 @@ import { codeChecks } from './008-code-checks'
 import { pendingOrders } from './009-pending-orders'
 import { paymentOrders } from './010-payment-orders'
 import { paymentPayers } from './011-payment-payers'
+import { walletCoupons } from './012-wallet-coupons'
 import { avatarUploads } from './013-avatar-uploads'
+import { orderLifecycle } from './020-order-lifecycle'
 
 export interface Migration {
   id: number
@@ -30,5 +32,7 @@ export const migrations: Migration[] = [
   pendingOrders,
   paymentOrders,
   paymentPayers,
+  walletCoupons,
   avatarUploads,
+  orderLifecycle,
 ]

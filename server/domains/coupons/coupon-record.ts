@@ -20,9 +20,9 @@ export function toCouponRecord(coupon: UserCouponRow) {
     time_limit: 1,
     is_receive: 1,
     which_day: 0,
-    online_type: 1,
-    user_type: 1,
-    product_id: null,
+    online_type: coupon.online_type,
+    user_type: coupon.merchant_id === 0 ? 1 : 2,
+    product_id: coupon.product_id,
     merchant_id: coupon.merchant_id,
   }
 }

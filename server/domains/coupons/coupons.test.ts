@@ -94,6 +94,25 @@ describe('POST /api/select_user_coupon', () => {
     expect(body.count).toBe(1)
   })
 
+  it('lists every coupon held for the coupon page: spent, held and expired ones too, latest expiry first', async () => {
+    server = testServer()
+    const me = await sandboxSession(server.app, '13700000001')
+    const spent = giveCoupon(server.db, me.user_id, amountCoupon(), START + 3 * DAY_MS)
+    server.db.prepare('UPDATE user_coupons SET is_used = 1 WHERE id = ?').run(spent)
+    const expired = giveCoupon(server.db, me.user_id, amountCoupon(), START)
+    const buyOnly = giveCoupon(server.db, me.user_id, amountCoupon({ ptType: 3 }), START + 2 * DAY_MS)
+    giveCoupon(server.db, (await sandboxSession(server.app, '13700000002')).user_id)
+
+    const { body } = await couponsOf(me.token, { ...query(1), scope: 'all' })
+    expect(body.data.map((coupon: { user_coupon_id: number }) => coupon.user_coupon_id)).toEqual([
+      spent,
+      buyOnly,
+      expired,
+    ])
+    expect(body.count).toBe(3)
+    expect(body.data[0]).toMatchObject({ is_used: 1, time_limit: 1, online_type: 1, user_type: 1 })
+  })
+
   it('gives a merchant new to the sandbox no coupons, and none for a scope other than errands', async () => {
     server = testServer()
     const fresh = await sandboxSession(server.app, '13700000003')

@@ -30,12 +30,14 @@ export interface UserCouponRow {
   pt_type: 0 | 1 | 2 | 3
   product_title: string
   merchant_id: number
+  online_type: number
+  product_id: number | null
 }
 
 const SELECT_USER_COUPON = `
   SELECT uc.id AS user_coupon_id, uc.user_id, uc.coupon_id, uc.is_used, uc.pt_order_id, uc.expires_at,
          c.coupon_name, c.coupon_type, c.sub_amount_cents, c.with_amount_cents, c.discount_percent,
-         c.platform_amount_cents, c.pt_type, c.product_title, c.merchant_id
+         c.platform_amount_cents, c.pt_type, c.product_title, c.merchant_id, c.online_type, c.product_id
   FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id`
 
 export function createCoupon(db: Database, coupon: CouponDefinition): number {
@@ -61,13 +63,21 @@ export function createCoupon(db: Database, coupon: CouponDefinition): number {
   return Number(result.lastInsertRowid)
 }
 
-export function grantCoupon(
-  db: Database,
-  grant: { userId: number; couponId: number; now: number; expiresAt: number },
-): number {
+export interface CouponGrant {
+  userId: number
+  couponId: number
+  now: number
+  expiresAt: number
+  /** How the merchant came by it. @default "grant" */
+  source?: 'grant' | 'claim' | 'recharge'
+}
+
+export function grantCoupon(db: Database, grant: CouponGrant): number {
   const result = db
-    .prepare('INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(grant.userId, grant.couponId, grant.now, grant.expiresAt)
+    .prepare(
+      'INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at, source) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(grant.userId, grant.couponId, grant.now, grant.expiresAt, grant.source ?? 'grant')
   return Number(result.lastInsertRowid)
 }
 
@@ -92,6 +102,13 @@ export function usableCoupons(db: Database, query: CouponQuery): UserCouponRow[]
        ORDER BY uc.expires_at, uc.id`,
     )
     .all(query.userId, query.merchantId, query.ptType, query.now) as UserCouponRow[]
+}
+
+/** Every coupon the merchant holds, of any issuer, kind and state, latest to expire first. */
+export function heldCoupons(db: Database, userId: number): UserCouponRow[] {
+  return db
+    .prepare(`${SELECT_USER_COUPON} WHERE uc.user_id = ? ORDER BY uc.expires_at DESC, uc.id`)
+    .all(userId) as UserCouponRow[]
 }
 
 export function findUserCoupon(db: Database, userCouponId: number): UserCouponRow | undefined {

@@ -3,27 +3,35 @@ import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { refuseWithErrors } from '../../http/envelope'
 import { choiceOf, decimalOf } from '../pricing/field-values'
+import { centreRoutes } from './centre-routes'
 import { toCouponRecord } from './coupon-record'
-import { usableCoupons } from './coupons'
+import { heldCoupons, usableCoupons } from './coupons'
 
 /** The only coupon scope the sandbox issues: errand (跑腿) coupons. */
 const ERRAND_COUPONS = 3
 
-export const coupons: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const coupons: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { db, clock } = context
+  await app.register(centreRoutes, context)
+
   app.post<{ Body: Record<string, unknown> }>(
     '/api/select_user_coupon',
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: ['pt_type'] } } },
     async (request, reply) => {
-      const { merchant_id, coupon_type, pt_type } = request.body
+      const { merchant_id, coupon_type, pt_type, scope } = request.body
       const ptType = choiceOf(pt_type, [1, 2, 3] as const)
       const merchantId = decimalOf(merchant_id ?? 0)
       if (ptType === null) return refuseWithErrors(reply, 422, { pt_type: ['订单类型不正确'] })
       if (merchantId === null) return refuseWithErrors(reply, 422, { merchant_id: ['商家不存在'] })
 
+      const userId = callerId(request)
+      // The coupon page lists every coupon held, spent and expired ones too; an order takes only usable ones.
       const found =
-        decimalOf(coupon_type ?? ERRAND_COUPONS) === ERRAND_COUPONS
-          ? usableCoupons(db, { userId: callerId(request), merchantId, ptType, now: clock.now() })
-          : []
+        scope === 'all'
+          ? heldCoupons(db, userId)
+          : decimalOf(coupon_type ?? ERRAND_COUPONS) === ERRAND_COUPONS
+            ? usableCoupons(db, { userId, merchantId, ptType, now: clock.now() })
+            : []
       return { status: 'success', message: 'success', count: found.length, data: found.map(toCouponRecord) }
     },
   )

@@ -1,7 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify'
-import type { FindOrderReply, PayForMeOrder } from '../../../src/common/api/payForMe'
+import type { PayForMeOrder } from '../../../src/common/api/payForMe'
 import type { ServerContext } from '../../context'
-import { businessFailure, ok, type Answer } from '../../http/envelope'
 import { formatDateTime } from '../../datetime'
 import { yuan } from '../pricing/money'
 import { closeUnpaidOrder, isOverdue } from './close-order'
@@ -38,19 +36,4 @@ export function payForMeOrder(context: ServerContext, no: string): PayForMeOrder
     paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at),
     actually_paid: yuan(order.order_status === 'pending' ? order.wechat_cents : order.pay_cents),
   }
-}
-
-/** `/api/find_pt_order` as the pay-for-me page reads it, for the owner and for a friend with the link alike. */
-export const payForMeRead: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  app.get<{ Querystring: Record<string, unknown> }>(
-    '/api/find_pt_order',
-    { onRequest: app.authenticate },
-    async (request): Answer<FindOrderReply> => {
-      const no = typeof request.query.order_no === 'string' ? request.query.order_no.trim() : ''
-      // Answered, not refused: the page then simply shows no order.
-      if (no === '') return businessFailure(422, '订单号不能为空')
-      const order = payForMeOrder(context, no)
-      return order ? ok(order) : businessFailure(404, '订单不存在')
-    },
-  )
 }

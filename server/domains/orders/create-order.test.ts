@@ -311,7 +311,7 @@ describe('paying a new order from the balance', () => {
     expect(balanceOf(server.db, user_id)).toBe(19500)
     expect(couponState(coupon)).toBe(1)
     const movement = server.db
-      .prepare('SELECT type, amount_cents, balance_after_cents FROM wallet_movements')
+      .prepare('SELECT type, amount_cents, balance_after_cents FROM wallet_movements ORDER BY id DESC')
       .get()
     expect(movement).toEqual({ type: 'consume', amount_cents: 500, balance_after_cents: 19500 })
   })

@@ -5,12 +5,13 @@ import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
-import { payForMeRead } from './batch-pay-for-me'
 import { batchOrders } from './batch-routes'
 import { cornerMarkRoute } from './corner-marks'
 import { createOrder } from './create-order'
 import { creationReply } from './order-replies'
 import { readOrderRequest, REQUIRED_ORDER_FIELDS } from './order-request'
+import { lifecycleSweep } from './lifecycle'
+import { orderRoutes } from './order-routes'
 import { overdueSweep } from './overdue-sweep'
 import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
@@ -37,8 +38,9 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   const { db } = context
   await app.register(serviceStatus, context)
   await app.register(overdueSweep, context)
+  await app.register(lifecycleSweep, context)
+  await app.register(orderRoutes, context)
   await app.register(batchOrders, context)
-  await app.register(payForMeRead, context)
   await app.register(cornerMarkRoute, context)
 
   app.post<Body>(

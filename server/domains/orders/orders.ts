@@ -1,17 +1,8 @@
+import type { OrderStatusCode } from '../../../src/common/api/orders'
 import type { Database } from '../../db/database'
 
 /** The statuses an order moves through; the rider's and after-sales steps follow "wait_receive". */
-export type OrderStatus =
-  | 'pending'
-  | 'wait_receive'
-  | 'wait_delivery'
-  | 'take_delivery'
-  | 'deliveryed'
-  | 'completioned'
-  | 'closed'
-  | 'refuse'
-  | 'complaint'
-  | 'processing'
+export type OrderStatus = OrderStatusCode
 
 export interface OrderRow {
   id: number

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { closeUnpaidOrder } from './close-order'
 import { overdueOrders } from './orders'
+import { sweep } from './sweep'
 
 /** How often the sandbox clock is looked at: moving it past a deadline closes the orders this soon. */
 const SWEEP_EVERY_MS = 1000
@@ -15,13 +16,5 @@ export function closeOverdueOrders(context: Pick<ServerContext, 'db' | 'provider
 
 /** Unpaid orders close on their own at the end of their pay window, whether anybody looks at them or not. */
 export const overdueSweep: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const timer = setInterval(() => {
-    try {
-      closeOverdueOrders(context, context.clock.now())
-    } catch (error) {
-      app.log.error(error, 'closing overdue orders failed')
-    }
-  }, SWEEP_EVERY_MS)
-  timer.unref()
-  app.addHook('onClose', async () => clearInterval(timer))
+  sweep(app, SWEEP_EVERY_MS, 'closing overdue orders', () => closeOverdueOrders(context, context.clock.now()))
 }

@@ -1,6 +1,7 @@
 import type { Database } from '../../db/database'
 import type { ConfirmedPayment } from '../../providers/payments'
 import { spendHeldCoupon } from '../coupons/coupons'
+import { settleDifference } from '../orders/difference'
 import { markOrderPaid, ordersOfPayment } from '../orders/orders'
 import { settleRecharge } from '../wallet/recharge-settlement'
 
@@ -19,7 +20,10 @@ function payOrders(db: Database, prepayId: string, now: number): string | null {
 /** What a confirmed payment pays for: its delivery orders, or its tip or top-up. */
 export function confirmedPayment(db: Database): ConfirmedPayment {
   return ({ prepayId, purpose }, now) => {
-    if (purpose === 'pt_order') return payOrders(db, prepayId, now)
+    if (purpose === 'pt_order') {
+      const difference = settleDifference(db, prepayId, now)
+      return difference === undefined ? payOrders(db, prepayId, now) : difference
+    }
     const settled = settleRecharge(db, prepayId, now)
     return 'refusal' in settled ? settled.refusal : null
   }

@@ -4,6 +4,7 @@ import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
+import { topUps } from './top-up-routes'
 
 type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
 
@@ -13,8 +14,11 @@ const rechargeNoSchema = {
   properties: { recharge_no: { type: 'string', minLength: 1 } },
 }
 
-/** Payment orders of the wallet (tips and top-ups): paying one through WeChat Pay, or giving it up. */
-export const wallet: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
+/** The wallet, and its payment orders (tips and top-ups): paying one through WeChat Pay, or giving it up. */
+export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { db, clock, providers } = context
+  await app.register(topUps, context)
+
   app.post<Body>(
     '/api/recharge_pay',
     { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },

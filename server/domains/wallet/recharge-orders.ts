@@ -13,6 +13,8 @@ export interface RechargeRow {
   prepay_id: string | null
   created_at: number
   paid_at: number | null
+  /** The top-up package bought, whose coupons the payment grants. */
+  package_id: number | null
 }
 
 export interface NewRecharge {
@@ -23,13 +25,14 @@ export interface NewRecharge {
   now: number
   /** Paid at once, from the balance. */
   paid: boolean
+  packageId?: number
 }
 
 export function openRecharge(db: Database, recharge: NewRecharge): RechargeRow {
   const no = freshSerialNumber(db, 'recharge_orders', 'RC', recharge.now)
   db.prepare(
-    `INSERT INTO recharge_orders (no, user_id, kind, pt_order_id, amount_cents, status, created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO recharge_orders (no, user_id, kind, pt_order_id, amount_cents, status, created_at, paid_at, package_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     no,
     recharge.userId,
@@ -39,6 +42,7 @@ export function openRecharge(db: Database, recharge: NewRecharge): RechargeRow {
     recharge.paid ? 'paid' : 'unpaid',
     recharge.now,
     recharge.paid ? recharge.now : null,
+    recharge.packageId ?? null,
   )
   return findOwnRecharge(db, recharge.userId, no) as RechargeRow
 }
@@ -68,4 +72,13 @@ export function markRecharge(
   db.prepare(
     "UPDATE recharge_orders SET status = ?, paid_at = CASE WHEN ? = 'paid' THEN ? END WHERE id = ?",
   ).run(status, status, now, rechargeId)
+}
+
+/** The merchant's top-up waiting for payment; there is at most one. */
+export function findUnpaidTopUp(db: Database, userId: number): RechargeRow | undefined {
+  return db
+    .prepare(
+      "SELECT * FROM recharge_orders WHERE user_id = ? AND kind = 'top_up' AND status = 'unpaid' ORDER BY id DESC",
+    )
+    .get(userId) as RechargeRow | undefined
 }

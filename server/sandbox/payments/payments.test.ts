@@ -66,7 +66,7 @@ describe('POST /sandbox/payments/confirm and /cancel', () => {
     await answerSheet(server.app, prepayIdOf(response.json().data), 'confirm')
     expect(balanceOf(server.db, user_id)).toBe(10000)
     const line = server.db
-      .prepare('SELECT type, amount_cents, balance_after_cents FROM wallet_movements')
+      .prepare('SELECT type, amount_cents, balance_after_cents FROM wallet_movements ORDER BY id DESC')
       .get()
     expect(line).toEqual({ type: 'recharge', amount_cents: 10000, balance_after_cents: 10000 })
   })

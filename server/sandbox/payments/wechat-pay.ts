@@ -35,6 +35,23 @@ function closeOpenPayment(db: Database, prepayId: string, status: 'cancelled' | 
   db.prepare("UPDATE payments SET status = ? WHERE prepay_id = ? AND status = 'open'").run(status, prepayId)
 }
 
+/** Pays part of a settled payment back; what was refunded of it never passes what was paid. */
+function refundPayment(db: Database, prepayId: string, amountCents: number, now: number): void {
+  const payment = findPayment(db, prepayId)
+  if (!payment || payment.status !== 'paid') throw new Error(`payment ${prepayId} is not settled`)
+  const refunded = db
+    .prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM payment_refunds WHERE prepay_id = ?')
+    .pluck()
+    .get(prepayId) as number
+  if (!Number.isInteger(amountCents) || amountCents <= 0 || refunded + amountCents > payment.amount_cents)
+    throw new Error(`refund of ${amountCents} cents exceeds payment ${prepayId}`)
+  db.prepare('INSERT INTO payment_refunds (prepay_id, amount_cents, created_at) VALUES (?, ?, ?)').run(
+    prepayId,
+    amountCents,
+    now,
+  )
+}
+
 /** WeChat Pay's signature: the fields in key order as `k=v&…&key=<merchant key>`, HMAC-SHA256, upper-case hex. */
 export function signPayment(fields: Omit<PaymentParams, 'paySign'>, key: string): string {
   const text = Object.entries(fields)
@@ -70,5 +87,6 @@ export function createSandboxWeChatPay(
       return { prepayId: prepay_id, params: paymentParams(prepay_id, merchant, request.now) }
     },
     cancel: (prepayId, reason) => closeOpenPayment(db, prepayId, reason),
+    refund: (prepayId, amountCents, now) => refundPayment(db, prepayId, amountCents, now),
   }
 }

@@ -51,3 +51,83 @@ export function cancelRecharge(rechargeNo: string) {
     direct: 'return',
   })
 }
+
+export interface WalletWaterReply {
+  status: number | string
+  message?: string
+  /** Yuan. */
+  balance: number | string
+}
+
+export const findWalletWater = () =>
+  request<WalletWaterReply>({ url: '/api/find_wallet_water', direct: 'return' })
+
+/** A line of the wallet statement. */
+export interface WalletLine {
+  /** "recharge" a top-up, "consume" a payment for an order; anything else a refund. */
+  type: string
+  /** Yuan, without sign. */
+  amount: number | string
+  create_at: string
+  /** The balance after the movement. */
+  balance: number | string
+  /** The order number `/api/find_pt_order` takes; none for a top-up. */
+  pt_order_id: string | null
+}
+
+export interface WalletWaterListReply {
+  status: number | string
+  message?: string
+  data: WalletLine[]
+}
+
+export const findWalletWaterList = () =>
+  request<WalletWaterListReply>({ url: '/api/find_wallet_water_list', direct: 'return' })
+
+/** A top-up package. */
+export interface RechargePackage {
+  id: number | string
+  /** The list price; not shown. */
+  price: number | string
+  /** What the merchant pays, and what the balance grows by. */
+  discount_price: number | string
+  /** 1: a limited-time offer. */
+  more_discount: number | string
+  coupon_num: number | string
+  /** The rate of the granted coupons: 0.8 is "8折". */
+  discount_coupon: { discount: number | string }
+}
+
+export interface RechargePriceReply {
+  status: number | string
+  message?: string
+  recharge_prices: RechargePackage[]
+}
+
+export const rechargePrice = () =>
+  request<RechargePriceReply>({ url: '/api/recharge_price', direct: 'return' })
+
+export interface NotPayRechargeReply {
+  status: number | string
+  message?: string
+  /** True while an unpaid top-up waits. */
+  recharge: boolean
+  no?: string
+}
+
+export const findNotPayRecharge = () =>
+  request<NotPayRechargeReply>({ url: '/api/find_not_pay_recharge', direct: 'return' })
+
+export interface RechargeOrderReply {
+  status: number | string
+  message?: string
+  ptOrder?: { no: string }
+}
+
+export const rechargeOrder = (priceId: number | string | '') =>
+  request<RechargeOrderReply>({
+    url: '/api/recharge_order',
+    method: 'POST',
+    data: { price_id: priceId },
+    direct: 'return',
+  })

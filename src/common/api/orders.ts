@@ -135,3 +135,152 @@ export const ptOrderPayInApp = (pt_order_no: string) =>
     data: { type: 'app', pt_order_no, use_type: 'merchant_delivery' },
     direct: 'return',
   })
+
+export type OrderStatusCode =
+  | 'pending'
+  | 'wait_receive'
+  | 'wait_delivery'
+  | 'take_delivery'
+  | 'deliveryed'
+  | 'completioned'
+  | 'closed'
+  | 'refuse'
+  | 'complaint'
+  | 'processing'
+
+type Money = number | string
+
+/** An order's place as the order replies carry it (JSON text on the wire). */
+export interface OrderPlaceRecord {
+  name?: string
+  tel?: string
+  address_detail?: string
+  latitude?: number | string
+  longitude?: number | string
+  [field: string]: unknown
+}
+
+/** A delivery order as `/api/find_pt_order_list` and `/api/find_pt_order` answer it; amounts in yuan. */
+export interface DeliveryOrderRecord {
+  no: string
+  order_status: OrderStatusCode | string
+  orders_type: 1 | 2 | 3 | number
+  other_type: number
+  /** JSON text of the pick-up place, or null ("就近购买"). */
+  address: string | null
+  /** JSON text of the delivery place. */
+  target_address: string | null
+  remarks: string
+  receiving_tool: { tool_name: string } | null
+  tool_name?: string
+  is_vacuum: number
+  distribution_journey: number
+  distribution_time: number
+  distribution_price: Money
+  actually_paid: Money
+  user_balance: Money | null
+  user_coupon_id: number | null
+  user_coupon: { sub_amount: Money | null; discount: number | null } | null
+  add_money: Money
+  good_price: Money
+  actually_money: number
+  weight: number
+  create_at: string
+  create_time: string
+  need_receive_code: number
+  receive_code: string | null
+  sign_for_code: number
+  sign_code: string | null
+  dc_user_tel: string | null
+  dc_order: { affirm_status: number }[] | null
+  paid_at: string | null
+  goods: { goods_money: Money } | null
+  dc_user: { name: string; tel: string; dc_set: { latitude: number; longitude: number } | null } | null
+  /** What the bill sheet shows as "合计". */
+  total_amount: Money
+}
+
+export type OrderListTab = 'all' | '待支付' | '待接单' | '配送中' | '已完成' | '已取消'
+
+export interface OrderListReply {
+  status: number | string
+  message?: string
+  data?: DeliveryOrderRecord[] | unknown
+  /** Orders of the tab on every page together. */
+  total?: number
+}
+
+export const findPtOrderList = (fields: { page: number; page_size: number; type: OrderListTab }) =>
+  request<OrderListReply>({ url: '/api/find_pt_order_list', data: fields, direct: 'return' })
+
+export interface FindPtOrderReply<T> {
+  status: number | string
+  message?: string
+  data?: T
+}
+
+export type OrderReply = FindPtOrderReply<DeliveryOrderRecord>
+
+/** One of the merchant's orders by its number, with every field of the details screen and the bill. */
+export const findPtOrder = <T = DeliveryOrderRecord>(order_no: string) =>
+  request<FindPtOrderReply<T>>({ url: '/api/find_pt_order', data: { order_no }, direct: 'return' })
+
+/** The common reply of an order action: `message` is shown whatever the status. */
+export interface ActionReply {
+  status: number | string
+  message: string
+  data?: unknown
+}
+
+const post = <T = ActionReply>(url: string, data: object) =>
+  request<T>({ url, method: 'POST', data, direct: 'return' })
+
+export const ptOrderCancel = (order_no: string) => post('/api/pt_order_cancel', { order_no })
+
+/** Made without `direct`: the caller reads the body of the whole response. */
+export const deletePtOrder = (order_no: string) =>
+  request<ActionReply>({ url: '/api/delete_pt_order', method: 'POST', data: { order_no } })
+
+export interface RefundQueryReply {
+  status: number | string
+  message?: string
+  /** `type` "all": the whole fee comes back; otherwise `deduct_amount` is kept. */
+  data?: { type: string; deduct_amount?: Money }
+}
+
+export const refundQuery = (no: string) =>
+  post<RefundQueryReply>('/api/pt_order_refund', { no, find_type: 1 })
+
+export type RefundType = 'all' | 'apply_refund' | 'goods_refund'
+
+export const ptOrderRefund = (no: string, type: RefundType) => post('/api/pt_order_refund', { no, type })
+
+export const advanceDifference = (no: string) => post('/api/advance_difference', { no })
+
+export const advanceDifferencePay = (pt_order_no: string, openid?: string) =>
+  post<PayReply>('/api/advance_difference_pay', openid ? { openid, pt_order_no } : { pt_order_no })
+
+export const orderAppeal = (order_no: string, refuse_reason: string) =>
+  post('/api/order_appeal', { order_no, refuse_reason })
+
+export const ptOrderComplete = (no: string, rating: 0 | 1) => post('/api/pt_order_complete', { no, rating })
+
+export type StatisticsPeriod = '' | 'now_yesterday' | 'now_week' | 'now_month' | 'last_month'
+
+export interface OrderFigures {
+  pt_order_num: number
+  completioned_num: number
+  chargeback_num: number
+  pay_amount: Money
+  coupon_amount: Money
+  week_days?: number
+}
+
+export interface OrderCountReply {
+  status: number | string
+  message?: string
+  data?: OrderFigures
+}
+
+export const ptOrderCount = (type: StatisticsPeriod) =>
+  request<OrderCountReply>({ url: '/api/pt_order_count', data: { type }, direct: 'return' })

@@ -56,7 +56,7 @@ export const isSelectable = (coupon: PickerCoupon, startprice: unknown) =>
   startprice === undefined ? coupon.is_use !== false : toAmount(startprice) >= toAmount(coupon.with_amount)
 
 // Rounded so that a rate like 0.7 reads "7折", not "7.000000000000001折".
-const tenths = (rate: Money) => Number((toAmount(rate) * 10).toFixed(2))
+export const tenths = (rate: Money) => Number((toAmount(rate) * 10).toFixed(2))
 
 export function couponRow(coupon: PickerCoupon, startprice: unknown): CouponRow {
   const amount = isAmountCoupon(coupon)

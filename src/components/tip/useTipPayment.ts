@@ -2,7 +2,8 @@ import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { SilentFailure } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
-import { cancelRecharge, newAddTip, rechargePay } from '@/common/api/money'
+import { newAddTip } from '@/common/api/money'
+import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { ceilingMessage, exceedsCeiling } from './tipRules'
 
@@ -31,15 +32,9 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
   }
 
   async function payByWechat(rechargeNo: string): Promise<void> {
-    const { data } = await rechargePay(rechargeNo)
-    try {
-      await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: data })
-    } catch {
-      const cancelled = await cancelRecharge(rechargeNo)
-      if (isOk(cancelled.status)) onCancelled()
-      return
-    }
-    announcePaid('支付成功')
+    const outcome = await payRechargeOrder(rechargeNo)
+    if (outcome.paid) announcePaid('支付成功')
+    else if (isOk(outcome.cancelled.status)) onCancelled()
   }
 
   async function pay(): Promise<void> {

@@ -1,0 +1,8 @@
+import { inject } from 'vitest'
+
+/** Reads the platform's API as the merchant holding `token`, as a journey checks what the server holds. */
+export async function apiGet<T>(token: string, path: string): Promise<T> {
+  const res = await fetch(inject('sandboxOrigin') + path, { headers: { Authorization: `Bearer ${token}` } })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
+  return (await res.json()) as T
+}

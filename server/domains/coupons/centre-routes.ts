@@ -1,0 +1,86 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type {
+  CouponReceiveReply,
+  ProductCategory,
+  TypeCouponsReply,
+  TypeCouponsRequest,
+} from '../../../src/common/api/coupons'
+import type { ServerContext } from '../../context'
+import { bearerToken, callerId } from '../../http/auth'
+import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { userIdForToken } from '../../http/tokens'
+import { gazetteer } from '../../maps/gazetteer'
+import { choiceOf, decimalOf } from '../pricing/field-values'
+import { claimCoupon, couponCentre, productCategories, type ClaimOutcome } from './centre'
+
+const MAX_PAGE_SIZE = 50
+const MAX_SEARCH = 30
+
+const refusals: Record<Exclude<ClaimOutcome, 'claimed'>, [number, string]> = {
+  unknown: [404, '优惠券不存在'],
+  held: [409, '您已领取过该优惠券'],
+  empty: [409, '优惠券已领光~'],
+}
+
+/** The coupon centre: categories, coupons to claim near the merchant, and claiming one. */
+export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+  // Signed out, the centre still shows its coupons; the claims shown are the token's, never a user_id's.
+  const viewerOf = (request: FastifyRequest): number | null => {
+    const token = bearerToken(request.headers.authorization)
+    if (token === null) return null
+    return userIdForToken(db, token, { now: clock.now(), idleMs: settings.tokenIdleMs }) ?? null
+  }
+
+  app.get('/api/get_product_category', async (): Promise<ProductCategory[]> => productCategories(db))
+
+  app.get<{ Querystring: Partial<Record<keyof TypeCouponsRequest, string>> }>(
+    '/api/get_type_coupons',
+    async (request, reply): Answer<TypeCouponsReply> => {
+      const { latitude, longitude, category_id, online_type, page_size, page, merchant_title } = request.query
+      const lat = decimalOf(latitude ?? gazetteer.defaultPosition.lat)
+      const lng = decimalOf(longitude ?? gazetteer.defaultPosition.lng)
+      const category = !category_id || category_id === 'all' ? null : decimalOf(category_id)
+      const onlineType =
+        online_type === undefined || online_type === '' ? null : choiceOf(online_type, [1, 2] as const)
+      const size = decimalOf(page_size ?? 10)
+      const pageNo = decimalOf(page ?? 1)
+      const search = (merchant_title ?? '').trim()
+      const errors: Record<string, string[]> = {}
+      if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+        errors.latitude = ['位置不正确']
+      if (category_id && category_id !== 'all' && category === null) errors.category_id = ['分类不正确']
+      if (onlineType === null && online_type) errors.online_type = ['使用方式不正确']
+      if (size === null || !Number.isInteger(size) || size < 1 || size > MAX_PAGE_SIZE)
+        errors.page_size = ['每页数量不正确']
+      if (pageNo === null || !Number.isInteger(pageNo) || pageNo < 1) errors.page = ['页码不正确']
+      if ([...search].length > MAX_SEARCH) errors.merchant_title = [`商家名称不能超过${MAX_SEARCH}个字`]
+      if (Object.keys(errors).length > 0) return refuseWithErrors(reply, 422, errors)
+
+      const centre = couponCentre(db, {
+        userId: viewerOf(request),
+        position: { lat: lat as number, lng: lng as number },
+        categoryId: category,
+        onlineType,
+        merchantTitle: search,
+        page: pageNo as number,
+        pageSize: size as number,
+      })
+      return { status: 200, message: 'success', ...centre }
+    },
+  )
+
+  app.post<{ Body: { id?: unknown } }>(
+    '/api/coupon_receive',
+    { onRequest: app.authenticate },
+    async (request, reply): Answer<CouponReceiveReply> => {
+      const id = decimalOf(request.body?.id)
+      if (id === null || !Number.isInteger(id)) return refuseWithErrors(reply, 422, { id: ['优惠券不存在'] })
+      const outcome = claimCoupon(db, callerId(request), id, clock.now())
+      if (outcome !== 'claimed') {
+        const [code, message] = refusals[outcome]
+        return refuseWithErrors(reply, code, { id: [message] })
+      }
+      return { status: 'success', message: '领取成功' }
+    },
+  )
+}

@@ -1,0 +1,71 @@
+import type { FastifyPluginAsync } from 'fastify'
+import type {
+  NotPayRechargeReply,
+  RechargeOrderReply,
+  RechargePriceReply,
+  WalletWaterListReply,
+  WalletWaterReply,
+} from '../../../src/common/api/money'
+import type { ServerContext } from '../../context'
+import { callerId } from '../../http/auth'
+import { refuseWithMessage, type Answer } from '../../http/envelope'
+import { decimalOf } from '../pricing/field-values'
+import { yuan } from '../pricing/money'
+import { balanceOf } from './balance'
+import { findPackage, listPackages } from './packages'
+import { findUnpaidTopUp } from './recharge-orders'
+import { statementOf } from './statement'
+import { openTopUp } from './top-ups'
+
+/** The balance, its statement, and buying a top-up package. */
+export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { db, clock } = context
+  const guarded = { onRequest: app.authenticate }
+
+  app.get('/api/find_wallet_water', guarded, async (request): Promise<WalletWaterReply> => ({
+    status: 200,
+    message: 'success',
+    balance: yuan(balanceOf(db, callerId(request))),
+  }))
+
+  app.get('/api/find_wallet_water_list', guarded, async (request): Promise<WalletWaterListReply> => ({
+    status: 200,
+    message: 'success',
+    data: statementOf(db, callerId(request)),
+  }))
+
+  app.get('/api/recharge_price', guarded, async (): Promise<RechargePriceReply> => ({
+    status: 200,
+    message: 'success',
+    recharge_prices: listPackages(db).map((pack) => ({
+      id: pack.id,
+      price: yuan(pack.price_cents),
+      discount_price: yuan(pack.discount_price_cents),
+      more_discount: pack.more_discount,
+      coupon_num: pack.coupon_num,
+      discount_coupon: { discount: pack.discount_percent / 100 },
+    })),
+  }))
+
+  app.get('/api/find_not_pay_recharge', guarded, async (request): Promise<NotPayRechargeReply> => {
+    const waiting = findUnpaidTopUp(db, callerId(request))
+    return waiting
+      ? { status: 200, message: 'success', recharge: true, no: waiting.no }
+      : { status: 200, message: 'success', recharge: false }
+  })
+
+  app.post<{ Body: { price_id?: unknown } }>(
+    '/api/recharge_order',
+    guarded,
+    async (request, reply): Answer<RechargeOrderReply> => {
+      const raw = request.body?.price_id
+      if (raw === undefined || raw === null || raw === '')
+        return refuseWithMessage(reply, 422, '请选择充值金额')
+      const id = decimalOf(raw)
+      const chosen = id === null ? undefined : findPackage(db, id)
+      if (!chosen) return refuseWithMessage(reply, 404, '该充值套餐不存在，请重新选择')
+      const topUp = openTopUp(context, callerId(request), chosen, clock.now())
+      return { status: 200, message: '充值订单已创建', ptOrder: { no: topUp.no } }
+    },
+  )
+}

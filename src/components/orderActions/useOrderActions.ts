@@ -1,0 +1,70 @@
+import { isOk } from '@/common/api/envelope'
+import {
+  orderAppeal,
+  ptOrderCancel,
+  ptOrderComplete,
+  ptOrderRefund,
+  refundQuery,
+  type ActionReply,
+} from '@/common/api/orders'
+import { $modal } from '@/services'
+
+export interface OrderActionsOptions {
+  /** Shows a message the way the screen shows its toasts. */
+  toast: (text: string) => void
+}
+
+const FULL_REFUND = '拒绝支付订单将会终止订单、跑腿费用将会全额退款至账户中'
+
+/** How an action ended: done, refused by the server (its message shown), or dropped (dialog cancelled, call failed). */
+export type ActionResult = 'done' | 'refused' | 'dropped'
+
+/** The dialogs and requests that the order list and the order details share. */
+export function useOrderActions({ toast }: OrderActionsOptions) {
+  const confirmed = async (content: string) => (await $modal('提示', content)) === 'confirm'
+
+  /** Sends the request and shows its message; a call the request layer reported is dropped. */
+  async function send(call: () => Promise<ActionReply>): Promise<ActionResult> {
+    const reply = await call().catch(() => undefined)
+    if (!reply) return 'dropped'
+    if (reply.message) toast(reply.message)
+    return isOk(reply.status) ? 'done' : 'refused'
+  }
+
+  const afterConfirm = async (content: string, call: () => Promise<ActionReply>): Promise<ActionResult> =>
+    (await confirmed(content)) ? send(call) : 'dropped'
+
+  const cancel = (no: string) => afterConfirm('您确定要取消订单吗？', () => ptOrderCancel(no))
+
+  /**
+   * "退单": once a rider has accepted, the dialog says what withdrawing keeps, as the server answers it;
+   * before, it only asks. `type` is "all" or, during delivery, "apply_refund".
+   */
+  async function withdraw(
+    no: string,
+    status: string,
+    type: 'all' | 'apply_refund' = 'all',
+  ): Promise<ActionResult> {
+    let content = '您确定要退单吗？'
+    if (status === 'wait_delivery') {
+      const terms = await refundQuery(no).catch(() => undefined)
+      if (!terms) return 'dropped'
+      // A reply without terms (the order moved on meanwhile) has nothing to put in the dialog.
+      if (!terms.data) {
+        if (terms.message) toast(terms.message)
+        return 'refused'
+      }
+      content =
+        terms.data.type === 'all'
+          ? FULL_REFUND
+          : `拒绝支付订单将会终止订单、跑腿费用将扣除${terms.data.deduct_amount}元`
+    }
+    return afterConfirm(content, () => ptOrderRefund(no, type))
+  }
+
+  const refundGoods = (no: string) => send(() => ptOrderRefund(no, 'goods_refund'))
+  const complete = (no: string, rating: 0 | 1) => send(() => ptOrderComplete(no, rating))
+  const appeal = (no: string, reason: string) => send(() => orderAppeal(no, reason))
+
+  return { confirmed, send, afterConfirm, cancel, withdraw, refundGoods, complete, appeal }
+}

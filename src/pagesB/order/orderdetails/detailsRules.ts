@@ -1,0 +1,193 @@
+import type { AmapDrivingPath } from '@/common/until/amap'
+import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import { parseServerTime } from '@/common/until/time'
+import type { LatLng, MapMarker } from '@/components/MapView'
+
+const DETAIL_BUTTONS: Record<string, string[]> = {
+  pending: ['继续支付', '取消订单'],
+  wait_receive: ['退单'],
+  wait_delivery: ['联系骑手', '退单', '申诉'],
+  take_delivery: ['联系骑手', '申诉'],
+  deliveryed: ['完成'],
+  completioned: ['申诉'],
+  closed: ['删除订单'],
+}
+
+export const detailButtons = (status: string): string[] => DETAIL_BUTTONS[status] ?? []
+
+/** This screen names every status of the list but "processing". */
+export const detailStatusName = (status: string): string =>
+  status === 'processing' ? '' : (ORDER_STATUS_NAMES[status] ?? '')
+
+const MAP_STATUSES = ['wait_receive', 'wait_delivery', 'take_delivery']
+export const showsMap = (status: string | undefined): boolean => MAP_STATUSES.includes(status ?? '')
+
+/** The card's top: over the map, at its measured place; under the title bar for a named status. */
+export function cardTop(status: string | undefined, measuredTop: number): number {
+  if (showsMap(status) || !status || !detailStatusName(status)) return measuredTop
+  return 160
+}
+
+function positionOf(place: { latitude?: unknown; longitude?: unknown } | null | undefined): LatLng | null {
+  if (!place) return null
+  const latitude = Number(place.latitude)
+  const longitude = Number(place.longitude)
+  const given = place.latitude !== undefined && place.latitude !== null && place.latitude !== ''
+  return given && Number.isFinite(latitude) && Number.isFinite(longitude) ? { latitude, longitude } : null
+}
+
+export const riderPosition = (order: DeliveryOrder): LatLng | null => positionOf(order.dc_user?.dc_set)
+
+const callout = (content: string) =>
+  ({ content, display: 'ALWAYS', padding: 10, borderRadius: 10, fontSize: 12 }) as const
+
+/** Pick-up, rider and delivery, in this order; a place without a position is left off the map. */
+export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider: string }): MapMarker[] {
+  const places = [
+    {
+      id: 0,
+      at: positionOf(order.address),
+      icon: icons.place,
+      width: 20,
+      height: 30,
+      label: pickupLabel(order),
+    },
+    { id: 1, at: riderPosition(order), icon: icons.rider, width: 50, height: 30, label: '骑手' },
+    {
+      id: 2,
+      at: positionOf(order.target_address),
+      icon: icons.place,
+      width: 20,
+      height: 30,
+      label: '送货地址',
+    },
+  ]
+  return places.flatMap(({ id, at, icon, width, height, label }) =>
+    at ? [{ id, ...at, iconPath: icon, width, height, callout: callout(label) }] : [],
+  )
+}
+
+export interface RoutePlan {
+  /** The new centre, or null to keep the current one. */
+  centre: LatLng | null
+  /** "lng,lat" of the rider. */
+  origin: string
+  /** "lng,lat", or empty when there is nowhere to go. */
+  destination: string
+}
+
+const lngLat = (at: LatLng | null) => (at ? `${at.longitude},${at.latitude}` : '')
+
+/** Where the map looks and the route it asks for, by status; null while the rider's position is unknown. */
+export function routePlan(order: DeliveryOrder): RoutePlan | null {
+  const rider = riderPosition(order)
+  if (!rider) return null
+  const pickup = positionOf(order.address)
+  const delivery = positionOf(order.target_address)
+  const plan: RoutePlan = { centre: null, origin: lngLat(rider), destination: '' }
+  if (order.order_status === 'wait_receive') plan.centre = pickup
+  if (order.order_status === 'wait_delivery') {
+    plan.centre = rider
+    plan.destination = lngLat(pickup)
+  }
+  if (order.order_status === 'take_delivery') plan.destination = lngLat(delivery)
+  return plan
+}
+
+/** Every point of the first path's steps, in order: each step's polyline is "lng,lat;lng,lat;…". */
+export function routePoints(paths: AmapDrivingPath[]): LatLng[] {
+  return (paths[0]?.steps ?? []).flatMap((step) =>
+    step.polyline.split(';').flatMap((pair) => {
+      const [longitude, latitude] = pair.split(',').map(Number)
+      return Number.isFinite(latitude) && Number.isFinite(longitude) ? [{ latitude, longitude }] : []
+    }),
+  )
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Payment time plus the delivery minutes, "HH:MM:SS"; empty without a payment time. */
+export function arriveTime(paidAt: string | null | undefined, minutes: unknown): string {
+  if (!paidAt) return ''
+  const at = new Date(parseServerTime(paidAt) + (Number(minutes) || 0) * 60_000)
+  return Number.isNaN(at.getTime())
+    ? ''
+    : `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+}
+
+export type Swipe = 'none' | 'up' | 'down' | 'left' | 'right'
+
+/** The direction of a touch from start to end (screen y grows downwards). */
+export function swipeDirection(dx: number, dy: number): Swipe {
+  if (Math.abs(dx) < 2 && Math.abs(dy) < 2) return 'none'
+  const a = (Math.atan2(dy, dx) * 180) / Math.PI
+  if (a >= -135 && a <= -45) return 'up'
+  if (a > 45 && a < 135) return 'down'
+  if (a >= 135 || a < -135) return 'left'
+  return 'right'
+}
+
+export interface CardLayout {
+  screenHeight: number
+  /** In layout units (750 across, twice the pixels). */
+  mapHeight: number
+  topSize: number
+  /** Pixels the card slides up. */
+  topHeight: number
+}
+
+/** From n, the pixel height of the handle, status and address blocks, the screen height and the content height. */
+export function cardLayout(n: number, screenHeight: number, contentHeight: number): CardLayout {
+  return {
+    screenHeight,
+    mapHeight: 2 * screenHeight - 2 * n + 64,
+    topSize: 2 * screenHeight - 2 * n,
+    topHeight: Math.min(0.8 * screenHeight - n, contentHeight - n),
+  }
+}
+
+export interface InfoLine {
+  label: string
+  value: string
+}
+
+const isZeroOrNull = (value: unknown) => value === 0 || value === null || value === undefined
+
+/** "订单信息": its name–value lines, and the total under the dividing line. */
+export function infoLines(order: DeliveryOrder): { lines: InfoLine[]; total: InfoLine } {
+  const lines: InfoLine[] = []
+  const add = (label: string, value: unknown) => lines.push({ label, value: String(value ?? '') })
+  add('订单编号', order.no)
+  add('订单状态', detailStatusName(order.order_status))
+  add('配送工具', order.receiving_tool?.tool_name || order.tool_name || '无')
+  add('保温箱', Number(order.is_vacuum) === 1 ? '需要' : '不需要')
+  add('配送距离', `${order.distribution_journey}m`)
+  if (order.paid_at) add('付款时间', order.paid_at)
+  if (Number(order.orders_type) === 3) {
+    const prepaid = Number(order.goods?.goods_money)
+    add('预付金额', prepaid > 0 ? `￥${order.goods?.goods_money}` : '￥0')
+  }
+  if (!isZeroOrNull(order.add_money) && order.add_money !== '') add('小费', `￥${order.add_money}`)
+  if (!isZeroOrNull(order.user_balance))
+    add('余额抵扣', order.user_balance === '' ? '' : `￥${order.user_balance}`)
+  add('跑腿费', `￥${order.distribution_price}`)
+  return { lines, total: { label: '合计', value: `￥${order.actually_paid}` } }
+}
+
+export interface AddressBlock {
+  typeName: string
+  remarks: string
+  pickup: string
+  delivery: string | null
+}
+
+export function addressBlock(order: DeliveryOrder): AddressBlock {
+  return {
+    typeName: ORDER_TYPE_NAMES[Number(order.orders_type)] ?? '',
+    remarks: `备注：${order.remarks || '无'}`,
+    pickup: order.address
+      ? `${pickupLabel(order)}：${order.address.address_detail || '就近购买'}`
+      : '购买地址：就近购买',
+    delivery: order.target_address ? `送货地址：${order.target_address.address_detail ?? ''}` : null,
+  }
+}

@@ -1,0 +1,161 @@
+import { computed, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { onLoad } from '@/platform/navigator'
+import { isOk } from '@/common/api/envelope'
+import { deletePtOrder, findPtOrder, ptOrderPayInApp } from '@/common/api/orders'
+import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import { myAmapFun } from '@/common/until/amap'
+import { usePageTimers } from '@/common/until/pageTimers'
+import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
+import type { LatLng, MapPolyline } from '@/components/MapView'
+import { $imgUrl, $router } from '@/services'
+import { settings } from '@/settings'
+import { useUserInfoStore } from '@/store'
+import placeIcon from '@/static/local.svg'
+import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
+
+const TOAST_MS = 5000
+const OPEN_LIST_AFTER_WITHDRAWAL_MS = 2000
+export const ORDER_LIST = '/pagesB/order/ordermanage'
+
+const toast = (text: string) => platform.feedback.showToast({ title: text, icon: 'none', duration: TOAST_MS })
+
+/** One order: its record, the map's markers, centre and route, and the actions of its status. */
+export function useOrderDetails() {
+  const timers = usePageTimers()
+  const actions = useOrderActions({ toast })
+  const order_no = ref('')
+  const orderDetail = shallowRef<DeliveryOrder | null>(null)
+  const { latitude, longitude } = settings.defaultPlace
+  const centre = ref<LatLng>({ latitude, longitude })
+  const polyline = shallowRef<MapPolyline[]>([])
+  const evalute = ref(false)
+  const appeal = ref(false)
+  const appealText = ref('')
+  const icons = { place: placeIcon, rider: `${$imgUrl}App/qs.png` }
+
+  const btnarr = computed(() => orderDetail.value?.btnarr ?? [])
+  const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
+
+  onLoad((query) => {
+    order_no.value = query.no ?? ''
+    if (useUserInfoStore().token) void orderFun()
+  })
+
+  async function orderFun(): Promise<void> {
+    const reply = await findPtOrder(order_no.value).catch(() => undefined)
+    if (!reply || !isOk(reply.status) || !reply.data) return
+    orderDetail.value = readOrder(reply.data, detailButtons)
+    void mapData(orderDetail.value)
+  }
+
+  async function mapData(order: DeliveryOrder): Promise<void> {
+    const plan = routePlan(order)
+    if (!plan) return
+    if (plan.centre) centre.value = plan.centre
+    if (!plan.destination) {
+      polyline.value = []
+      return
+    }
+    try {
+      const { paths } = await myAmapFun().getDrivingRoute({
+        origin: plan.origin,
+        destination: plan.destination,
+      })
+      polyline.value = [{ points: routePoints(paths), color: '#0091ff', width: 16, arrowLine: true }]
+    } catch {
+      // A route that cannot be planned leaves the markers alone on the map.
+    }
+  }
+
+  const openList = () => void $router(ORDER_LIST)
+
+  /** Success leaves for the order list; a refusal shows the order as it is now. */
+  function follow(result: ActionResult, then: () => void = openList): void {
+    if (result === 'done') then()
+    else if (result === 'refused') void orderFun()
+  }
+
+  async function goPay(label: string, order: DeliveryOrder): Promise<void> {
+    switch (label) {
+      case '继续支付': {
+        const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
+        if (!reply) return
+        if (!isOk(reply.status)) return void (reply.message && toast(reply.message))
+        try {
+          await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
+        } catch {
+          return
+        }
+        toast('支付成功')
+        return void orderFun()
+      }
+      case '删除订单': {
+        if (!(await actions.confirmed('确定删除该订单？'))) return
+        const response = await deletePtOrder(order.no).catch(() => undefined)
+        if (!response) return
+        if (isOk(response.data.status)) openList()
+        if (response.data.message) toast(response.data.message)
+        return
+      }
+      case '取消订单':
+        return follow(await actions.cancel(order.no))
+      case '退单': {
+        const accepted = order.order_status === 'wait_delivery'
+        const result = await actions.withdraw(order.no, order.order_status)
+        return follow(
+          result,
+          accepted ? () => timers.later(openList, OPEN_LIST_AFTER_WITHDRAWAL_MS) : openList,
+        )
+      }
+      case '完成':
+        evalute.value = true
+        return
+      case '联系骑手':
+        if (order.dc_user_tel) platform.phone.makePhoneCall(order.dc_user_tel)
+        return
+      case '申诉':
+        appeal.value = true
+        return
+    }
+  }
+
+  async function rate(rating: 0 | 1): Promise<void> {
+    if (!orderDetail.value) return
+    follow(await actions.complete(orderDetail.value.no, rating), () => {
+      evalute.value = false
+      openList()
+    })
+  }
+
+  async function appealSure(): Promise<void> {
+    if (!orderDetail.value) return
+    follow(await actions.appeal(orderDetail.value.no, appealText.value), () => {
+      appeal.value = false
+      appealText.value = ''
+      openList()
+    })
+  }
+
+  function handle(): void {
+    evalute.value = false
+    appeal.value = false
+  }
+
+  return {
+    order_no,
+    orderDetail,
+    btnarr,
+    markers,
+    centre,
+    polyline,
+    evalute,
+    appeal,
+    appealText,
+    orderFun,
+    goPay,
+    rate,
+    appealSure,
+    handle,
+  }
+}
