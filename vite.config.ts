@@ -32,7 +32,8 @@ export default defineConfig({
     ),
   },
   build: {
-    target: 'es2020',
+    // Class fields as written: an older year rewrites every one into helper calls the first load carries.
+    target: 'es2022',
     // Lists each chunk's imports: the budget journey sums what the first screen needs from it.
     manifest: true,
     chunkSizeWarningLimit: 300,
