@@ -7,6 +7,7 @@ import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
 import { lazily } from './lazily'
+import { createWebMedia } from './media'
 import { createWebLocation } from './location'
 import { appLink } from './appLink'
 import { createWebStorage } from './storage'
@@ -53,7 +54,7 @@ export function createWebPlatform(
     oauth: lazily(() => import('../sandbox/oauth').then((m) => m.createSandboxOAuth(sandbox))),
     apps: createSandboxApps(installedApps),
     // Picking images and sharing cards belong to later screens; their code comes with first use.
-    media: lazily(() => import('./media').then((m) => m.createWebMedia())),
+    media: createWebMedia(),
     share: {
       appLink,
       snapshot: (element) => sharing.snapshot(element),
