@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 import { localFontsOnly } from './scripts/local-fonts-plugin.ts'
+import { installableApp } from './scripts/pwa-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -18,6 +19,7 @@ export default defineConfig({
     Components({ resolvers: [appPopup, VantResolver()], dts: false }),
     rpxToCssVar(),
     localFontsOnly(),
+    installableApp(),
   ],
   // Every component is written with setup(); dropping the options API saves the first load its code.
   define: {
@@ -32,7 +34,10 @@ export default defineConfig({
     ),
   },
   build: {
-    target: 'es2020',
+    // Class fields as written: an older year rewrites every one into helper calls the first load carries.
+    target: 'es2022',
+    // Lists each chunk's imports: the budget journey sums what the first screen needs from it.
+    manifest: true,
     chunkSizeWarningLimit: 300,
     // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
     modulePreload: { polyfill: false },

@@ -1,57 +1,157 @@
-// Builds, serves the build, loads the home tab in Chromium at a phone viewport with a fresh profile, and
-// prints the JavaScript and CSS bytes (gzip) the first load requested and the time to an interactive tab.
+// Loads the home tab in Chromium at a phone viewport, with 4× CPU slowdown and a slow 4G network set
+// through the DevTools protocol, and prints paint, blocking and layout-shift figures with the bytes of
+// the first load: the median of 5 fresh visits and of 5 second (cached) visits.
+// `-- --dist=path` measures another build (as built elsewhere) instead of building this one.
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext } from 'playwright-core'
 import { startSandbox } from '../server/start'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser-path'
+import { longTasks, type LongTask } from './trace-tasks'
 
+const RUNS = 5
 const JS_TARGET = 60 * 1024
 const ALL_TARGET = 110 * 1024
+// Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
+const SLOW_4G = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_638_400 / 8,
+  uploadThroughput: 768_000 / 8,
+}
+const QUIET_MS = 3000
 
-execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' })
-const distDir = path.resolve('dist')
+const distArg = process.argv.find((arg) => arg.startsWith('--dist='))
+const distDir = path.resolve(distArg ? distArg.slice('--dist='.length) : 'dist')
+if (!distArg) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' })
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-load-'))
 const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, distDir })
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
 
-try {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
+interface Visit {
+  fcp: number
+  lcp: number
+  tbt: number
+  longest: LongTask | undefined
+  cls: number
+  js: number
+  css: number
+  html: number
+  /** Every script and stylesheet fetched until the page was quiet. */
+  everything: number
+}
+
+// Read in the page as text: the bundler's helpers do not exist there.
+const PAGE_FIGURES = `(async () => {
+  const entries = (type) => new Promise((resolve) => {
+    const found = []
+    new PerformanceObserver((list) => found.push(...list.getEntries())).observe({ type, buffered: true })
+    setTimeout(() => resolve(found), 100)
   })
+  const paint = await entries('paint')
+  const lcp = await entries('largest-contentful-paint')
+  const shifts = await entries('layout-shift')
+  return {
+    fcp: paint.find((e) => e.name === 'first-contentful-paint')?.startTime ?? NaN,
+    lcp: lcp.at(-1)?.startTime ?? NaN,
+    cls: shifts.filter((s) => !s.hadRecentInput).reduce((sum, s) => sum + s.value, 0),
+  }
+})()`
+
+const gzipped = (file: string) => gzipSync(readFileSync(path.join(distDir, file))).length
+
+async function visit(browser: Browser, context: BrowserContext): Promise<Visit> {
   const page = await context.newPage()
-  const assets: string[] = []
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
+  const assets = new Set<string>()
   page.on('request', (request) => {
     const url = new URL(request.url())
-    if (url.origin === sandbox.origin && /\.(js|css)$/.test(url.pathname)) assets.push(url.pathname)
+    if (url.origin === sandbox.origin && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname)
   })
-  const started = Date.now()
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  })
   await page.goto(sandbox.origin + '/', { waitUntil: 'commit' })
-  // Interactive: the home tab's bottom bar answers a tap (the fee breakdown opens).
-  const button = page.getByRole('button', { name: '费用明细' })
-  await button.waitFor()
-  const firstLoad = [...new Set(assets)]
-  await button.click()
-  await page.getByText('支付价格').waitFor()
-  const interactiveMs = Date.now() - started
-
-  const gzipped = (file: string) => gzipSync(readFileSync(path.join(distDir, file))).length
+  await page.getByRole('button', { name: '费用明细' }).waitFor()
+  const firstScreen = new Set(assets)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(QUIET_MS)
+  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const figures = (await page.evaluate(PAGE_FIGURES)) as { fcp: number; lcp: number; cls: number }
+  await page.close()
+  const tasks = longTasks(trace)
+  const longest = tasks.reduce<LongTask | undefined>(
+    (a, b) => (!a || b.duration > a.duration ? b : a),
+    undefined,
+  )
   let js = 0
   let css = 0
-  for (const asset of firstLoad) {
+  for (const asset of firstScreen) {
     if (asset.endsWith('.js')) js += gzipped(asset)
     else css += gzipped(asset)
   }
-  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
-  console.log(`first load of the home tab: JS ${kb(js)} gzip, CSS ${kb(css)} gzip, all ${kb(js + css)}`)
-  console.log(`files: ${firstLoad.map((a) => path.basename(a)).join(', ')}`)
-  console.log(`time to an interactive home tab: ${interactiveMs} ms`)
-  console.log(js <= JS_TARGET && js + css <= ALL_TARGET ? 'within target' : 'OVER TARGET')
+  const everything = [...assets].reduce((sum, asset) => sum + gzipped(asset), 0)
+  return {
+    ...figures,
+    tbt: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    longest,
+    js,
+    css,
+    html: gzipped('index.html'),
+    everything,
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+const ms = (value: number) => `${Math.round(value)} ms`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
+
+function report(label: string, visits: Visit[]): void {
+  const pick = (f: (v: Visit) => number) => median(visits.map(f))
+  const byLongest = [...visits].sort((a, b) => (a.longest?.duration ?? 0) - (b.longest?.duration ?? 0))
+  const longest = byLongest[Math.floor(byLongest.length / 2)].longest
+  console.log(`\n${label} (median of ${visits.length})`)
+  console.log(`  first contentful paint   ${ms(pick((v) => v.fcp))}`)
+  console.log(`  largest contentful paint ${ms(pick((v) => v.lcp))}`)
+  console.log(`  total blocking time      ${ms(pick((v) => v.tbt))}`)
+  console.log(
+    `  longest task             ${longest ? `${ms(longest.duration)}: ${longest.ran}` : 'none over 50 ms'}`,
+  )
+  console.log(`  layout shift             ${pick((v) => v.cls).toFixed(3)}`)
+  const js = pick((v) => v.js)
+  const all = pick((v) => v.js + v.css + v.html)
+  console.log(
+    `  first screen: JS ${kb(js)} gzip, CSS ${kb(pick((v) => v.css))}, HTML ${kb(pick((v) => v.html))}, all ${kb(all)}`,
+  )
+  console.log(`  every script and stylesheet until quiet: ${kb(pick((v) => v.everything))} gzip`)
+}
+
+try {
+  const first: Visit[] = []
+  const second: Visit[] = []
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+    })
+    first.push(await visit(browser, context))
+    // Give the service worker time to install and take over before the second visit.
+    await new Promise((resolve) => setTimeout(resolve, 2000))
+    second.push(await visit(browser, context))
+    await context.close()
+  }
+  report('first visit', first)
+  report('second visit', second)
+  const js = median(first.map((v) => v.js))
+  const all = median(first.map((v) => v.js + v.css + v.html))
+  console.log(js <= JS_TARGET && all <= ALL_TARGET ? '\nbytes within target' : '\nbytes OVER TARGET')
 } finally {
   await browser.close()
   await sandbox.close()

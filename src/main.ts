@@ -10,6 +10,7 @@ import { ENTRY_PAGE, pages, tabBar } from './pages'
 import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
+import { registerServiceWorker } from '@/platform/web/serviceWorker'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
 setPlatform(
@@ -32,10 +33,21 @@ launch()
 
 const home = '/' + ENTRY_PAGE
 // A linked page whose code could not be fetched leaves the merchant on the home tab, not a blank screen.
-void navigator
-  .reLaunch({ url: linkedUrl(navigator) ?? home })
-  .then((opened) => opened || navigator.reLaunch({ url: home }))
-  .then(() => {
-    mirrorInHash(navigator, ENTRY_PAGE)
-    app.mount('#app')
-  })
+// The address may change while the first page's code is on its way: the latest one is the page to show.
+async function openFirstPage(): Promise<void> {
+  let url = linkedUrl(navigator) ?? home
+  for (;;) {
+    const opened = await navigator.reLaunch({ url })
+    const latest = linkedUrl(navigator) ?? home
+    if (latest === url) {
+      if (!opened) await navigator.reLaunch({ url: home })
+      return
+    }
+    url = latest
+  }
+}
+void openFirstPage().then(() => {
+  mirrorInHash(navigator, ENTRY_PAGE)
+  app.mount('#app')
+  registerServiceWorker()
+})

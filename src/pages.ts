@@ -8,7 +8,25 @@ export interface PageRecord extends PageDefinition {
   title: string
 }
 
-export const pages: PageRecord[] = [
+type SubPackage = Exclude<PagePackage, 'main'>
+type Listed = PageRecord | (Omit<PageRecord, 'load'> & { package: SubPackage })
+
+// A sub-package's pages load through its own table, fetched with the first of them that opens, so the
+// entry lists only the main package's chunks.
+const packageTables: Record<SubPackage, () => Promise<typeof import('@/pagesA/pageLoaders')>> = {
+  pagesA: () => import('@/pagesA/pageLoaders'),
+  pagesB: () => import('@/pagesB/pageLoaders'),
+}
+
+function fromPackage(pkg: SubPackage, route: string): PageRecord['load'] {
+  return async () => {
+    const load = (await packageTables[pkg]()).pageLoaders[route]
+    if (!load) throw new Error(`${pkg} has no page ${route}`)
+    return load()
+  }
+}
+
+const listed: Listed[] = [
   {
     route: 'pages/index/index',
     package: 'main',
@@ -28,145 +46,34 @@ export const pages: PageRecord[] = [
     title: '批量发布订单',
     load: () => import('@/pages/batchissue/batchissue.vue'),
   },
-  {
-    route: 'pagesA/login/loginlogin',
-    package: 'pagesA',
-    title: '登录',
-    load: () => import('@/pagesA/login/loginlogin.vue'),
-  },
-  {
-    route: 'pagesA/login/login',
-    package: 'pagesA',
-    title: '登录',
-    load: () => import('@/pagesA/login/login.vue'),
-  },
-  {
-    route: 'pagesA/securitycenter/securitycenter',
-    package: 'pagesA',
-    title: '设置',
-    load: () => import('@/pagesA/securitycenter/securitycenter.vue'),
-  },
-  {
-    route: 'pagesA/securitycenter/useragreement',
-    package: 'pagesA',
-    title: '用户服务协议',
-    load: () => import('@/pagesA/securitycenter/useragreement.vue'),
-  },
-  {
-    route: 'pagesA/address/address',
-    package: 'pagesA',
-    title: '地址簿',
-    load: () => import('@/pagesA/address/address.vue'),
-  },
-  {
-    route: 'pagesA/address/receiveinfo',
-    package: 'pagesA',
-    title: '收件人信息',
-    load: () => import('@/pagesA/address/receiveinfo.vue'),
-  },
-  {
-    route: 'pagesA/address/selectcity',
-    package: 'pagesA',
-    title: '新增地址',
-    load: () => import('@/pagesA/address/selectcity.vue'),
-  },
-  {
-    route: 'pagesA/address/addAddress',
-    package: 'pagesA',
-    title: '修改收货人',
-    load: () => import('@/pagesA/address/addAddress.vue'),
-  },
-  {
-    route: 'pagesA/personalinformation/personalinformation',
-    package: 'pagesA',
-    title: '个人信息',
-    load: () => import('@/pagesA/personalinformation/personalinformation.vue'),
-  },
-  {
-    route: 'pagesA/personalinformation/logoff',
-    package: 'pagesA',
-    title: '注销账号',
-    load: () => import('@/pagesA/personalinformation/logoff.vue'),
-  },
-  {
-    route: 'pagesA/WeBind/webind',
-    package: 'pagesA',
-    title: '首次登录绑定',
-    load: () => import('@/pagesA/WeBind/webind.vue'),
-  },
-  {
-    route: 'pagesA/loginagreement/loginagreement',
-    package: 'pagesA',
-    title: 'Vennora配送商家隐私政策',
-    load: () => import('@/pagesA/loginagreement/loginagreement.vue'),
-  },
-  {
-    route: 'pagesA/pricestandard',
-    package: 'pagesA',
-    title: '收费标准说明',
-    load: () => import('@/pagesA/pricestandard/pricestandard.vue'),
-  },
-  {
-    route: 'pagesB/order/ordermanage',
-    package: 'pagesB',
-    title: '订单管理',
-    load: () => import('@/pagesB/order/ordermanage/ordermanage.vue'),
-  },
-  {
-    route: 'pagesB/order/orderdetails/orderdetails',
-    package: 'pagesB',
-    title: '订单详情',
-    load: () => import('@/pagesB/order/orderdetails/orderdetails.vue'),
-  },
-  {
-    route: 'pagesB/coupon/coupon',
-    package: 'pagesB',
-    title: '优惠券',
-    load: () => import('@/pagesB/coupon/coupon.vue'),
-  },
-  {
-    route: 'pagesB/coupon/merchantcoupon',
-    package: 'pagesB',
-    title: 'Vennora优惠',
-    load: () => import('@/pagesB/coupon/merchantcoupon.vue'),
-  },
-  {
-    route: 'pagesB/customer/customer',
-    package: 'pagesB',
-    title: '联系方式',
-    load: () => import('@/pagesB/customer/customer.vue'),
-  },
-  {
-    route: 'pagesB/order/mywallet',
-    package: 'pagesB',
-    title: '我的钱包',
-    load: () => import('@/pagesB/order/mywallet.vue'),
-  },
-  {
-    route: 'pagesB/order/orderstatistics',
-    package: 'pagesB',
-    title: '订单统计',
-    load: () => import('@/pagesB/order/orderstatistics/orderstatistics.vue'),
-  },
-  {
-    route: 'pagesB/order/recharge',
-    package: 'pagesB',
-    title: '充值',
-    load: () => import('@/pagesB/order/recharge.vue'),
-  },
-  {
-    route: 'pagesB/payment/index',
-    package: 'pagesB',
-    title: '代付',
-    load: () => import('@/pagesB/payment/index.vue'),
-  },
-  {
-    route: 'pagesB/payment/ptindex',
-    package: 'pagesB',
-    title: '代付详情',
-    load: () => import('@/pagesB/payment/ptindex.vue'),
-  },
+  { route: 'pagesA/login/loginlogin', package: 'pagesA', title: '登录' },
+  { route: 'pagesA/login/login', package: 'pagesA', title: '登录' },
+  { route: 'pagesA/securitycenter/securitycenter', package: 'pagesA', title: '设置' },
+  { route: 'pagesA/securitycenter/useragreement', package: 'pagesA', title: '用户服务协议' },
+  { route: 'pagesA/address/address', package: 'pagesA', title: '地址簿' },
+  { route: 'pagesA/address/receiveinfo', package: 'pagesA', title: '收件人信息' },
+  { route: 'pagesA/address/selectcity', package: 'pagesA', title: '新增地址' },
+  { route: 'pagesA/address/addAddress', package: 'pagesA', title: '修改收货人' },
+  { route: 'pagesA/personalinformation/personalinformation', package: 'pagesA', title: '个人信息' },
+  { route: 'pagesA/personalinformation/logoff', package: 'pagesA', title: '注销账号' },
+  { route: 'pagesA/WeBind/webind', package: 'pagesA', title: '首次登录绑定' },
+  { route: 'pagesA/loginagreement/loginagreement', package: 'pagesA', title: 'Vennora配送商家隐私政策' },
+  { route: 'pagesA/pricestandard', package: 'pagesA', title: '收费标准说明' },
+  { route: 'pagesB/order/ordermanage', package: 'pagesB', title: '订单管理' },
+  { route: 'pagesB/order/orderdetails/orderdetails', package: 'pagesB', title: '订单详情' },
+  { route: 'pagesB/coupon/coupon', package: 'pagesB', title: '优惠券' },
+  { route: 'pagesB/coupon/merchantcoupon', package: 'pagesB', title: 'Vennora优惠' },
+  { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式' },
+  { route: 'pagesB/order/mywallet', package: 'pagesB', title: '我的钱包' },
+  { route: 'pagesB/order/orderstatistics', package: 'pagesB', title: '订单统计' },
+  { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值' },
+  { route: 'pagesB/payment/index', package: 'pagesB', title: '代付' },
+  { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情' },
 ]
+
+export const pages: PageRecord[] = listed.map((page) =>
+  'load' in page ? page : { ...page, load: fromPackage(page.package, page.route) },
+)
 
 export const ENTRY_PAGE = 'pages/index/index'
 

@@ -58,6 +58,15 @@ export const settings = {
   tencentMapBaseUrl: text(env.VITE_TENCENT_MAP_BASE_URL, origin).replace(/\/+$/, ''),
   amapKey: text(env.VITE_AMAP_KEY, '0123456789abcdef0123456789abcdef'),
   amapBaseUrl: text(env.VITE_AMAP_BASE_URL, origin).replace(/\/+$/, ''),
+  /**
+   * Map tiles in the z/x/y scheme: {z}, {x}, {y} (or {-y}, counted from the south as some providers do),
+   * {s} for one of `mapTileSubdomains` and {key} for `mapTileKey`. The sandbox draws its own.
+   */
+  mapTileUrl: text(env.VITE_MAP_TILE_URL, `${imgUrl}tiles/{z}/{x}/{y}.svg`),
+  mapTileSubdomains: list(env.VITE_MAP_TILE_SUBDOMAINS, 'none'),
+  mapTileKey: text(env.VITE_MAP_TILE_KEY, ''),
+  /** The closest zoom the tile provider draws. */
+  mapTileMaxZoom: number(env.VITE_MAP_TILE_MAX_ZOOM, 19),
   /** The merchant's place before the phone has been located, and the map centre. */
   defaultPlace: {
     name: text(env.VITE_DEFAULT_PLACE_NAME, '浙江省杭州市西湖区北山街道西湖风景名胜区'),

@@ -1,4 +1,10 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core'
 import { randomUUID } from 'node:crypto'
 import { afterAll, inject } from 'vitest'
 import { injectFault, type Fault } from './sandbox'
@@ -26,8 +32,8 @@ export interface Phone {
   fault(fault: Fault): Promise<unknown>
 }
 
-export async function newPhone(userAgent?: string): Promise<Phone> {
-  const context = await (await sharedBrowser()).newContext(phoneContext(userAgent))
+export async function newPhone(userAgent?: string, options: BrowserContextOptions = {}): Promise<Phone> {
+  const context = await (await sharedBrowser()).newContext({ ...phoneContext(userAgent), ...options })
   // Faults a journey injects for its own phone leave the journeys running beside it alone.
   const client = randomUUID()
   await context.setExtraHTTPHeaders({ 'x-sandbox-client': client })

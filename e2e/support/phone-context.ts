@@ -15,5 +15,7 @@ export function phoneContext(
     userAgent,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
+    // Each journey sees the network as it is; the offline journey turns the worker on for itself.
+    serviceWorkers: 'block',
   }
 }

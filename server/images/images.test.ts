@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing/harness'
 import { resolveInside } from './index'
@@ -93,6 +94,30 @@ describe('image host', () => {
     expect(response.statusCode).toBe(status)
     expect(response.rawPayload.equals(PNG)).toBe(false)
   })
+})
+
+describe('map tiles on the image host', () => {
+  it('serves a tile as a drawing, compressed when the browser takes gzip, cached for a day', async () => {
+    server = testServer({ dataDir })
+    const plain = await server.app.inject({ url: '/images/tiles/15/26326/13481.svg' })
+    expect(plain.statusCode).toBe(200)
+    expect(plain.headers['content-type']).toMatch(/^image\/svg\+xml/)
+    expect(plain.headers['cache-control']).toBe('public, max-age=86400')
+    expect(parseSvg(plain.body)?.getAttribute('viewBox')).toBe('0 0 256 256')
+    const zipped = await server.app.inject({
+      url: '/images/tiles/15/26326/13481.svg',
+      headers: { 'accept-encoding': 'gzip, br' },
+    })
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(gunzipSync(zipped.rawPayload).toString('utf8')).toBe(plain.body)
+  })
+
+  it.each(['tiles/2/1/1.svg', 'tiles/20/1/1.svg', 'tiles/3/8/0.svg', 'tiles/3/0/8.svg', 'tiles/3/a/0.svg'])(
+    'answers 404 for %s, which is no tile of the world',
+    async (name) => {
+      expect((await get(`/images/${name}`)).statusCode).toBe(404)
+    },
+  )
 })
 
 describe('resolveInside', () => {

@@ -5,6 +5,7 @@ import type { ServerContext } from '../context'
 import { refuseWithMessage } from '../http/envelope'
 import { OFFICIAL_ACCOUNT_PAGE, OFFICIAL_ACCOUNT_QR, officialAccountQr } from './official-account-qr'
 import { loadPictures } from './pictures'
+import { createTileCache, tileAddress } from './tile-cache'
 
 const UPLOADS = 'uploads/'
 
@@ -26,14 +27,27 @@ export function resolveInside(root: string, name: string): string | undefined {
 // Our own drawings only, but an SVG is a document: it may run nothing and fetch nothing.
 const PICTURE_POLICY = "default-src 'none'; style-src 'unsafe-inline'"
 
-/** The image host: stored uploads under `uploads/`, the app's drawings by name, 404 for anything else. */
+/** The image host: stored uploads under `uploads/`, map tiles under `tiles/z/x/y.svg`, the app's drawings by name, 404 for anything else. */
 export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settings }) => {
   const uploadsDir = path.resolve(settings.dataDir, 'uploads')
   const pictures = loadPictures()
+  const tiles = createTileCache()
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*']
     if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, 'Bad Request')
+    const tile = tileAddress(name)
+    if (tile) {
+      const { svg, gzipped } = tiles.get(...tile)
+      const gzip = /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))
+      reply
+        .type('image/svg+xml')
+        .header('Vary', 'Accept-Encoding')
+        // A tile never changes within a build of the sandbox; a day keeps it fresh enough across builds.
+        .header('Cache-Control', 'public, max-age=86400')
+        .header('Content-Security-Policy', PICTURE_POLICY)
+      return gzip ? reply.header('Content-Encoding', 'gzip').send(gzipped) : reply.send(svg)
+    }
     if (name === OFFICIAL_ACCOUNT_QR) {
       const page = `${request.protocol}://${request.host}${OFFICIAL_ACCOUNT_PAGE}`
       return reply.type('image/png').send(await officialAccountQr(page))

@@ -1,10 +1,9 @@
 import type { LatLng } from './gazetteer-types'
-import { locate } from './gazetteer'
+import { GRID, roadName, type RoadKind } from './streets'
 import { distanceMetres } from './geometry'
 
 export type Heading = '东' | '西' | '南' | '北'
 export type Turn = '左转' | '右转' | '直行'
-type RoadKind = 'lane' | 'east-west' | 'north-south'
 
 export interface RouteStep {
   road: string
@@ -28,10 +27,7 @@ export interface Route {
   steps: RouteStep[]
 }
 
-/** Streets every 2700 µ° of latitude and 3100 µ° of longitude: blocks of about 300 m. */
-const GRID = { lat: 2700, lng: 3100 }
 const CITY_SPEED_METRES_PER_SECOND = 25000 / 3600
-const LANE_NAME = '内部路'
 
 interface MicroPoint {
   lat: number
@@ -122,16 +118,6 @@ function turnBetween(current: Heading, next: Heading): Turn {
   const [x2, y2] = HEADING_VECTORS[next]
   const cross = x1 * y2 - y1 * x2
   return cross > 0 ? '左转' : cross < 0 ? '右转' : '直行'
-}
-
-function roadName(kind: RoadKind, a: MicroPoint, b: MicroPoint): string {
-  if (kind === 'lane') return LANE_NAME
-  const { roads } = locate(toDegrees({ lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 })).district
-  const line =
-    kind === 'east-west'
-      ? Math.abs(Math.round(a.lat / GRID.lat)) * 2
-      : Math.abs(Math.round(a.lng / GRID.lng)) * 2 + 1
-  return roads[line % roads.length]
 }
 
 export function planRoute(from: LatLng, to: LatLng): Route {

@@ -61,6 +61,8 @@ async function draw(props: Partial<MapViewProps> = {}): Promise<VueWrapper> {
     },
   })
   await flushPromises()
+  // The map draws once the page around it has painted.
+  await vi.waitFor(() => expect(map.find('svg').exists()).toBe(true))
   return map
 }
 
@@ -95,10 +97,18 @@ describe('MapView', () => {
   })
 
   it('puts the centre in the middle and a place to the north-east up and to the right', async () => {
-    const map = await draw({ latitude: 30.274, longitude: 120.155 })
+    const map = await draw({
+      latitude: 30.274,
+      longitude: 120.155,
+      markers: [
+        marker({ id: 1, callout: undefined }),
+        marker({ id: 2, latitude: 30.276, longitude: 120.158, callout: undefined }),
+      ],
+    })
     const [first, second] = map.findAll('.map-view__marker').map(position)
     const layer = position(map.find('svg > g'))
-    expect([first[0] + layer[0], first[1] + layer[1]]).toEqual([187.5, 150])
+    expect(first[0] + layer[0]).toBeCloseTo(187.5, 6)
+    expect(first[1] + layer[1]).toBeCloseTo(150, 6)
     expect(second[0]).toBeGreaterThan(first[0])
     expect(second[1]).toBeLessThan(first[1])
   })
@@ -172,19 +182,106 @@ describe('MapView', () => {
     ])
   })
 
-  it('fits the view to the included points', async () => {
-    const far = { latitude: 30.4, longitude: 120.4 }
-    const map = await draw({
-      includePoints: [route.points[0], far],
-      markers: [marker({ id: 1 }), marker({ id: 2, ...far })],
+  // The title bar covers the top 46 px and the form the bottom 12 px.
+  const insets = { top: 46, bottom: 12 }
+  const visible = { left: 0, right: SIZE.width, top: insets.top, bottom: SIZE.height - insets.bottom }
+
+  /** Screen boxes of every marker's icon and callout together, and of the callouts alone. */
+  function drawnBoxes(map: VueWrapper) {
+    const [lx, ly] = position(map.find('svg > g'))
+    return map.findAll('.map-view__marker').map((m) => {
+      const [mx, my] = position(m)
+      const icon = m.find('image')
+      const iconBox = {
+        left: lx + mx + Number(icon.attributes('x')),
+        top: ly + my + Number(icon.attributes('y')),
+        right: lx + mx - Number(icon.attributes('x')),
+        bottom: ly + my,
+      }
+      const rect = m.find('.map-view__callout rect')
+      if (!rect.exists()) return { ...iconBox, callout: undefined }
+      const [, cy] = position(m.find('.map-view__callout'))
+      const callout = {
+        left: lx + mx + Number(rect.attributes('x')),
+        right: lx + mx + Number(rect.attributes('x')) + Number(rect.attributes('width')),
+        top: ly + my + cy + Number(rect.attributes('y')),
+        bottom: ly + my + cy + Number(rect.attributes('y')) + Number(rect.attributes('height')),
+      }
+      return {
+        left: Math.min(iconBox.left, callout.left),
+        right: Math.max(iconBox.right, callout.right),
+        top: Math.min(iconBox.top, callout.top),
+        bottom: Math.max(iconBox.bottom, callout.bottom),
+        callout,
+      }
     })
-    const layer = position(map.find('svg > g'))
-    for (const [x, y] of map.findAll('.map-view__marker').map(position)) {
-      expect(x + layer[0]).toBeGreaterThanOrEqual(0)
-      expect(x + layer[0]).toBeLessThanOrEqual(SIZE.width)
-      expect(y + layer[1]).toBeGreaterThanOrEqual(0)
-      expect(y + layer[1]).toBeLessThanOrEqual(SIZE.height)
+  }
+
+  it.each([
+    { spread: 'a block', far: { latitude: 30.2745, longitude: 120.1556 } },
+    { spread: 'across the city', far: { latitude: 30.4, longitude: 120.4 } },
+    { spread: 'due north', far: { latitude: 30.3, longitude: 120.155 } },
+  ])('fits both markers of $spread with their callouts into the part not covered', async ({ far }) => {
+    const map = await draw({
+      insets,
+      includePoints: [route.points[0], far],
+      markers: [marker({ id: 1 }), marker({ id: 2, ...far, callout: { content: '收', display: 'ALWAYS' } })],
+    })
+    const boxes = drawnBoxes(map)
+    expect(map.findAll('.map-view__callout text').map((t) => t.text())).toEqual(['发', '收'])
+    for (const box of boxes) {
+      expect(box.left).toBeGreaterThanOrEqual(visible.left)
+      expect(box.right).toBeLessThanOrEqual(visible.right)
+      expect(box.top).toBeGreaterThanOrEqual(visible.top)
+      expect(box.bottom).toBeLessThanOrEqual(visible.bottom)
     }
+    const [a, b] = boxes.map((box) => box.callout as NonNullable<typeof box.callout>)
+    const overlap = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
+    expect(overlap).toBe(false)
+    // Tight: the drawings reach within the margin of the visible part on one axis.
+    const spanX = Math.max(...boxes.map((b) => b.right)) - Math.min(...boxes.map((b) => b.left))
+    const spanY = Math.max(...boxes.map((b) => b.bottom)) - Math.min(...boxes.map((b) => b.top))
+    expect(Math.max(spanX / (SIZE.width - 24), spanY / (visible.bottom - visible.top - 24))).toBeCloseTo(1, 2)
+  })
+
+  it('brings a lone callout out from under the title bar, keeping its place in the middle across', async () => {
+    const map = await draw({
+      insets,
+      latitude: 30.274,
+      longitude: 120.155,
+      markers: [
+        marker({
+          id: 1,
+          height: 60,
+          callout: { content: '发\n从这里取件', display: 'ALWAYS', fontSize: 16 },
+        }),
+      ],
+    })
+    const [box] = drawnBoxes(map)
+    expect(box.top).toBeGreaterThanOrEqual(visible.top)
+    expect((box.left + box.right) / 2).toBeCloseTo(SIZE.width / 2, 6)
+  })
+
+  it('lays tiles from the tile source under the drawing, once the page has painted', async () => {
+    const tileSource = {
+      url: 'https://t{s}.example/{z}/{x}/{-y}.png?key={key}',
+      subdomains: ['1', '2'],
+      key: 'K',
+      maxZoom: 18,
+    }
+    const map = await draw({ tileSource, scale: 16 })
+    const urls = map.findAll('img.map-view__tile').map((img) => img.attributes('src'))
+    // 375 × 300 px at zoom 16 takes two or three tiles across and two or three down.
+    expect(urls.length).toBeGreaterThanOrEqual(4)
+    expect(urls.length).toBeLessThanOrEqual(9)
+    for (const url of urls) expect(url).toMatch(/^https:\/\/t[12]\.example\/16\/\d+\/\d+\.png\?key=K$/)
+    const before = map.findAll('img.map-view__tile').map((img) => img.attributes('style'))
+    const root = map.find('.map-view').element
+    root.dispatchEvent(pointer('pointerdown', 100, 100))
+    root.dispatchEvent(pointer('pointermove', 140, 100))
+    root.dispatchEvent(pointer('pointerup', 140, 100))
+    await map.vm.$nextTick()
+    expect(map.findAll('img.map-view__tile').map((img) => img.attributes('style'))).not.toEqual(before)
   })
 
   it('draws the own position only when asked to', async () => {

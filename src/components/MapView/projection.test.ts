@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fitPoints, panBy, project, toPlace, toScreen, unproject, zoomAround, type View } from './projection'
+import { panBy, project, toPlace, toScreen, unproject, zoomAround, type View } from './projection'
 
 const size = { width: 400, height: 300 }
 const hangzhou = { latitude: 30.274, longitude: 120.155 }
@@ -62,62 +62,5 @@ describe('projection', () => {
     { zoom: 1, expected: 3 },
   ])('holds zoom $zoom to $expected', ({ zoom, expected }) => {
     expect(zoomAround(view, zoom, { x: 200, y: 150 }, size).zoom).toBe(expected)
-  })
-})
-
-describe('fitPoints', () => {
-  const padding = 30
-
-  it.each([
-    {
-      spread: 'a city block',
-      points: [hangzhou, { latitude: 30.276, longitude: 120.158 }],
-    },
-    {
-      spread: 'a city, east to west',
-      points: [
-        { latitude: 30.2, longitude: 120.0 },
-        { latitude: 30.25, longitude: 120.4 },
-        { latitude: 30.3, longitude: 120.1 },
-      ],
-    },
-    {
-      spread: 'a tall strip',
-      points: [
-        { latitude: 30.0, longitude: 120.1 },
-        { latitude: 30.5, longitude: 120.101 },
-      ],
-    },
-  ])('keeps every point of $spread inside the padded view', ({ points }) => {
-    const fitted = fitPoints(points, size, padding)
-    if (!fitted) throw new Error('no view fitted')
-    const xs = points.map((p) => toScreen(p, fitted, size))
-    for (const p of xs) {
-      expect(p.x).toBeGreaterThanOrEqual(padding - 1e-6)
-      expect(p.x).toBeLessThanOrEqual(size.width - padding + 1e-6)
-      expect(p.y).toBeGreaterThanOrEqual(padding - 1e-6)
-      expect(p.y).toBeLessThanOrEqual(size.height - padding + 1e-6)
-    }
-    // The view is tight: the points touch the padding on one side.
-    const spanX = Math.max(...xs.map((p) => p.x)) - Math.min(...xs.map((p) => p.x))
-    const spanY = Math.max(...xs.map((p) => p.y)) - Math.min(...xs.map((p) => p.y))
-    expect(Math.max(spanX / (size.width - 2 * padding), spanY / (size.height - 2 * padding))).toBeCloseTo(
-      1,
-      6,
-    )
-  })
-
-  it('centres on a single point at the closest zoom', () => {
-    expect(fitPoints([hangzhou], size, padding)).toEqual({
-      center: {
-        latitude: expect.closeTo(hangzhou.latitude, 9),
-        longitude: expect.closeTo(hangzhou.longitude, 9),
-      },
-      zoom: 20,
-    })
-  })
-
-  it('has nothing to fit without points', () => {
-    expect(fitPoints([], size, padding)).toBeUndefined()
   })
 })

@@ -74,25 +74,3 @@ export function zoomAround(view: View, zoom: number, anchor: Point, size: ViewSi
   const center = unproject({ x: p.x - anchor.x + size.width / 2, y: p.y - anchor.y + size.height / 2 }, next)
   return { center, zoom: next }
 }
-
-/** The view that shows every point with `padding` pixels to spare, or undefined without points. */
-export function fitPoints(points: readonly LatLng[], size: ViewSize, padding: number): View | undefined {
-  if (points.length === 0) return undefined
-  let left = Infinity
-  let right = -Infinity
-  let top = Infinity
-  let bottom = -Infinity
-  for (const point of points) {
-    const p = project(point, 0)
-    left = Math.min(left, p.x)
-    right = Math.max(right, p.x)
-    top = Math.min(top, p.y)
-    bottom = Math.max(bottom, p.y)
-  }
-  const roomX = Math.max(1, size.width - 2 * padding) / Math.max(right - left, Number.EPSILON)
-  const roomY = Math.max(1, size.height - 2 * padding) / Math.max(bottom - top, Number.EPSILON)
-  return {
-    center: unproject({ x: (left + right) / 2, y: (top + bottom) / 2 }, 0),
-    zoom: clampZoom(Math.log2(Math.min(roomX, roomY))),
-  }
-}

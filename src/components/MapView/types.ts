@@ -1,6 +1,9 @@
 import type { LatLng } from '@/common/until/polyline'
 
-export type { LatLng }
+import type { Insets } from './viewFitting'
+import type { TileSource } from './tiles'
+
+export type { LatLng, Insets, TileSource }
 
 export type MarkerId = number | string
 
@@ -66,8 +69,12 @@ export interface MapViewProps {
   /** Draws `userLocation` as the user's own position. @default false */
   showLocation?: boolean
   userLocation?: LatLng
-  /** When given, the view is fitted to show all of these points. @default [] */
+  /** When given, the view is fitted to show all of these points and every marker with its callout. @default [] */
   includePoints?: LatLng[]
+  /** What covers the map's edges (a title bar, a form), in px; markers are placed in the rest. @default {} */
+  insets?: Insets
+  /** Where map tiles come from. @default the tile settings */
+  tileSource?: TileSource
 }
 
 export interface MarkerTapEvent {

@@ -7,9 +7,9 @@ import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
 import { lazily } from './lazily'
-import { createWebLocation } from './location'
 import { createWebMedia } from './media'
-import { createWebShare } from './share'
+import { createWebLocation } from './location'
+import { appLink } from './appLink'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -28,6 +28,13 @@ export function createWebPlatform(
 ): Platform {
   const http = createWebHttp()
   const sandbox = { http, baseUrl: sandboxBaseUrl ?? '' }
+  const sharing = lazily(() =>
+    import('./share').then((m) =>
+      m.createWebShare({
+        fallback: (card) => import('../sandbox/share').then((s) => s.showShareSheet(card)),
+      }),
+    ),
+  )
   return {
     storage: createWebStorage(),
     http,
@@ -46,9 +53,12 @@ export function createWebPlatform(
     cloud: lazily(() => import('../sandbox/cloud').then((m) => m.createSandboxCloud(http, sandbox.baseUrl))),
     oauth: lazily(() => import('../sandbox/oauth').then((m) => m.createSandboxOAuth(sandbox))),
     apps: createSandboxApps(installedApps),
+    // Picking images and sharing cards belong to later screens; their code comes with first use.
     media: createWebMedia(),
-    share: createWebShare({
-      fallback: (card) => import('../sandbox/share').then((m) => m.showShareSheet(card)),
-    }),
+    share: {
+      appLink,
+      snapshot: (element) => sharing.snapshot(element),
+      shareCard: (card) => sharing.shareCard(card),
+    },
   }
 }

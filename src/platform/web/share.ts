@@ -1,4 +1,5 @@
 import { ShareError, type Share, type ShareCard } from '../types'
+import { appLink } from './appLink'
 
 export interface WebShareOptions {
   /** Sends the card where the browser has no share sheet. */
@@ -36,7 +37,7 @@ export function createWebShare({ fallback }: WebShareOptions): Share {
       if (!blob || blob.size === 0) throw new Error('the snapshot came out empty')
       return blob
     },
-    appLink: (path) => `${window.location.origin}${window.location.pathname}#${path}`,
+    appLink,
     async shareCard(card) {
       const withImage = {
         title: card.title,

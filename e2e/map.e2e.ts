@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhone, openApp } from './support/browser'
+import { DEFAULT_SENDER, fillReceiver, top } from './support/merchant'
+import { api, signIn } from './support/sandbox'
+
+const box = async (page: Page, selector: string) => {
+  const found = await top(page).locator(selector).first().boundingBox()
+  if (!found) throw new Error(`${selector} is not on screen`)
+  return found
+}
+
+/** How many of the map's tiles the browser has drawn, of how many it lays out. */
+const tilesDrawn = (page: Page) =>
+  top(page)
+    .locator('img.map-view__tile')
+    .evaluateAll((imgs) => {
+      const all = imgs as HTMLImageElement[]
+      return { drawn: all.filter((img) => img.complete && img.naturalWidth > 0).length, all: all.length }
+    })
+
+describe('the home tab map', () => {
+  it.each([
+    { trip: 'across the river', receiver: '李小姐 13912345678 浙江省杭州市滨江区网商路699号', shot: 'far' },
+    {
+      trip: 'a few blocks east',
+      receiver: '李小姐 13912345678 浙江省杭州市拱墅区体育场路333号',
+      shot: 'near',
+    },
+  ])(
+    'shows a trip $trip over drawn city tiles with "发" and "收" clear of the title bar and the form',
+    async ({ receiver, shot }) => {
+      const { context, page } = await newPhone()
+      const { token } = await signIn(context)
+      await api(token, '/api/insert_user_address', DEFAULT_SENDER)
+      await openApp(page)
+      await fillReceiver(page, receiver)
+      await top(page).locator('.map-view__line path').first().waitFor()
+      await expect
+        .poll(() => top(page).locator('.map-view__callout text').allTextContents())
+        .toEqual(['发', '收'])
+      await expect
+        .poll(async () => {
+          const { drawn, all } = await tilesDrawn(page)
+          return all > 0 && drawn === all
+        })
+        .toBe(true)
+      await page.screenshot({ path: `screenshots/home-map-${shot}.png` })
+
+      const bar = await box(page, '.cu-bar')
+      const form = await box(page, '.form')
+      const map = await box(page, '.map-view')
+      for (const callout of await top(page).locator('.map-view__callout').all()) {
+        const b = await callout.boundingBox()
+        if (!b) throw new Error('a callout is not drawn')
+        expect(b.y).toBeGreaterThanOrEqual(bar.y + bar.height)
+        expect(b.y + b.height).toBeLessThanOrEqual(form.y)
+        expect(b.x).toBeGreaterThanOrEqual(map.x)
+        expect(b.x + b.width).toBeLessThanOrEqual(map.x + map.width)
+      }
+      await context.close()
+    },
+  )
+})
