@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Navigation, NavigationTarget } from '../types'
 import { PageLifecycle } from './lifecycle'
-import { retryingPage } from './retryingPage'
+import { afterPaint } from '../afterPaint'
 import { buildUrl, parseUrl, type ParsedUrl } from './url'
 
 export interface PageDefinition {
@@ -53,6 +53,10 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
   const definitions = new Map(pages.map((page) => [page.route, page]))
   const tabRoutes = new Set(tabs.map((tab) => tab.replace(/^\/+/, '')))
   const stack = shallowReactive<PageEntry[]>([])
+  // The retry screen is needed only when a page's code fails to arrive: it stays out of the first load
+  // and is fetched once the first screen has painted, so it is at hand by then.
+  const retryScreen = () => import('./retryingPage')
+  if (typeof requestAnimationFrame === 'function') afterPaint(() => void retryScreen().catch(() => undefined))
   const tabEntries = shallowReactive<PageEntry[]>([])
   const leaving = shallowReactive<PageEntry[]>([])
   const listeners: (() => void)[] = []
@@ -84,7 +88,9 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
       component = 'default' in loaded ? loaded.default : loaded
     } catch {
       // The page opens anyway, with a retry in place of its screen: never a blank page, never a dead tap.
-      component = retryingPage({
+      const screen = await retryScreen().catch(() => undefined)
+      if (!screen) return undefined
+      component = screen.retryingPage({
         title: definition.title,
         load: definition.load,
         lifecycle,

@@ -1,4 +1,13 @@
-import { NetworkError, type ImageSource, type Media, type PickedImage } from '../types'
+import { NetworkError, type ImageSource, type Media } from '../types'
+
+// Compressing, downloading and saving come after the merchant's choice, so their code stays out of the
+// first load; a fetch of it that failed is tried afresh on the next use.
+let files: Promise<typeof import('./mediaFiles')> | undefined
+const mediaFiles = () =>
+  (files ??= import('./mediaFiles').catch((error: unknown) => {
+    files = undefined
+    throw error
+  }))
 
 function pickFiles(count: number, source: ImageSource): Promise<File[]> {
   return new Promise((resolve, reject) => {
@@ -24,62 +33,22 @@ function pickFiles(count: number, source: ImageSource): Promise<File[]> {
   })
 }
 
-function loadImage(src: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image()
-    image.onload = () => resolve(image)
-    image.onerror = () => reject(new Error('image unreadable'))
-    image.src = src
-  })
-}
-
-async function reencode(src: string, quality: number): Promise<Blob> {
-  const image = await loadImage(src)
-  const canvas = document.createElement('canvas')
-  canvas.width = image.naturalWidth
-  canvas.height = image.naturalHeight
-  const context = canvas.getContext('2d')
-  if (!context) throw new Error('canvas unavailable')
-  context.drawImage(image, 0, 0)
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('image not encoded'))),
-      'image/jpeg',
-      quality / 100,
-    ),
-  )
-}
-
-const asPicked = (blob: Blob): PickedImage => ({ path: URL.createObjectURL(blob), size: blob.size })
-
 /** Picks images through a hidden file input and compresses them through a canvas. */
 export function createWebMedia(): Media {
   return {
     async chooseImage({ count, source }) {
-      return (await pickFiles(count, source)).map(asPicked)
+      return (await pickFiles(count, source)).map((file) => ({
+        path: URL.createObjectURL(file),
+        size: file.size,
+      }))
     },
-    async compressImage({ src, quality }) {
-      return asPicked(await reencode(src, Math.min(100, Math.max(1, quality))))
-    },
-    async downloadFile({ url, timeout }) {
-      let res: Response
-      try {
-        res = await fetch(url, { signal: AbortSignal.timeout(timeout) })
-      } catch {
+    compressImage: async (options) => (await mediaFiles()).compressImage(options),
+    async downloadFile(options) {
+      const loaded = await mediaFiles().catch(() => {
         throw new NetworkError('download failed')
-      }
-      if (!res.ok) return { statusCode: res.status, tempFilePath: '' }
-      return { statusCode: res.status, tempFilePath: URL.createObjectURL(await res.blob()) }
+      })
+      return loaded.downloadFile(options)
     },
-    // A browser has no photo album: the image becomes a download the phone keeps among its files.
-    async saveImageToPhotosAlbum({ filePath, name }) {
-      const link = document.createElement('a')
-      link.href = filePath
-      link.download = name
-      link.style.display = 'none'
-      document.body.append(link)
-      link.click()
-      link.remove()
-    },
+    saveImageToPhotosAlbum: async (options) => (await mediaFiles()).saveImageToPhotosAlbum(options),
   }
 }
