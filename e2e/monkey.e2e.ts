@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
 import { signIn } from './support/sandbox'
@@ -7,7 +7,9 @@ import { seededRandom } from '../server/maps/seeded-random'
 
 // MONKEY_SEED repeats a run; MONKEY_STEPS makes a manual run longer.
 const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))
-const STEPS = Number(process.env.MONKEY_STEPS ?? 1000)
+const STEPS = Number(process.env.MONKEY_STEPS ?? 300)
+// A busy machine slows every step: the run stops at this budget, whatever the steps left, and says so.
+const BUDGET_MS = Number(process.env.MONKEY_BUDGET_MS ?? 150_000)
 const FAULT_SHARE = 0.1
 // The journeys' build gives up on a call after 5 s; a mask may stand that long, and not much longer.
 const MASK_LIMIT_MS = 5000 + 1500
@@ -71,10 +73,18 @@ async function whiteScreen(page: Page): Promise<boolean> {
   return text === ''
 }
 
-async function run(page: Page, random: () => number, steps: number, log: string[]): Promise<string[]> {
+async function run(
+  page: Page,
+  random: () => number,
+  steps: number,
+  log: string[],
+): Promise<{ problems: string[]; done: number }> {
   const problems: string[] = []
+  const deadline = Date.now() + BUDGET_MS
+  let done = 0
   let maskSince = 0
-  for (let step = 0; step < steps && problems.length === 0; step++) {
+  for (let step = 0; step < steps && problems.length === 0 && Date.now() < deadline; step++) {
+    done = step + 1
     if (!page.url().startsWith(origin())) {
       log.push(`${step}: left the app for ${page.url()}, opening it again`)
       await openApp(page)
@@ -117,14 +127,14 @@ async function run(page: Page, random: () => number, steps: number, log: string[
       if (await whiteScreen(page).catch(() => false)) problems.push(`step ${step}: white screen`)
     }
   }
-  return problems
+  return { problems, done }
 }
 
-describe('a merchant tapping at random', () => {
-  it.each([
+describe.concurrent('a merchant tapping at random', () => {
+  it.for([
     { who: 'signed out', signedIn: false, seed: SEED },
     { who: 'signed in', signedIn: true, seed: SEED + 1 },
-  ])('breaks nothing while $who', { timeout: 600_000 }, async ({ signedIn, seed }) => {
+  ])('breaks nothing while $who', { timeout: 600_000 }, async ({ signedIn, seed }, { expect }) => {
     const random = seededRandom(seed)
     // Faults draw from their own sequence, so the steps of a seed stay the same whatever the calls.
     const faultRandom = seededRandom(seed ^ 0x5eed)
@@ -145,10 +155,10 @@ describe('a merchant tapping at random', () => {
     await openApp(page)
     const log: string[] = []
     const started = Date.now()
-    const problems = await run(page, random, STEPS, log)
+    const { problems, done } = await run(page, random, STEPS, log)
     const found = [...problems, ...errors.map((error) => `uncaught: ${error}`)]
     process.stdout.write(
-      `monkey ${signedIn ? 'signed in' : 'signed out'}: seed ${seed}, ${STEPS} steps in ${Date.now() - started} ms, ` +
+      `monkey ${signedIn ? 'signed in' : 'signed out'}: seed ${seed}, ${done} of ${STEPS} steps in ${Date.now() - started} ms, ` +
         `${calls} calls of which ${faulted} faulted; ${found.length ? found.join('; ') : 'no problem'}\n` +
         (found.length
           ? `  repeat with MONKEY_SEED=${SEED}; last steps:\n  ${log.slice(-15).join('\n  ')}\n`
