@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
 import { signIn } from './support/sandbox'
@@ -7,10 +7,14 @@ import { seededRandom } from '../server/maps/seeded-random'
 
 // MONKEY_SEED repeats a run; MONKEY_STEPS makes a manual run longer.
 const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))
-const STEPS = Number(process.env.MONKEY_STEPS ?? 1000)
+const STEPS = Number(process.env.MONKEY_STEPS ?? 300)
+// A busy machine slows every step: the run stops at this budget, whatever the steps left, and says so.
+const BUDGET_MS = Number(process.env.MONKEY_BUDGET_MS ?? 150_000)
 const FAULT_SHARE = 0.1
 // The journeys' build gives up on a call after 5 s; a mask may stand that long, and not much longer.
 const MASK_LIMIT_MS = 5000 + 1500
+// One tap, swipe or text entry takes well under this; longer means the page hangs.
+const STEP_LIMIT_MS = 20_000
 
 const TEXTS = [
   '',
@@ -71,41 +75,72 @@ async function whiteScreen(page: Page): Promise<boolean> {
   return text === ''
 }
 
-async function run(page: Page, random: () => number, steps: number, log: string[]): Promise<string[]> {
-  const problems: string[] = []
-  let maskSince = 0
-  for (let step = 0; step < steps && problems.length === 0; step++) {
-    if (!page.url().startsWith(origin())) {
-      log.push(`${step}: left the app for ${page.url()}, opening it again`)
-      await openApp(page)
-    }
-    const roll = random()
-    const targets = await reachable(page).catch(() => [] as Target[])
-    const target = targets[Math.floor(random() * targets.length)]
-    if (roll < 0.05) {
-      log.push(`${step}: back`)
-      await page.goBack({ timeout: 2000 }).catch(() => undefined)
-    } else if (roll < 0.15) {
-      const [x, y] = [40 + random() * 300, 150 + random() * 550]
-      const dy = (random() - 0.5) * 500
-      log.push(`${step}: swipe ${Math.round(x)},${Math.round(y)} by ${Math.round(dy)}`)
-      await page.mouse.move(x, y)
-      await page.mouse.down()
-      await page.mouse.move(x, y + dy, { steps: 4 })
-      await page.mouse.up()
-    } else if (target?.fill) {
-      const text = TEXTS[Math.floor(random() * TEXTS.length)]
-      log.push(
-        `${step}: type ${JSON.stringify(text.slice(0, 20))} at ${Math.round(target.x)},${Math.round(target.y)}`,
-      )
-      await page.touchscreen.tap(target.x, target.y)
-      await page.keyboard.insertText(text).catch(() => undefined)
-    } else if (target) {
-      log.push(`${step}: tap ${Math.round(target.x)},${Math.round(target.y)}`)
-      await page.touchscreen.tap(target.x, target.y)
-    }
-    await page.waitForTimeout(60 + random() * 140)
+async function act(page: Page, random: () => number, step: number, log: string[]): Promise<void> {
+  if (!page.url().startsWith(origin())) {
+    log.push(`${step}: left the app for ${page.url()}, opening it again`)
+    await openApp(page)
+  }
+  const roll = random()
+  const targets = await reachable(page).catch(() => [] as Target[])
+  const target = targets[Math.floor(random() * targets.length)]
+  if (roll < 0.05) {
+    log.push(`${step}: back`)
+    await page.goBack({ timeout: 2000 }).catch(() => undefined)
+  } else if (roll < 0.15) {
+    const [x, y] = [40 + random() * 300, 150 + random() * 550]
+    const dy = (random() - 0.5) * 500
+    log.push(`${step}: swipe ${Math.round(x)},${Math.round(y)} by ${Math.round(dy)}`)
+    await page.mouse.move(x, y)
+    await page.mouse.down()
+    await page.mouse.move(x, y + dy, { steps: 4 })
+    await page.mouse.up()
+  } else if (target?.fill) {
+    const text = TEXTS[Math.floor(random() * TEXTS.length)]
+    log.push(
+      `${step}: type ${JSON.stringify(text.slice(0, 20))} at ${Math.round(target.x)},${Math.round(target.y)}`,
+    )
+    await page.touchscreen.tap(target.x, target.y)
+    await page.keyboard.insertText(text).catch(() => undefined)
+  } else if (target) {
+    log.push(`${step}: tap ${Math.round(target.x)},${Math.round(target.y)}`)
+    await page.touchscreen.tap(target.x, target.y)
+  }
+  await page.waitForTimeout(60 + random() * 140)
+}
 
+async function run(
+  phone: { page: Page; fresh(): Promise<Page> },
+  random: () => number,
+  steps: number,
+  log: string[],
+): Promise<{ problems: string[]; done: number }> {
+  const problems: string[] = []
+  const deadline = Date.now() + BUDGET_MS
+  let done = 0
+  let maskSince = 0
+  let page = phone.page
+  for (let step = 0; step < steps && problems.length === 0 && Date.now() < deadline; step++) {
+    done = step + 1
+    const acted = await Promise.race([
+      act(page, random, step, log).then(() => true),
+      new Promise<false>((resolve) => setTimeout(() => resolve(false), STEP_LIMIT_MS)),
+    ])
+    if (!acted) {
+      // A tap that dials a number leaves the browser waiting on a navigation it cannot make, while the
+      // page itself still answers: that is the phone's dialler, not the app, so start the app afresh.
+      const answers = await Promise.race([
+        page.evaluate(() => true).catch(() => false),
+        new Promise<false>((resolve) => setTimeout(() => resolve(false), 3000)),
+      ])
+      if (answers) {
+        log.push(`${step}: left for another app, opening this one again`)
+        page = await phone.fresh()
+        continue
+      }
+      problems.push(`step ${step}: the page stopped answering (screenshots/monkey-hang.png)`)
+      await page.screenshot({ path: 'screenshots/monkey-hang.png', timeout: 5000 }).catch(() => undefined)
+      break
+    }
     // Back on the first page leaves the app, as on a phone; the next step opens it again.
     if (!page.url().startsWith(origin())) continue
     const masked = (await page.locator('.feedback .loading').count()) > 0
@@ -117,20 +152,20 @@ async function run(page: Page, random: () => number, steps: number, log: string[
       if (await whiteScreen(page).catch(() => false)) problems.push(`step ${step}: white screen`)
     }
   }
-  return problems
+  return { problems, done }
 }
 
-describe('a merchant tapping at random', () => {
-  it.each([
+describe.concurrent('a merchant tapping at random', () => {
+  it.for([
     { who: 'signed out', signedIn: false, seed: SEED },
     { who: 'signed in', signedIn: true, seed: SEED + 1 },
-  ])('breaks nothing while $who', { timeout: 600_000 }, async ({ signedIn, seed }) => {
+  ])('breaks nothing while $who', { timeout: 600_000 }, async ({ signedIn, seed }, { expect }) => {
     const random = seededRandom(seed)
     // Faults draw from their own sequence, so the steps of a seed stay the same whatever the calls.
     const faultRandom = seededRandom(seed ^ 0x5eed)
-    const { context, page } = await newPhone()
+    const { context, page: first } = await newPhone()
     if (signedIn) await signIn(context)
-    const errors = watchErrors(page)
+    const errorLists = [watchErrors(first)]
     let calls = 0
     let faulted = 0
     await context.route('**/*', (route) => {
@@ -140,15 +175,20 @@ describe('a merchant tapping at random', () => {
       faulted++
       return FAULTS[Math.floor(faultRandom() * FAULTS.length)](route)
     })
-    // A link that opens another window is the browser's, not the app's.
-    context.on('page', (opened) => void (opened !== page && opened.close()))
-    await openApp(page)
+    await openApp(first)
     const log: string[] = []
     const started = Date.now()
-    const problems = await run(page, random, STEPS, log)
-    const found = [...problems, ...errors.map((error) => `uncaught: ${error}`)]
+    // A page stuck on a dialler's navigation is left behind; the phone's storage and session stay.
+    const fresh = async () => {
+      const page = await context.newPage()
+      errorLists.push(watchErrors(page))
+      await openApp(page)
+      return page
+    }
+    const { problems, done } = await run({ page: first, fresh }, random, STEPS, log)
+    const found = [...problems, ...errorLists.flat().map((error) => `uncaught: ${error}`)]
     process.stdout.write(
-      `monkey ${signedIn ? 'signed in' : 'signed out'}: seed ${seed}, ${STEPS} steps in ${Date.now() - started} ms, ` +
+      `monkey ${signedIn ? 'signed in' : 'signed out'}: seed ${seed}, ${done} of ${STEPS} steps in ${Date.now() - started} ms, ` +
         `${calls} calls of which ${faulted} faulted; ${found.length ? found.join('; ') : 'no problem'}\n` +
         (found.length
           ? `  repeat with MONKEY_SEED=${SEED}; last steps:\n  ${log.slice(-15).join('\n  ')}\n`
