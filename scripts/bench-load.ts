@@ -1,18 +1,20 @@
 // Loads the home tab in Chromium at a phone viewport, with 4× CPU slowdown and a slow 4G network set
 // through the DevTools protocol, and prints paint, blocking and layout-shift figures with the bytes of
 // the first load: the median of 5 fresh visits and of 5 second (cached) visits.
-// `-- --dist=path` measures another build (as built elsewhere) instead of building this one.
+// `-- --dist=path` measures another build (as built elsewhere) instead of building this one;
+// `-- --runs=n` takes n visits of each kind; `-- --traces=dir` keeps each visit's trace (with the script profiler's samples) for DevTools.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { chromium, type Browser, type BrowserContext } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession } from 'playwright-core'
 import { startSandbox } from '../server/start'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser-path'
 import { longTasks, type LongTask } from './trace-tasks'
 
-const RUNS = 5
+const runsArg = process.argv.find((arg) => arg.startsWith('--runs='))
+const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 5
 const JS_TARGET = 60 * 1024
 const ALL_TARGET = 110 * 1024
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
@@ -23,9 +25,13 @@ const SLOW_4G = {
   uploadThroughput: 768_000 / 8,
 }
 const QUIET_MS = 3000
+const POLL_MS = 200
 
 const distArg = process.argv.find((arg) => arg.startsWith('--dist='))
 const distDir = path.resolve(distArg ? distArg.slice('--dist='.length) : 'dist')
+const tracesArg = process.argv.find((arg) => arg.startsWith('--traces='))
+const tracesDir = tracesArg ? path.resolve(tracesArg.slice('--traces='.length)) : undefined
+if (tracesDir) mkdirSync(tracesDir, { recursive: true })
 if (!distArg) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' })
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-load-'))
 const sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir, distDir })
@@ -61,9 +67,21 @@ const PAGE_FIGURES = `(async () => {
   }
 })()`
 
+// Asked through the protocol: a Playwright locator would inject its own script into the page and be
+// measured as the page's work.
+const FIRST_SCREEN_SHOWN = `[...document.querySelectorAll('button')].some((b) => b.textContent.includes('费用明细'))`
+
+async function firstScreen(cdp: CDPSession): Promise<void> {
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression: FIRST_SCREEN_SHOWN })
+    if (result.value === true) return
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS))
+  }
+}
+
 const gzipped = (file: string) => gzipSync(readFileSync(path.join(distDir, file))).length
 
-async function visit(browser: Browser, context: BrowserContext): Promise<Visit> {
+async function visit(browser: Browser, context: BrowserContext, name: string): Promise<Visit> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -75,14 +93,24 @@ async function visit(browser: Browser, context: BrowserContext): Promise<Visit> 
     if (url.origin === sandbox.origin && /\.(js|css)$/.test(url.pathname)) assets.add(url.pathname)
   })
   await browser.startTracing(page, {
-    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      // Microtask runs, where most of the app's start-up script runs, and the navigation's start.
+      'v8.execute',
+      'blink.user_timing',
+      // The script profiler slows the page down: only when its samples are kept for a look.
+      ...(tracesDir ? ['disabled-by-default-v8.cpu_profiler'] : []),
+    ],
   })
   await page.goto(sandbox.origin + '/', { waitUntil: 'commit' })
-  await page.getByRole('button', { name: '费用明细' }).waitFor()
-  const firstScreen = new Set(assets)
+  await firstScreen(cdp)
+  const firstScreenAssets = new Set(assets)
   await page.waitForLoadState('networkidle')
   await page.waitForTimeout(QUIET_MS)
-  const trace = JSON.parse((await browser.stopTracing()).toString('utf8'))
+  const raw = await browser.stopTracing()
+  if (tracesDir) writeFileSync(path.join(tracesDir, `${name}.json`), raw)
+  const trace = JSON.parse(raw.toString('utf8'))
   const figures = (await page.evaluate(PAGE_FIGURES)) as { fcp: number; lcp: number; cls: number }
   await page.close()
   const tasks = longTasks(trace)
@@ -92,7 +120,7 @@ async function visit(browser: Browser, context: BrowserContext): Promise<Visit> 
   )
   let js = 0
   let css = 0
-  for (const asset of firstScreen) {
+  for (const asset of firstScreenAssets) {
     if (asset.endsWith('.js')) js += gzipped(asset)
     else css += gzipped(asset)
   }
@@ -121,7 +149,7 @@ function report(label: string, visits: Visit[]): void {
   console.log(`  largest contentful paint ${ms(pick((v) => v.lcp))}`)
   console.log(`  total blocking time      ${ms(pick((v) => v.tbt))}`)
   console.log(
-    `  longest task             ${longest ? `${ms(longest.duration)}: ${longest.ran}` : 'none over 50 ms'}`,
+    `  longest task             ${longest ? `${ms(longest.duration)} at ${ms(longest.at)}: ${longest.ran}` : 'none over 50 ms'}`,
   )
   console.log(`  layout shift             ${pick((v) => v.cls).toFixed(3)}`)
   const js = pick((v) => v.js)
@@ -141,10 +169,10 @@ try {
       isMobile: true,
       hasTouch: true,
     })
-    first.push(await visit(browser, context))
+    first.push(await visit(browser, context, `first-${run + 1}`))
     // Give the service worker time to install and take over before the second visit.
     await new Promise((resolve) => setTimeout(resolve, 2000))
-    second.push(await visit(browser, context))
+    second.push(await visit(browser, context, `second-${run + 1}`))
     await context.close()
   }
   report('first visit', first)

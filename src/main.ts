@@ -11,6 +11,7 @@ import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
+import { nextTask } from '@/platform/stages'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
 setPlatform(
@@ -46,8 +47,12 @@ async function openFirstPage(): Promise<void> {
     url = latest
   }
 }
-void openFirstPage().then(() => {
-  mirrorInHash(navigator, ENTRY_PAGE)
-  app.mount('#app')
-  registerServiceWorker()
-})
+// Each step in a task of its own: the scripts' evaluation, the first page's code, and drawing it.
+void nextTask()
+  .then(openFirstPage)
+  .then(nextTask)
+  .then(() => {
+    mirrorInHash(navigator, ENTRY_PAGE)
+    app.mount('#app')
+    registerServiceWorker()
+  })

@@ -1,4 +1,4 @@
-import type { Clipboard, Phone } from '../types'
+import type { Clipboard } from '../types'
 
 export function createWebClipboard(): Clipboard {
   return {
@@ -8,14 +8,6 @@ export function createWebClipboard(): Clipboard {
     },
     async setText(text) {
       await navigator.clipboard.writeText(text)
-    },
-  }
-}
-
-export function createWebPhone(): Phone {
-  return {
-    makePhoneCall(phoneNumber) {
-      window.location.href = `tel:${phoneNumber.replace(/[^\d+]/g, '')}`
     },
   }
 }

@@ -1,7 +1,7 @@
 import type { Navigation, Platform, Position } from '../types'
 import { createSandboxApps } from '../sandbox/apps'
 import { createSandboxPush } from '../sandbox/push'
-import { createWebClipboard, createWebPhone } from './clipboard'
+import { createWebPhone } from './phone'
 import { createWebClock } from './clock'
 import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
@@ -42,7 +42,8 @@ export function createWebPlatform(
     system: createWebSystem(),
     events: createEventChannel(),
     clock: createWebClock(),
-    clipboard: createWebClipboard(),
+    // Only the receiver screen's paste reads it.
+    clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),
     phone: createWebPhone(),
     navigation,
     location: createWebLocation({ fixed: fixedPosition }),
