@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 import { localFontsOnly } from './scripts/local-fonts-plugin.ts'
 import { installableApp } from './scripts/pwa-plugin.ts'
+import { precompressed } from './scripts/precompress-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -20,6 +21,7 @@ export default defineConfig({
     rpxToCssVar(),
     localFontsOnly(),
     installableApp(),
+    precompressed(),
   ],
   // Every component is written with setup(); dropping the options API saves the first load its code.
   define: {

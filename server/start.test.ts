@@ -2,6 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { compressFile } from '../scripts/precompress-plugin'
 import { startSandbox, type RunningSandbox } from './start'
 
 let dir: string
@@ -39,6 +40,30 @@ describe('startSandbox', () => {
     })
     expect((await profile.json()).user_name).toBe('Vennora演示商家')
   })
+
+  it.each([
+    { accepts: 'br, gzip', sent: 'br' },
+    { accepts: 'gzip', sent: 'gzip' },
+    { accepts: 'identity', sent: null },
+  ])(
+    'sends the build\'s $sent copy of a script to a browser that accepts "$accepts"',
+    async ({ accepts, sent }) => {
+      const distDir = path.join(dir, 'dist')
+      mkdirSync(path.join(distDir, 'assets'), { recursive: true })
+      const script = `export const greeting = ${JSON.stringify('你好'.repeat(1000))}\n`
+      writeFileSync(path.join(distDir, 'index.html'), '<!doctype html><title>Vennora</title>')
+      writeFileSync(path.join(distDir, 'assets', 'entry.js'), script)
+      compressFile(path.join(distDir, 'assets', 'entry.js'))
+      sandbox = await startSandbox({ port: 0, host: '127.0.0.1', dataDir: path.join(dir, 'data'), distDir })
+
+      const reply = await fetch(`${sandbox.origin}/assets/entry.js`, {
+        headers: { 'accept-encoding': accepts },
+      })
+      expect(reply.headers.get('content-encoding')).toBe(sent)
+      expect(reply.headers.get('content-type')).toMatch(/javascript/)
+      expect(await reply.text()).toBe(script)
+    },
+  )
 
   it('still answers the API when the client has not been built', async () => {
     const distDir = path.join(dir, 'no-dist')
