@@ -42,6 +42,8 @@ interface Visit {
   lcp: number
   tbt: number
   longest: LongTask | undefined
+  /** Long tasks before the first contentful paint, in ms. */
+  beforePaint: number
   cls: number
   js: number
   css: number
@@ -103,7 +105,8 @@ async function visit(browser: Browser, context: BrowserContext, name: string): P
       ...(tracesDir ? ['disabled-by-default-v8.cpu_profiler'] : []),
     ],
   })
-  await page.goto(sandbox.origin + '/', { waitUntil: 'commit' })
+  // Asked only once the page's scripts have loaded: a question while the page is parsed interrupts it.
+  await page.goto(sandbox.origin + '/', { waitUntil: 'load' })
   await firstScreen(cdp)
   const firstScreenAssets = new Set(assets)
   await page.waitForLoadState('networkidle')
@@ -113,7 +116,13 @@ async function visit(browser: Browser, context: BrowserContext, name: string): P
   const trace = JSON.parse(raw.toString('utf8'))
   const figures = (await page.evaluate(PAGE_FIGURES)) as { fcp: number; lcp: number; cls: number }
   await page.close()
-  const tasks = longTasks(trace)
+  // As Lighthouse counts it: from the first contentful paint on, so the browser setting up the new
+  // document before the page has arrived (one task, reported apart) is not counted as the page's.
+  const all = longTasks(trace)
+  const tasks = all
+    .filter((t) => t.at + t.duration > figures.fcp)
+    .map((t) => (t.at >= figures.fcp ? t : { ...t, duration: t.at + t.duration - figures.fcp }))
+  const beforePaint = all.filter((t) => t.at < figures.fcp).reduce((sum, t) => sum + t.duration, 0)
   const longest = tasks.reduce<LongTask | undefined>(
     (a, b) => (!a || b.duration > a.duration ? b : a),
     undefined,
@@ -129,6 +138,7 @@ async function visit(browser: Browser, context: BrowserContext, name: string): P
     ...figures,
     tbt: tasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     longest,
+    beforePaint,
     js,
     css,
     html: gzipped('index.html'),
@@ -147,10 +157,11 @@ function report(label: string, visits: Visit[]): void {
   console.log(`\n${label} (median of ${visits.length})`)
   console.log(`  first contentful paint   ${ms(pick((v) => v.fcp))}`)
   console.log(`  largest contentful paint ${ms(pick((v) => v.lcp))}`)
-  console.log(`  total blocking time      ${ms(pick((v) => v.tbt))}`)
+  console.log(`  total blocking time      ${ms(pick((v) => v.tbt))} (from the first contentful paint)`)
   console.log(
-    `  longest task             ${longest ? `${ms(longest.duration)} at ${ms(longest.at)}: ${longest.ran}` : 'none over 50 ms'}`,
+    `  longest task after it    ${longest ? `${ms(longest.duration)} at ${ms(longest.at)}: ${longest.ran}` : 'none over 50 ms'}`,
   )
+  console.log(`  long tasks before it     ${ms(pick((v) => v.beforePaint))}`)
   console.log(`  layout shift             ${pick((v) => v.cls).toFixed(3)}`)
   const js = pick((v) => v.js)
   const all = pick((v) => v.js + v.css + v.html)

@@ -47,12 +47,20 @@ async function openFirstPage(): Promise<void> {
     url = latest
   }
 }
-// Each step in a task of its own: the scripts' evaluation, the first page's code, and drawing it.
+// Each step in a task of its own: the scripts' evaluation, the first page's code, the address, drawing.
 void nextTask()
   .then(openFirstPage)
+  .then(() => mirrorInHash(navigator, ENTRY_PAGE))
   .then(nextTask)
   .then(() => {
-    mirrorInHash(navigator, ENTRY_PAGE)
-    app.mount('#app')
+    const column = document.getElementById('app') as HTMLElement
+    const root = column.appendChild(document.createElement('div'))
+    root.className = 'app-root'
+    app.mount(root)
+    // The frame has drawn. Its first page follows in the next task and the home tab's kinds and addresses
+    // in the one after (timers run in turn), then the outline over them goes.
+    void nextTask()
+      .then(nextTask)
+      .then(() => column.querySelector(':scope > .shell')?.remove())
     registerServiceWorker()
   })

@@ -8,7 +8,6 @@ import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
 import { lazily } from './lazily'
 import { createWebMedia } from './media'
-import { createWebLocation } from './location'
 import { appLink } from './appLink'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -46,7 +45,7 @@ export function createWebPlatform(
     clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),
     phone: createWebPhone(),
     navigation,
-    location: createWebLocation({ fixed: fixedPosition }),
+    location: lazily(() => import('./location').then((m) => m.createWebLocation({ fixed: fixedPosition }))),
     push: createSandboxPush(),
     // The sandbox's stand-ins for phone services load when first used, not with the home tab.
     payment: lazily(() => import('../sandbox/payment').then((m) => m.createSandboxPayment(sandbox))),
