@@ -99,33 +99,79 @@ async function swipeCard(page: Page, dy: number): Promise<void> {
   } as never)
 }
 
+interface Box {
+  left: number
+  right: number
+  top: number
+  bottom: number
+}
+const boxOf = (b: { x: number; y: number; width: number; height: number }): Box => ({
+  left: b.x,
+  right: b.x + b.width,
+  top: b.y,
+  bottom: b.y + b.height,
+})
+const apart = (a: Box, b: Box) =>
+  a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top
+
+/**
+ * Whether the callouts lie inside the map between the title bar and the card, clear of each other and
+ * of the refresh control.
+ */
+async function calloutsFit(page: Page) {
+  const [bar, map, card, refresh] = await Promise.all(
+    ['.cu-bar', '.map-view', '.card', '.refresh'].map((selector) =>
+      top(page).locator(selector).first().boundingBox(),
+    ),
+  )
+  if (!bar || !map || !card || !refresh) throw new Error('the title bar, map, card or refresh is missing')
+  const view = { ...boxOf(map), top: bar.y + bar.height, bottom: card.y }
+  const callouts = await top(page)
+    .locator('.map-view__callout')
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as Box))
+  const drawn = [boxOf(refresh), ...callouts]
+  return {
+    count: callouts.length,
+    inside: callouts.every(
+      (c) => c.left >= view.left && c.right <= view.right && c.top >= view.top && c.bottom <= view.bottom,
+    ),
+    apart: drawn.every((a, i) => drawn.every((b, j) => i === j || apart(a, b))),
+  }
+}
+
 describe('the map of the details screen', () => {
-  it('draws the pick-up place, the rider and the receiver, with the route still to ride', async () => {
-    const { context, page, token } = await merchant(50)
-    const near = {
-      name: '赵先生',
-      tel: '13900003333',
-      address_detail: '体育场路一号',
-      sex: '',
-      latitude: 30.2753,
-      longitude: 120.1563,
-      specificaddr: '',
-      virtualnum: '',
-    }
-    const no = await createOrder(token, { pay_type: 1, target_address: near })
-    await advanceOrder(no, 'take_delivery')
-    await openApp(page, `/pagesB/order/orderdetails/orderdetails?no=${no}`)
-    await expect.poll(() => top(page).locator('.map-view__marker').count()).toBe(3)
-    await expect.poll(() => top(page).locator('.map-view__line').count()).toBe(1)
-    const callouts = top(page).locator('.map-view__callout')
-    await expect.poll(() => callouts.allTextContents()).toEqual(['取货地址', '骑手', '送货地址'])
-    // A few seconds of riding, then the refresh shows the rider on the way.
-    await page.waitForTimeout(4000)
-    await top(page).getByRole('button', { name: '刷新' }).click()
-    await page.waitForTimeout(600)
-    await page.screenshot({ path: 'screenshots/orders-details-markers.png' })
-    await context.close()
-  })
+  it.each([
+    { status: 'wait_delivery', to: 'riding to the pick-up' },
+    { status: 'take_delivery', to: 'riding to the receiver' },
+  ])(
+    'draws the pick-up place, the rider $to and the receiver, every callout clear of the others, the title bar and the card',
+    async ({ status }) => {
+      const { context, page, token } = await merchant(50)
+      const near = {
+        name: '赵先生',
+        tel: '13900003333',
+        address_detail: '体育场路一号',
+        sex: '',
+        latitude: 30.2753,
+        longitude: 120.1563,
+        specificaddr: '',
+        virtualnum: '',
+      }
+      const no = await createOrder(token, { pay_type: 1, target_address: near })
+      await advanceOrder(no, status)
+      await openApp(page, `/pagesB/order/orderdetails/orderdetails?no=${no}`)
+      await expect.poll(() => top(page).locator('.map-view__marker').count()).toBe(3)
+      await expect.poll(() => top(page).locator('.map-view__line').count()).toBe(1)
+      const callouts = top(page).locator('.map-view__callout')
+      await expect.poll(() => callouts.allTextContents()).toEqual(['取货地址', '骑手', '送货地址'])
+      // A few seconds of riding, then the refresh shows the rider on the way.
+      await page.waitForTimeout(4000)
+      await top(page).getByRole('button', { name: '刷新' }).click()
+      await expect.poll(() => calloutsFit(page)).toEqual({ count: 3, inside: true, apart: true })
+      await page.screenshot({ path: `screenshots/orders-details-markers-${status}.png` })
+      await context.close()
+    },
+  )
 })
 
 describe('the order list', () => {

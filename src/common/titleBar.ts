@@ -13,3 +13,6 @@ export function setBarMetrics(platform: PlatformName, statusBar: number): void {
   barMetrics.StatusBar = statusBar
   barMetrics.CustomBar = customBarHeight(platform, statusBar)
 }
+
+/** The title bar's height as drawn now: before the system information arrives it has no status bar. */
+export const titleBarHeight = (): number => barMetrics.CustomBar ?? customBarHeight('ios', 0)

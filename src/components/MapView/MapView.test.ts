@@ -244,6 +244,43 @@ describe('MapView', () => {
     expect(Math.max(spanX / (SIZE.width - 24), spanY / (visible.bottom - visible.top - 24))).toBeCloseTo(1, 2)
   })
 
+  it.each([
+    { rider: 'at the pick-up', at: { latitude: 30.274, longitude: 120.155 } },
+    { rider: 'a step east of it', at: { latitude: 30.274, longitude: 120.1551 } },
+  ])(
+    "keeps the pick-up's callout clear of the rider's $rider, all inside the part not covered",
+    async ({ at }) => {
+      const map = await draw({
+        insets,
+        includePoints: [route.points[0], at, route.points[1]],
+        markers: [
+          marker({ id: 0, callout: { content: '取货地址', display: 'ALWAYS', padding: 10 } }),
+          marker({ id: 1, ...at, width: 50, callout: { content: '骑手', display: 'ALWAYS', padding: 10 } }),
+          marker({
+            id: 2,
+            ...route.points[1],
+            callout: { content: '送货地址', display: 'ALWAYS', padding: 10 },
+          }),
+        ],
+      })
+      const boxes = drawnBoxes(map)
+      for (const box of boxes) {
+        expect(box.top).toBeGreaterThanOrEqual(visible.top)
+        expect(box.bottom).toBeLessThanOrEqual(visible.bottom)
+      }
+      const callouts = boxes.map((box) => box.callout as NonNullable<typeof box.callout>)
+      console.log(
+        JSON.stringify(callouts),
+        map.findAll('.map-view__callout').map((c) => c.attributes('transform')),
+      )
+      callouts.forEach((a, i) =>
+        callouts.slice(i + 1).forEach((b) => {
+          expect(a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom).toBe(false)
+        }),
+      )
+    },
+  )
+
   it('brings a lone callout out from under the title bar, keeping its place in the middle across', async () => {
     const map = await draw({
       insets,

@@ -34,6 +34,27 @@ export function markerExtent(
   }
 }
 
+/** Where the callout alone is drawn, from its marker's point. */
+export function calloutExtent(
+  width: number,
+  height: number,
+  callout: CalloutLayout,
+  side: CalloutSide,
+): Extent {
+  const { width: w, height: h } = callout
+  const level = -height / 2 + h / 2
+  switch (side) {
+    case 'above':
+      return { left: -w / 2, right: w / 2, top: -height - GAP - h, bottom: -height - GAP }
+    case 'below':
+      return { left: -w / 2, right: w / 2, top: GAP + ARROW, bottom: GAP + ARROW + h }
+    case 'west':
+      return { left: -width / 2 - GAP - w, right: -width / 2 - GAP, top: level - h, bottom: level }
+    case 'east':
+      return { left: width / 2 + GAP, right: width / 2 + GAP + w, top: level - h, bottom: level }
+  }
+}
+
 /** The callout's offset from its marker's point; the callout is drawn with its bottom middle at that offset. */
 export function calloutOffset(
   width: number,

@@ -20,6 +20,8 @@ export interface Extent {
 export interface Fitted {
   place: LatLng
   extent: Extent
+  /** The part that must stay readable (a callout), when it is not the whole drawing. */
+  label?: Extent
 }
 
 const POINT: Extent = { left: 0, right: 0, top: 0, bottom: 0 }
@@ -140,9 +142,13 @@ export function centreWithin(
   return { center: centreFor(p.x, p.y, sx, sy, size, zoom), zoom }
 }
 
-/** Indices of the items whose drawings, at a zoom, overlap the drawing of an item further north. */
+/**
+ * Indices of the items whose labels (or whole drawings), at a zoom, overlap those of an item further
+ * north, or of an earlier item at the same height (a rider standing at the pick-up).
+ */
 export function crowdedFromNorth(items: readonly Fitted[], zoom: number): Set<number> {
-  const boxes = items.map(({ place, extent }) => {
+  const boxes = items.map(({ place, extent: whole, label }) => {
+    const extent = label ?? whole
     const p = project(place, zoom)
     return {
       y: p.y,
@@ -156,7 +162,7 @@ export function crowdedFromNorth(items: readonly Fitted[], zoom: number): Set<nu
   boxes.forEach((a, i) =>
     boxes.forEach((b, j) => {
       const overlap = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom
-      if (i !== j && overlap && a.y > b.y) crowded.add(i)
+      if (i !== j && overlap && (a.y > b.y || (a.y === b.y && i > j))) crowded.add(i)
     }),
   )
   return crowded

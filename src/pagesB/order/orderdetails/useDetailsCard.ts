@@ -2,12 +2,16 @@ import { computed, nextTick, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onReady } from '@/platform/navigator'
 import { usePageTimers } from '@/common/until/pageTimers'
+import { titleBarHeight } from '@/common/titleBar'
+import type { Insets } from '@/components/MapView'
 import { cardLayout, cardTop, showsMap, swipeDirection, type CardLayout } from './detailsRules'
 
 export const SLIDE_MS = 800
 const REFRESH_MARK_MS = 100
 /** Right after sliding up the content counts as scrolled a little, so that a swipe down needs it at the top. */
 const OFFSET_AFTER_SLIDE = 10
+/** The refresh control floats 190 units down the map and is 80 units tall. */
+const REFRESH_BOTTOM_UNITS = 270
 
 export interface CardElements {
   handle: Ref<HTMLElement | undefined>
@@ -27,6 +31,7 @@ interface Point {
 export function useDetailsCard(status: () => string | undefined, elements: CardElements) {
   const timers = usePageTimers()
   const layout = ref<CardLayout | null>(null)
+  const columnWidth = ref(0)
   const isTop = ref(false)
   const scrollable = ref(false)
   const contentOffsetY = ref(0)
@@ -42,13 +47,19 @@ export function useDetailsCard(status: () => string | undefined, elements: CardE
   })
   const mapHeight = computed(() => (layout.value ? `${layout.value.mapHeight / 2}px` : '100%'))
   const offset = computed(() => (isTop.value && layout.value ? -layout.value.topHeight : 0))
+  // The title bar and the refresh control lie over the map's top, the card where it rests over its bottom.
+  const mapInsets = computed<Insets>(() => ({
+    top: Math.max(titleBarHeight(), (REFRESH_BOTTOM_UNITS * columnWidth.value) / 750),
+    bottom: layout.value ? (layout.value.mapHeight - layout.value.topSize) / 2 : 0,
+  }))
 
   async function measure(): Promise<void> {
     await nextTick()
     const height = (el: Ref<HTMLElement | undefined>) => el.value?.getBoundingClientRect().height ?? 0
     const n =
       height(elements.handle) + height(elements.status) + height(elements.address) + height(elements.bar)
-    const { windowHeight } = await platform.system.getSystemInfo()
+    const { windowHeight, windowWidth } = await platform.system.getSystemInfo()
+    columnWidth.value = windowWidth
     const full = n + (elements.content.value?.scrollHeight ?? 0)
     layout.value = cardLayout(n, windowHeight, full)
   }
@@ -104,6 +115,7 @@ export function useDetailsCard(status: () => string | undefined, elements: CardE
     mapShown,
     top,
     mapHeight,
+    mapInsets,
     offset,
     measure,
     goTop,

@@ -36,6 +36,10 @@ export function useOrderDetails() {
 
   const btnarr = computed(() => orderDetail.value?.btnarr ?? [])
   const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
+  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives.
+  const mapIncludePoints = computed<LatLng[]>(() =>
+    markers.value.length > 1 ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude })) : [],
+  )
 
   onLoad((query) => {
     order_no.value = query.no ?? ''
@@ -147,6 +151,7 @@ export function useOrderDetails() {
     orderDetail,
     btnarr,
     markers,
+    mapIncludePoints,
     centre,
     polyline,
     evalute,
