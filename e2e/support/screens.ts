@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
+import { orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
+import { signIn } from './sandbox'
 
 /**
  * Every screen the app has, as the robustness journeys visit it. A screen built later is one more row:
@@ -16,6 +18,14 @@ export interface ScreenRow {
   skip?: string
   /** Shown in the matrix; the route when absent. */
   name?: string
+  /** Gives the signed-in merchant what the screen shows; answers a query to open it with, if any. */
+  setup?: (token: string) => Promise<string | void>
+  /**
+   * What the merchant does once the screen has opened, for the calls the screen makes then (a tab, the
+   * next page): the fault matrix faults those instead of the opening ones. The other journeys leave such
+   * rows out, as their screen is another row already.
+   */
+  step?: (page: Page) => Promise<void>
 }
 
 export const SCREENS: ScreenRow[] = [
@@ -49,6 +59,47 @@ export const SCREENS: ScreenRow[] = [
   { route: 'pagesB/order/recharge', signedIn: true },
   { route: 'pagesB/coupon/coupon', signedIn: true },
   { route: 'pagesB/coupon/merchantcoupon', signedIn: true },
+  { route: 'pagesB/order/ordermanage', signedIn: true, name: 'order list', setup: ordersOfEveryKind },
+  {
+    route: 'pagesB/order/ordermanage',
+    signedIn: true,
+    name: 'order list: a tab',
+    setup: ordersOfEveryKind,
+    step: (page) => topPage(page).getByRole('button', { name: '进行中' }).click(),
+  },
+  {
+    route: 'pagesB/order/ordermanage',
+    signedIn: true,
+    name: 'order list: the next page',
+    setup: (token) => ordersMade(token, 11),
+    step: scrollToBottom,
+  },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    signedIn: true,
+    name: 'order details (riding, with the map)',
+    setup: async (token) => `?no=${await orderAt(token, 'take_delivery')}`,
+  },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    signedIn: true,
+    name: 'order details: refresh',
+    setup: async (token) => `?no=${await orderAt(token, 'take_delivery')}`,
+    step: (page) => topPage(page).getByRole('button', { name: '刷新' }).click(),
+  },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    signedIn: true,
+    name: 'order details (delivered)',
+    setup: async (token) => `?no=${await orderAt(token, 'deliveryed')}`,
+  },
+  { route: 'pagesB/order/orderstatistics', signedIn: true },
+  {
+    route: 'pagesB/order/orderstatistics',
+    signedIn: true,
+    name: 'order statistics: a period',
+    step: (page) => topPage(page).getByRole('button', { name: /本周/ }).click(),
+  },
   {
     route: 'pagesB/payment/ptindex',
     query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,
@@ -59,9 +110,22 @@ export const SCREENS: ScreenRow[] = [
 
 export const screenName = (row: ScreenRow) => row.name ?? row.route
 
+/** The rows that are screens of their own, as the journeys that look at a screen visit them. */
+export const SCREEN_ROWS = SCREENS.filter((row) => !row.skip && !row.step)
+
 /** The hash that opens a row's screen: nothing for the home tab, which opens first anyway. */
-export const screenHash = (row: ScreenRow) =>
-  row.route === HOME && !row.query ? '' : `/${row.route}${row.query ?? ''}`
+export const screenHash = (row: ScreenRow, query = row.query) =>
+  row.route === HOME && !query ? '' : `/${row.route}${query ?? ''}`
+
+/**
+ * Signs the phone's merchant in when the row needs one (with money in the wallet), gives it the row's
+ * data, and answers the hash that opens the screen.
+ */
+export async function prepareScreen(context: BrowserContext, row: ScreenRow): Promise<string> {
+  if (!row.signedIn) return screenHash(row)
+  const { token } = await signIn(context, undefined, 200)
+  return screenHash(row, (await row.setup?.(token)) ?? row.query)
+}
 
 export const TABS = { home: '首页', batch: '批量发单' } as const
 /** Pages from which back leaves the app. */
