@@ -83,6 +83,8 @@ const OWN_MESSAGES: Record<string, (fault: FaultCase) => string> = {
   // The place picker's nearby places and the place under the pin stay empty.
   '/v3/geocode/regeo': () => '',
   '/v3/place/around': () => '',
+  // A route that cannot be planned leaves the order's map with its markers only.
+  '/v3/direction/driving': () => '',
 }
 
 function messageOf(body: unknown): string {
@@ -186,6 +188,10 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     if (repliedAt && seenAt - repliedAt > 1000)
       return `loading still shown ${seenAt - repliedAt} ms after the reply`
 
+    if (row.step && row.stepped && !faultCase.lands && !dialogShown) {
+      await row.step(page)
+      if (!(await holds(() => row.stepped!(page)))) return 'taking the step again does not work'
+    }
     if (dialogShown) {
       await dialog(page).locator('.modal-confirm').click()
       if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'dialog does not go home'

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
+import { cards, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
 import { signIn } from './sandbox'
 
 /**
@@ -26,6 +26,8 @@ export interface ScreenRow {
    * rows out, as their screen is another row already.
    */
   step?: (page: Page) => Promise<void>
+  /** Holds once the step has worked: after a fault the matrix takes the step again and looks for it. */
+  stepped?: (page: Page) => Promise<boolean>
 }
 
 export const SCREENS: ScreenRow[] = [
@@ -73,6 +75,7 @@ export const SCREENS: ScreenRow[] = [
     name: 'order list: the next page',
     setup: (token) => ordersMade(token, 11),
     step: scrollToBottom,
+    stepped: async (page) => (await cards(page).count()) === 11,
   },
   {
     route: 'pagesB/order/orderdetails/orderdetails',
