@@ -72,12 +72,13 @@ export async function orderAt(token: string, status: string, fields: Record<stri
 
 /** One order in each status that offers its own actions on a card, 帮我买's price difference included. */
 export async function ordersOfEveryKind(token: string): Promise<void> {
-  await createOrder(token)
-  const closed = await createOrder(token)
+  // Each its own remark: the platform takes the same order placed twice as one.
+  await createOrder(token, { remarks: 'pending' })
+  const closed = await createOrder(token, { remarks: 'closed' })
   await api(token, '/api/pt_order_cancel', { order_no: closed })
   for (const status of ['wait_receive', 'take_delivery', 'deliveryed', 'completioned'])
-    await orderAt(token, status)
-  await orderAt(token, 'wait_delivery', { orders_type: 3, goods_name: '两杯咖啡' })
+    await orderAt(token, status, { remarks: status })
+  await orderAt(token, 'wait_delivery', { orders_type: 3, goods_name: '两杯咖啡', remarks: '两杯咖啡' })
 }
 
 /** Scrolls the page down in steps, as a thumb does, so that the page sees it arrive at the bottom. */
