@@ -55,6 +55,9 @@ interface OverlayRow {
 
 const button = (page: Page, name: RegExp | string) => topPage(page).getByRole('button', { name }).first()
 
+const actionBar = (page: Page, label: string) =>
+  topPage(page).locator('.action-bar').getByRole('button', { name: label }).click()
+
 const OVERLAYS: OverlayRow[] = [
   { screen: 'home (signed in)', name: 'remarks sheet', open: (page) => button(page, /订单备注/).click() },
   {
@@ -67,6 +70,13 @@ const OVERLAYS: OverlayRow[] = [
     name: 'order kinds',
     open: (page) => topPage(page).getByText('帮我取').first().click(),
   },
+  ...['补差', '完成', '申诉', '加小费', '删除订单', '取消订单'].map((label) => ({
+    screen: 'order list',
+    name: `${label} on a card`,
+    open: (page: Page) => button(page, label).click(),
+  })),
+  { screen: 'order details (riding, with the map)', name: '申诉', open: (page) => actionBar(page, '申诉') },
+  { screen: 'order details (delivered)', name: '完成', open: (page) => actionBar(page, '完成') },
 ]
 
 const results = new Map<string, string>()
