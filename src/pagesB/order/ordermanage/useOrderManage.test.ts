@@ -53,7 +53,7 @@ describe('loading and paging', () => {
   it('asks for a next page that failed again on the next scroll, instead of skipping it', async () => {
     serveList(numbered(25))
     const { result, page } = await open()
-    fake.server.on(LIST, { status: 500, body: '' })
+    fake.server.on(LIST, { statusCode: 500, text: '' })
     page.fire('reachBottom')
     await flush()
     expect(result.showLoadMore.value).toBe(false)
