@@ -1,4 +1,5 @@
-import { getCurrentInstance, inject, onBeforeUnmount, shallowReactive, watch } from 'vue'
+import { getCurrentInstance, inject, nextTick, onBeforeUnmount, shallowReactive, watch } from 'vue'
+import { createFocusTrap } from './focusTrap'
 import { PAGE_LIFECYCLE, type PageLifecycle } from './lifecycle'
 
 interface OpenOverlay {
@@ -6,6 +7,8 @@ interface OpenOverlay {
   page: PageLifecycle | null
   /** What a tap on its mask does: closes it, unless it may not be dismissed. */
   dismiss: () => void
+  /** Keeps the keyboard inside the overlay while it is the newest one; true when it took the key. */
+  keydown?: (event: KeyboardEvent) => boolean
 }
 
 /**
@@ -34,14 +37,41 @@ export function dismissTopOverlay(top: PageLifecycle | undefined): boolean {
   return !!overlay
 }
 
-/** Counts a component's overlay as open while `shown` is true, and until the component goes. */
-export function useOverlay(shown: () => boolean, dismiss: () => void): void {
+// Tab stays inside the newest overlay and Escape closes it, as the back button does.
+function onKeydown(event: KeyboardEvent): void {
+  const newest = open.at(-1)
+  if (!newest) return
+  if (event.key === 'Escape') {
+    event.preventDefault()
+    newest.dismiss()
+  } else newest.keydown?.(event)
+}
+
+/**
+ * Counts a component's overlay as open while `shown` is true, and until the component goes. Given its
+ * `panel`, the overlay takes the focus while open, keeps Tab inside and gives the focus back on closing.
+ */
+export function useOverlay(
+  shown: () => boolean,
+  dismiss: () => void,
+  panel?: () => HTMLElement | null | undefined,
+): void {
   const page = getCurrentInstance() ? inject(PAGE_LIFECYCLE, null) : null
-  const overlay: OpenOverlay = { page, dismiss }
+  const trap = createFocusTrap()
+  const overlay: OpenOverlay = {
+    page,
+    dismiss,
+    keydown: (event) => {
+      const element = panel?.()
+      return !!element && trap.keydown(event, element)
+    },
+  }
   const remove = () => {
     const index = open.indexOf(overlay)
     if (index < 0) return
     open.splice(index, 1)
+    if (!open.length) document.removeEventListener('keydown', onKeydown)
+    if (panel) trap.leave(panel())
     changed()
   }
   watch(
@@ -49,8 +79,14 @@ export function useOverlay(shown: () => boolean, dismiss: () => void): void {
     (on) => {
       if (!on) return remove()
       if (open.includes(overlay)) return
+      if (!open.length) document.addEventListener('keydown', onKeydown)
       open.push(overlay)
       changed()
+      if (panel)
+        void nextTick(() => {
+          const element = panel()
+          if (element && open.includes(overlay)) trap.enter(element)
+        })
     },
     { immediate: true },
   )
