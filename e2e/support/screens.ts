@@ -26,27 +26,29 @@ export interface ScreenRow {
    * rows out, as their screen is another row already.
    */
   step?: (page: Page) => Promise<void>
+  /** The name of the screen's main button, which must stay within reach however large the text. */
+  main?: string | RegExp
   /** Holds once the step has worked: after a fault the matrix takes the step again and looks for it. */
   stepped?: (page: Page) => Promise<boolean>
 }
 
 export const SCREENS: ScreenRow[] = [
-  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)' },
-  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)' },
+  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)', main: '立即下单' },
+  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)', main: '立即下单' },
   { route: 'pages/index/save', signedIn: false },
-  { route: 'pagesA/login/loginlogin', signedIn: false },
+  { route: 'pagesA/login/loginlogin', signedIn: false, main: '本机号码一键登录' },
   { route: 'pagesA/login/login', signedIn: false },
-  { route: 'pagesA/WeBind/webind', signedIn: false },
+  { route: 'pagesA/WeBind/webind', signedIn: false, main: '绑定' },
   { route: 'pagesA/securitycenter/useragreement', signedIn: false },
   { route: 'pagesA/loginagreement/loginagreement', signedIn: false },
-  { route: 'pagesA/address/address', signedIn: true },
-  { route: 'pagesA/address/receiveinfo', signedIn: true },
-  { route: 'pagesA/address/selectcity', signedIn: true },
-  { route: 'pagesA/address/addAddress', signedIn: true },
-  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)' },
-  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)' },
-  { route: 'pagesB/payment/index', signedIn: true },
-  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)' },
+  { route: 'pagesA/address/address', signedIn: true, main: /添加常用地址/ },
+  { route: 'pagesA/address/receiveinfo', signedIn: true, main: '确定' },
+  { route: 'pagesA/address/selectcity', signedIn: true, main: '确认位置' },
+  { route: 'pagesA/address/addAddress', signedIn: true, main: '保存收货地址' },
+  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)', main: '添加商家信息' },
+  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)', main: '添加商家信息' },
+  { route: 'pagesB/payment/index', signedIn: true, main: '返回首页' },
+  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)', main: '点击登录' },
   { route: 'pages/my/my', signedIn: true, name: 'my (signed in)' },
   { route: 'pagesA/securitycenter/securitycenter', signedIn: true },
   { route: 'pagesA/personalinformation/personalinformation', signedIn: true },
@@ -57,10 +59,10 @@ export const SCREENS: ScreenRow[] = [
   },
   { route: 'pagesA/pricestandard', signedIn: false },
   { route: 'pagesB/customer/customer', signedIn: true },
-  { route: 'pagesB/order/mywallet', signedIn: true },
-  { route: 'pagesB/order/recharge', signedIn: true },
+  { route: 'pagesB/order/mywallet', signedIn: true, main: '去充值' },
+  { route: 'pagesB/order/recharge', signedIn: true, main: /立即充值/ },
   { route: 'pagesB/coupon/coupon', signedIn: true },
-  { route: 'pagesB/coupon/merchantcoupon', signedIn: true },
+  { route: 'pagesB/coupon/merchantcoupon', signedIn: true, main: '搜索' },
   { route: 'pagesB/order/ordermanage', signedIn: true, name: 'order list', setup: ordersOfEveryKind },
   {
     route: 'pagesB/order/ordermanage',
@@ -94,6 +96,7 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/orderdetails/orderdetails',
     signedIn: true,
     name: 'order details (delivered)',
+    main: '完成',
     setup: async (token) => `?no=${await orderAt(token, 'deliveryed')}`,
   },
   { route: 'pagesB/order/orderstatistics', signedIn: true },
@@ -108,6 +111,7 @@ export const SCREENS: ScreenRow[] = [
     query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,
     signedIn: true,
     name: 'pay-for-me (friend link)',
+    main: '为好友买单',
   },
 ]
 
