@@ -1,5 +1,4 @@
-import { getCurrentInstance, inject, nextTick, onBeforeUnmount, shallowReactive, watch } from 'vue'
-import { createFocusTrap } from './focusTrap'
+import { getCurrentInstance, inject, onBeforeUnmount, shallowReactive, watch } from 'vue'
 import { PAGE_LIFECYCLE, type PageLifecycle } from './lifecycle'
 
 interface OpenOverlay {
@@ -7,8 +6,8 @@ interface OpenOverlay {
   page: PageLifecycle | null
   /** What a tap on its mask does: closes it, unless it may not be dismissed. */
   dismiss: () => void
-  /** Keeps the keyboard inside the overlay while it is the newest one; true when it took the key. */
-  keydown?: (event: KeyboardEvent) => boolean
+  /** Its sheet or dialog once drawn, for the focus to be held in (see `focusTrap.ts`). */
+  panel?: () => HTMLElement | null | undefined
 }
 
 /**
@@ -18,6 +17,9 @@ interface OpenOverlay {
 const open = shallowReactive<OpenOverlay[]>([])
 const listeners: (() => void)[] = []
 const changed = () => listeners.forEach((listener) => listener())
+
+/** Every open overlay, oldest first. */
+export const openOverlays = (): readonly OpenOverlay[] => open
 
 /** Tells `listener` whenever an overlay opens or closes. */
 export function onOverlaysChange(listener: () => void): () => void {
@@ -37,41 +39,14 @@ export function dismissTopOverlay(top: PageLifecycle | undefined): boolean {
   return !!overlay
 }
 
-// Tab stays inside the newest overlay and Escape closes it, as the back button does.
-function onKeydown(event: KeyboardEvent): void {
-  const newest = open.at(-1)
-  if (!newest) return
-  if (event.key === 'Escape') {
-    event.preventDefault()
-    newest.dismiss()
-  } else newest.keydown?.(event)
-}
-
-/**
- * Counts a component's overlay as open while `shown` is true, and until the component goes. Given its
- * `panel`, the overlay takes the focus while open, keeps Tab inside and gives the focus back on closing.
- */
-export function useOverlay(
-  shown: () => boolean,
-  dismiss: () => void,
-  panel?: () => HTMLElement | null | undefined,
-): void {
+/** Counts a component's overlay as open while `shown` is true, and until the component goes. */
+export function useOverlay(shown: () => boolean, dismiss: () => void, panel?: OpenOverlay['panel']): void {
   const page = getCurrentInstance() ? inject(PAGE_LIFECYCLE, null) : null
-  const trap = createFocusTrap()
-  const overlay: OpenOverlay = {
-    page,
-    dismiss,
-    keydown: (event) => {
-      const element = panel?.()
-      return !!element && trap.keydown(event, element)
-    },
-  }
+  const overlay: OpenOverlay = { page, dismiss, panel }
   const remove = () => {
     const index = open.indexOf(overlay)
     if (index < 0) return
     open.splice(index, 1)
-    if (!open.length) document.removeEventListener('keydown', onKeydown)
-    if (panel) trap.leave(panel())
     changed()
   }
   watch(
@@ -79,14 +54,8 @@ export function useOverlay(
     (on) => {
       if (!on) return remove()
       if (open.includes(overlay)) return
-      if (!open.length) document.addEventListener('keydown', onKeydown)
       open.push(overlay)
       changed()
-      if (panel)
-        void nextTick(() => {
-          const element = panel()
-          if (element && open.includes(overlay)) trap.enter(element)
-        })
     },
     { immediate: true },
   )
