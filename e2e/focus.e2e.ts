@@ -62,7 +62,8 @@ function outOfOrder(page: Page): Promise<string[]> {
   }, INTERACTIVE)
 }
 
-describe.concurrent('Tab follows the screen', () => {
+// One screen at a time: the fault matrix beside it keeps the machine busy enough.
+describe('Tab follows the screen', () => {
   it.for(SCREEN_ROWS.map((row) => ({ name: screenName(row) })))('$name', async ({ name }, { expect }) => {
     const { context, page } = await openRow(name)
     expect(await outOfOrder(page)).toEqual([])
@@ -123,7 +124,8 @@ const focusStaysIn = (page: Page) => page.evaluate(() => !!document.activeElemen
 const openerHasFocus = (page: Page) =>
   page.evaluate(() => document.activeElement?.hasAttribute('data-opener') ?? false)
 
-describe.concurrent('a sheet or dialog keeps the focus while open and gives it back', () => {
+// One screen at a time: the fault matrix beside it keeps the machine busy enough.
+describe('a sheet or dialog keeps the focus while open and gives it back', () => {
   it.for(SHEETS)('$screen: $name', async (sheet, { expect }) => {
     const { context, page } = await openRow(sheet.screen)
     const closings = [

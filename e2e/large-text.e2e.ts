@@ -36,7 +36,8 @@ afterAll(() => {
   process.stdout.write(lines.join('\n') + '\n')
 })
 
-describe.concurrent('every screen holds at 200 % text', () => {
+// One screen at a time: the fault matrix beside it keeps the machine busy enough.
+describe('every screen holds at 200 % text', () => {
   it.for(SCREEN_ROWS.map((row) => ({ row, name: screenName(row) })))(
     '$name',
     async ({ row, name }, { expect }) => {

@@ -11,7 +11,8 @@ afterAll(() => {
   process.stdout.write(lines.join('\n') + '\n')
 })
 
-describe.concurrent('every control is big enough for a finger', () => {
+// One screen at a time: the fault matrix beside it keeps the machine busy enough.
+describe('every control is big enough for a finger', () => {
   it.for(SCREEN_ROWS.map((row) => ({ row, name: screenName(row) })))(
     '$name',
     async ({ row, name }, { expect }) => {
