@@ -1,10 +1,18 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, describe, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
-import { signIn } from './support/sandbox'
-import { SCREENS, holds, screenHash, screenName, topPage, topRoute, type ScreenRow } from './support/screens'
+import {
+  SCREENS,
+  SCREEN_ROWS,
+  holds,
+  prepareScreen,
+  screenName,
+  topPage,
+  topRoute,
+  type ScreenRow,
+} from './support/screens'
 
 // Evaluated as the page's own code from outside it: the Content-Security-Policy forbids an inline script tag.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -47,6 +55,9 @@ interface OverlayRow {
 
 const button = (page: Page, name: RegExp | string) => topPage(page).getByRole('button', { name }).first()
 
+const actionBar = (page: Page, label: string) =>
+  topPage(page).locator('.action-bar').getByRole('button', { name: label }).click()
+
 const OVERLAYS: OverlayRow[] = [
   { screen: 'home (signed in)', name: 'remarks sheet', open: (page) => button(page, /订单备注/).click() },
   {
@@ -59,12 +70,19 @@ const OVERLAYS: OverlayRow[] = [
     name: 'order kinds',
     open: (page) => topPage(page).getByText('帮我取').first().click(),
   },
+  ...['补差', '完成', '申诉', '加小费', '删除订单', '取消订单'].map((label) => ({
+    screen: 'order list',
+    name: `${label} on a card`,
+    open: (page: Page) => button(page, label).click(),
+  })),
+  { screen: 'order details (riding, with the map)', name: '申诉', open: (page) => actionBar(page, '申诉') },
+  { screen: 'order details (delivered)', name: '完成', open: (page) => actionBar(page, '完成') },
 ]
 
 const results = new Map<string, string>()
 
-async function open(page: Page, row: ScreenRow): Promise<void> {
-  await openApp(page, screenHash(row))
+async function open(context: BrowserContext, page: Page, row: ScreenRow): Promise<void> {
+  await openApp(page, await prepareScreen(context, row))
   if (!(await holds(async () => (await topRoute(page)) === row.route)))
     throw new Error(`${row.route} did not open`)
   await page.waitForLoadState('networkidle')
@@ -80,12 +98,11 @@ afterAll(() => {
 })
 
 describe.concurrent('every screen is usable with assistive technology', () => {
-  it.for(SCREENS.filter((row) => !row.skip).map((row) => ({ row, name: screenName(row) })))(
+  it.for(SCREEN_ROWS.map((row) => ({ row, name: screenName(row) })))(
     '$name',
     async ({ row, name }, { expect }) => {
       const { context, page } = await newPhone()
-      if (row.signedIn) await signIn(context)
-      await open(page, row)
+      await open(context, page, row)
       const findings = describeFindings(await audit(page))
       results.set(name, findings.length ? findings.join('; ') : 'none')
       expect(findings).toEqual([])
@@ -96,8 +113,7 @@ describe.concurrent('every screen is usable with assistive technology', () => {
   it.for(OVERLAYS)('$screen: $name', async (overlay, { expect }) => {
     const row = SCREENS.find((screen) => screenName(screen) === overlay.screen) as ScreenRow
     const { context, page } = await newPhone()
-    if (row.signedIn) await signIn(context)
-    await open(page, row)
+    await open(context, page, row)
     await overlay.open(page)
     await page.waitForTimeout(400)
     const findings = describeFindings(await audit(page))

@@ -1,7 +1,7 @@
 import { afterAll, describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
-import { signIn, type Fault } from './support/sandbox'
+import type { Fault } from './support/sandbox'
 import {
   HOME,
   SCREENS,
@@ -10,7 +10,7 @@ import {
   holds,
   inParallel,
   isDataCall,
-  screenHash,
+  prepareScreen,
   screenName,
   topPage,
   topRoute,
@@ -83,6 +83,8 @@ const OWN_MESSAGES: Record<string, (fault: FaultCase) => string> = {
   // The place picker's nearby places and the place under the pin stay empty.
   '/v3/geocode/regeo': () => '',
   '/v3/place/around': () => '',
+  // A route that cannot be planned leaves the order's map with its markers only.
+  '/v3/direction/driving': () => '',
 }
 
 function messageOf(body: unknown): string {
@@ -100,24 +102,31 @@ const toast = (page: Page) => page.getByRole('alert')
 const dialog = (page: Page) => page.locator('.modal[role="dialog"]')
 const loading = (page: Page) => page.locator('.feedback .loading')
 
-async function open(page: Page, row: ScreenRow): Promise<void> {
-  await openApp(page, screenHash(row))
+/** Opens the row's screen and waits until it has settled. */
+async function settle(page: Page, row: ScreenRow, hash: string): Promise<void> {
+  await openApp(page, hash)
+  await holds(async () => (await topRoute(page)) === row.route)
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(500)
 }
 
-/** The data calls a screen makes while it opens, in order. */
+/** The data calls a screen makes while it opens (or, for a row with a step, while the step runs), in order. */
 async function callsOf(row: ScreenRow): Promise<string[]> {
   const { context, page } = await newPhone()
-  if (row.signedIn) await signIn(context)
-  const calls: string[] = []
+  const hash = await prepareScreen(context, row)
+  let calls: string[] = []
   page.on('request', (request) => {
     if (!isDataCall(request.url(), origin())) return
     const path = new URL(request.url()).pathname
     if (!calls.includes(path)) calls.push(path)
   })
-  await open(page, row)
-  await holds(async () => (await topRoute(page)) === row.route)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  await settle(page, row, hash)
+  if (row.step) {
+    calls = []
+    await row.step(page)
+    await page.waitForLoadState('networkidle')
+    await page.waitForTimeout(500)
+  }
   await context.close()
   return calls
 }
@@ -127,7 +136,7 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
   const { context, page, fault } = await newPhone()
   let watching = true
   try {
-    if (row.signedIn) await signIn(context)
+    const hash = await prepareScreen(context, row)
     const errors = watchErrors(page)
     let repliedAt = 0
     let goneAt = 0
@@ -148,8 +157,15 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     }
     page.on('requestfinished', ended)
     page.on('requestfailed', ended)
-    await fault({ path, times: 1, ...faultCase.fault })
-    await open(page, row)
+    if (row.step) {
+      await settle(page, row, hash)
+      repliedAt = 0
+      await fault({ path, times: 1, ...faultCase.fault })
+      await row.step(page)
+    } else {
+      await fault({ path, times: 1, ...faultCase.fault })
+      await openApp(page, hash)
+    }
 
     const own = OWN_MESSAGES[path]
     const expected = own ? own(faultCase) : faultCase.message
@@ -172,6 +188,10 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     if (repliedAt && seenAt - repliedAt > 1000)
       return `loading still shown ${seenAt - repliedAt} ms after the reply`
 
+    if (row.step && row.stepped && !faultCase.lands && !dialogShown) {
+      await row.step(page)
+      if (!(await holds(() => row.stepped!(page)))) return 'taking the step again does not work'
+    }
     if (dialogShown) {
       await dialog(page).locator('.modal-confirm').click()
       if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'dialog does not go home'

@@ -2,6 +2,7 @@ import { describe, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
 import { signIn } from './support/sandbox'
+import { ordersOfEveryKind } from './support/orders'
 import { isDataCall, topPage, watchErrors } from './support/screens'
 import { seededRandom } from '../server/maps/seeded-random'
 
@@ -113,8 +114,9 @@ async function run(
   random: () => number,
   steps: number,
   log: string[],
-): Promise<{ problems: string[]; done: number }> {
+): Promise<{ problems: string[]; done: number; visited: Set<string> }> {
   const problems: string[] = []
+  const visited = new Set<string>()
   const deadline = Date.now() + BUDGET_MS
   let done = 0
   let maskSince = 0
@@ -143,6 +145,10 @@ async function run(
     }
     // Back on the first page leaves the app, as on a phone; the next step opens it again.
     if (!page.url().startsWith(origin())) continue
+    const route = await topPage(page)
+      .getAttribute('data-route', { timeout: 1000 })
+      .catch(() => null)
+    if (route) visited.add(route)
     const masked = (await page.locator('.feedback .loading').count()) > 0
     if (!masked) maskSince = 0
     else if (!maskSince) maskSince = Date.now()
@@ -152,7 +158,7 @@ async function run(
       if (await whiteScreen(page).catch(() => false)) problems.push(`step ${step}: white screen`)
     }
   }
-  return { problems, done }
+  return { problems, done, visited }
 }
 
 describe.concurrent('a merchant tapping at random', () => {
@@ -164,7 +170,8 @@ describe.concurrent('a merchant tapping at random', () => {
     // Faults draw from their own sequence, so the steps of a seed stay the same whatever the calls.
     const faultRandom = seededRandom(seed ^ 0x5eed)
     const { context, page: first } = await newPhone()
-    if (signedIn) await signIn(context)
+    // Orders in every status, so the order list's cards, their actions and the details are there to tap.
+    if (signedIn) await ordersOfEveryKind((await signIn(context, undefined, 200)).token)
     const errorLists = [watchErrors(first)]
     let calls = 0
     let faulted = 0
@@ -185,11 +192,12 @@ describe.concurrent('a merchant tapping at random', () => {
       await openApp(page)
       return page
     }
-    const { problems, done } = await run({ page: first, fresh }, random, STEPS, log)
+    const { problems, done, visited } = await run({ page: first, fresh }, random, STEPS, log)
     const found = [...problems, ...errorLists.flat().map((error) => `uncaught: ${error}`)]
     process.stdout.write(
       `monkey ${signedIn ? 'signed in' : 'signed out'}: seed ${seed}, ${done} of ${STEPS} steps in ${Date.now() - started} ms, ` +
         `${calls} calls of which ${faulted} faulted; ${found.length ? found.join('; ') : 'no problem'}\n` +
+        `  screens reached: ${[...visited].join(' ')}\n` +
         (found.length
           ? `  repeat with MONKEY_SEED=${SEED}; last steps:\n  ${log.slice(-15).join('\n  ')}\n`
           : ''),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { DEFAULT_SENDER, fillReceiver, title, top } from './support/merchant'
-import { advanceOrder, card, cards, createOrder } from './support/orders'
+import { advanceOrder, card, cards, createOrder, scrollToBottom } from './support/orders'
 import { api, freshPhone, signIn } from './support/sandbox'
 
 const toast = (page: Page) => page.getByRole('alert')
@@ -76,14 +76,6 @@ describe('following an order', () => {
     await context.close()
   })
 })
-
-/** Scrolls the page down in steps, as a thumb does, so that the page sees it arrive at the bottom. */
-async function scrollToBottom(page: Page): Promise<void> {
-  const scroller = top(page).locator('.page-scroll')
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(100)
-  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-}
 
 async function swipeCard(page: Page, dy: number): Promise<void> {
   const handle = top(page).locator('.card .handle')

@@ -57,3 +57,34 @@ export async function advanceOrder(no: string, to: string): Promise<void> {
 
 export const cards = (page: Page) => top(page).locator('.order-card')
 export const card = (page: Page, no: string) => cards(page).filter({ hasText: no })
+
+/** Makes `count` unpaid orders. */
+export async function ordersMade(token: string, count: number): Promise<void> {
+  for (let i = 0; i < count; i++) await createOrder(token, { remarks: `第${i + 1}单` })
+}
+
+/** An order paid from the wallet (which makes it wait for a rider) and moved on to `status`; answers its number. */
+export async function orderAt(token: string, status: string, fields: Record<string, unknown> = {}) {
+  const no = await createOrder(token, { pay_type: 1, ...fields })
+  if (status !== 'wait_receive') await advanceOrder(no, status)
+  return no
+}
+
+/** One order in each status that offers its own actions on a card, 帮我买's price difference included. */
+export async function ordersOfEveryKind(token: string): Promise<void> {
+  // Each its own remark: the platform takes the same order placed twice as one.
+  await createOrder(token, { remarks: 'pending' })
+  const closed = await createOrder(token, { remarks: 'closed' })
+  await api(token, '/api/pt_order_cancel', { order_no: closed })
+  for (const status of ['wait_receive', 'take_delivery', 'deliveryed', 'completioned'])
+    await orderAt(token, status, { remarks: status })
+  await orderAt(token, 'wait_delivery', { orders_type: 3, goods_name: '两杯咖啡', remarks: '两杯咖啡' })
+}
+
+/** Scrolls the page down in steps, as a thumb does, so that the page sees it arrive at the bottom. */
+export async function scrollToBottom(page: Page): Promise<void> {
+  const scroller = top(page).locator('.page-scroll')
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
+  await page.waitForTimeout(100)
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}

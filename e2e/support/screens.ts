@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
+import { cards, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
+import { signIn } from './sandbox'
 
 /**
  * Every screen the app has, as the robustness journeys visit it. A screen built later is one more row:
@@ -16,25 +18,37 @@ export interface ScreenRow {
   skip?: string
   /** Shown in the matrix; the route when absent. */
   name?: string
+  /** Gives the signed-in merchant what the screen shows; answers a query to open it with, if any. */
+  setup?: (token: string) => Promise<string | void>
+  /**
+   * What the merchant does once the screen has opened, for the calls the screen makes then (a tab, the
+   * next page): the fault matrix faults those instead of the opening ones. The other journeys leave such
+   * rows out, as their screen is another row already.
+   */
+  step?: (page: Page) => Promise<void>
+  /** The name of the screen's main button, which must stay within reach however large the text. */
+  main?: string | RegExp
+  /** Holds once the step has worked: after a fault the matrix takes the step again and looks for it. */
+  stepped?: (page: Page) => Promise<boolean>
 }
 
 export const SCREENS: ScreenRow[] = [
-  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)' },
-  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)' },
+  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)', main: '立即下单' },
+  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)', main: '立即下单' },
   { route: 'pages/index/save', signedIn: false },
-  { route: 'pagesA/login/loginlogin', signedIn: false },
+  { route: 'pagesA/login/loginlogin', signedIn: false, main: '本机号码一键登录' },
   { route: 'pagesA/login/login', signedIn: false },
-  { route: 'pagesA/WeBind/webind', signedIn: false },
+  { route: 'pagesA/WeBind/webind', signedIn: false, main: '绑定' },
   { route: 'pagesA/securitycenter/useragreement', signedIn: false },
   { route: 'pagesA/loginagreement/loginagreement', signedIn: false },
-  { route: 'pagesA/address/address', signedIn: true },
-  { route: 'pagesA/address/receiveinfo', signedIn: true },
-  { route: 'pagesA/address/selectcity', signedIn: true },
-  { route: 'pagesA/address/addAddress', signedIn: true },
-  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)' },
-  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)' },
-  { route: 'pagesB/payment/index', signedIn: true },
-  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)' },
+  { route: 'pagesA/address/address', signedIn: true, main: /添加常用地址/ },
+  { route: 'pagesA/address/receiveinfo', signedIn: true, main: '确定' },
+  { route: 'pagesA/address/selectcity', signedIn: true, main: '确认位置' },
+  { route: 'pagesA/address/addAddress', signedIn: true, main: '保存收货地址' },
+  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)', main: '添加商家信息' },
+  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)', main: '添加商家信息' },
+  { route: 'pagesB/payment/index', signedIn: true, main: '返回首页' },
+  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)', main: '点击登录' },
   { route: 'pages/my/my', signedIn: true, name: 'my (signed in)' },
   { route: 'pagesA/securitycenter/securitycenter', signedIn: true },
   { route: 'pagesA/personalinformation/personalinformation', signedIn: true },
@@ -45,23 +59,80 @@ export const SCREENS: ScreenRow[] = [
   },
   { route: 'pagesA/pricestandard', signedIn: false },
   { route: 'pagesB/customer/customer', signedIn: true },
-  { route: 'pagesB/order/mywallet', signedIn: true },
-  { route: 'pagesB/order/recharge', signedIn: true },
+  { route: 'pagesB/order/mywallet', signedIn: true, main: '去充值' },
+  { route: 'pagesB/order/recharge', signedIn: true, main: /立即充值/ },
   { route: 'pagesB/coupon/coupon', signedIn: true },
-  { route: 'pagesB/coupon/merchantcoupon', signedIn: true },
+  { route: 'pagesB/coupon/merchantcoupon', signedIn: true, main: '搜索' },
+  { route: 'pagesB/order/ordermanage', signedIn: true, name: 'order list', setup: ordersOfEveryKind },
+  {
+    route: 'pagesB/order/ordermanage',
+    signedIn: true,
+    name: 'order list: a tab',
+    setup: ordersOfEveryKind,
+    step: (page) => topPage(page).getByRole('button', { name: '进行中' }).click(),
+  },
+  {
+    route: 'pagesB/order/ordermanage',
+    signedIn: true,
+    name: 'order list: the next page',
+    setup: (token) => ordersMade(token, 11),
+    step: scrollToBottom,
+    stepped: async (page) => (await cards(page).count()) === 11,
+  },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    signedIn: true,
+    name: 'order details (riding, with the map)',
+    setup: async (token) => `?no=${await orderAt(token, 'take_delivery')}`,
+  },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    signedIn: true,
+    name: 'order details: refresh',
+    setup: async (token) => `?no=${await orderAt(token, 'take_delivery')}`,
+    step: (page) => topPage(page).getByRole('button', { name: '刷新' }).click(),
+  },
+  {
+    route: 'pagesB/order/orderdetails/orderdetails',
+    signedIn: true,
+    name: 'order details (delivered)',
+    main: '完成',
+    setup: async (token) => `?no=${await orderAt(token, 'deliveryed')}`,
+  },
+  { route: 'pagesB/order/orderstatistics', signedIn: true },
+  {
+    route: 'pagesB/order/orderstatistics',
+    signedIn: true,
+    name: 'order statistics: a period',
+    step: (page) => topPage(page).getByRole('button', { name: /本周/ }).click(),
+  },
   {
     route: 'pagesB/payment/ptindex',
     query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,
     signedIn: true,
     name: 'pay-for-me (friend link)',
+    main: '为好友买单',
   },
 ]
 
 export const screenName = (row: ScreenRow) => row.name ?? row.route
 
+/** The rows that are screens of their own, as the journeys that look at a screen visit them. */
+export const SCREEN_ROWS = SCREENS.filter((row) => !row.skip && !row.step)
+
 /** The hash that opens a row's screen: nothing for the home tab, which opens first anyway. */
-export const screenHash = (row: ScreenRow) =>
-  row.route === HOME && !row.query ? '' : `/${row.route}${row.query ?? ''}`
+export const screenHash = (row: ScreenRow, query = row.query) =>
+  row.route === HOME && !query ? '' : `/${row.route}${query ?? ''}`
+
+/**
+ * Signs the phone's merchant in when the row needs one (with money in the wallet), gives it the row's
+ * data, and answers the hash that opens the screen.
+ */
+export async function prepareScreen(context: BrowserContext, row: ScreenRow): Promise<string> {
+  if (!row.signedIn) return screenHash(row)
+  const { token } = await signIn(context, undefined, 200)
+  return screenHash(row, (await row.setup?.(token)) ?? row.query)
+}
 
 export const TABS = { home: '首页', batch: '批量发单' } as const
 /** Pages from which back leaves the app. */

@@ -6,6 +6,8 @@ interface OpenOverlay {
   page: PageLifecycle | null
   /** What a tap on its mask does: closes it, unless it may not be dismissed. */
   dismiss: () => void
+  /** Its sheet or dialog once drawn, for the focus to be held in (see `focusTrap.ts`). */
+  panel?: () => HTMLElement | null | undefined
 }
 
 /**
@@ -15,6 +17,9 @@ interface OpenOverlay {
 const open = shallowReactive<OpenOverlay[]>([])
 const listeners: (() => void)[] = []
 const changed = () => listeners.forEach((listener) => listener())
+
+/** Every open overlay, oldest first. */
+export const openOverlays = (): readonly OpenOverlay[] => open
 
 /** Tells `listener` whenever an overlay opens or closes. */
 export function onOverlaysChange(listener: () => void): () => void {
@@ -35,9 +40,9 @@ export function dismissTopOverlay(top: PageLifecycle | undefined): boolean {
 }
 
 /** Counts a component's overlay as open while `shown` is true, and until the component goes. */
-export function useOverlay(shown: () => boolean, dismiss: () => void): void {
+export function useOverlay(shown: () => boolean, dismiss: () => void, panel?: OpenOverlay['panel']): void {
   const page = getCurrentInstance() ? inject(PAGE_LIFECYCLE, null) : null
-  const overlay: OpenOverlay = { page, dismiss }
+  const overlay: OpenOverlay = { page, dismiss, panel }
   const remove = () => {
     const index = open.indexOf(overlay)
     if (index < 0) return

@@ -50,6 +50,20 @@ describe('loading and paging', () => {
     expect(result.orderdata.value[0].address).toMatchObject({ tel: '13900001111' })
   })
 
+  it('asks for a next page that failed again on the next scroll, instead of skipping it', async () => {
+    serveList(numbered(25))
+    const { result, page } = await open()
+    fake.server.on(LIST, { statusCode: 500, text: '' })
+    page.fire('reachBottom')
+    await flush()
+    expect(result.showLoadMore.value).toBe(false)
+    serveList(numbered(25))
+    page.fire('reachBottom')
+    await flush()
+    expect(fake.server.calls(LIST).map((call) => call.data.page)).toEqual([1, 2, 2])
+    expect(result.orderdata.value).toHaveLength(20)
+  })
+
   it('leaves the list as it was when a reply carries no list', async () => {
     serveList(numbered(2))
     const { result } = await open()

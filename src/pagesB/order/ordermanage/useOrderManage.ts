@@ -67,7 +67,14 @@ export function useOrderManage() {
       page_size: PAGE_SIZE,
       type: TABS[TabCur.value].type,
     }).catch(() => undefined)
-    if (!reply || !Array.isArray(reply.data)) return
+    if (!reply || !Array.isArray(reply.data)) {
+      // The next page is asked again on the next scroll to the bottom, rather than skipped.
+      if (requested > 1 && page.value === requested) {
+        page.value = requested - 1
+        showLoadMore.value = false
+      }
+      return
+    }
     const orders = reply.data.map((record) => readOrder(record, cardButtons))
     if (typeof reply.total === 'number') total.value = reply.total
     loadedAt.value = platform.clock.now()
