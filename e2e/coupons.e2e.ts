@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
-import { DEFAULT_SENDER, fillReceiver, title, top } from './support/merchant'
+import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 
 const toast = (page: Page) => page.getByRole('alert')
 
@@ -38,10 +38,7 @@ describe('coupons', () => {
     await card.getByRole('button', { name: '去使用' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await fillReceiver(page)
-    // The estimate is in once both speeds are priced.
-    await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
-    await expect.poll(() => top(page).locator('.bottom-bar .amount').textContent()).toMatch(/\d/)
-    const before = Number(await top(page).locator('.bottom-bar .amount').textContent())
+    const before = Number(await settledPrice(page))
     await top(page)
       .getByRole('button', { name: /优惠金额/ })
       .click()

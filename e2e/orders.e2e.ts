@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
-import { DEFAULT_SENDER, fillReceiver, title, top } from './support/merchant'
+import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 import { advanceOrder, card, cards, createOrder } from './support/orders'
 import { api, freshPhone, signIn } from './support/sandbox'
 
@@ -25,7 +25,7 @@ describe('following an order', () => {
       .poll(() => top(page).locator('.address-row .main').first().textContent())
       .toBe('西湖文化广场')
     await fillReceiver(page)
-    await expect.poll(() => top(page).locator('.bottom-bar .amount').textContent()).toMatch(/\d/)
+    await settledPrice(page)
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => title(page).textContent()).toBe('订单详情')

@@ -31,6 +31,24 @@ export async function fillReceiver(page: Page, text = '李小姐 13912345678 浙
   await until(async () => (await title(page).textContent()) !== '收件人信息')
 }
 
+/**
+ * The home tab's price once its estimate has settled: both speeds priced and no estimate on its way. A
+ * price read while one is in flight belongs to older inputs.
+ */
+export async function settledPrice(page: Page): Promise<string> {
+  const bar = top(page).locator('.bottom-bar .price')
+  await until(async () => {
+    const [busy, cards, saves, amount] = await Promise.all([
+      bar.getAttribute('aria-busy'),
+      top(page).locator('.speed-card[aria-busy="true"]').count(),
+      top(page).locator('.speed-card .save').count(),
+      bar.locator('.amount').textContent(),
+    ])
+    return busy === 'false' && cards === 0 && saves === 1 && /\d/.test(amount ?? '')
+  })
+  return (await bar.locator('.amount').textContent()) ?? ''
+}
+
 // Polls without the test runner's expect, so scripts outside the journeys can share these steps.
 async function until(check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { useBusy } from './useBusy'
+import BusyButton from './BusyButton.vue'
+
+function deferred() {
+  let settle!: (ok: boolean) => void
+  const promise = new Promise<void>(
+    (resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('refused')))),
+  )
+  return { promise, settle }
+}
+
+describe('an action that sends', () => {
+  it.each([
+    { case: 'succeeds', ok: true },
+    { case: 'fails', ok: false },
+  ])('runs once for taps while it is busy, and is free again once it $case', async ({ ok }) => {
+    const calls: string[] = []
+    let pending = deferred()
+    const { busy, run } = useBusy((label: string) => {
+      calls.push(label)
+      return pending.promise
+    })
+    const first = run('first')
+    void run('second')
+    expect([busy.value, calls]).toEqual([true, ['first']])
+    pending.settle(ok)
+    await first.catch(() => undefined)
+    expect(busy.value).toBe(false)
+    pending = deferred()
+    void run('third')
+    expect(calls).toEqual(['first', 'third'])
+  })
+})
+
+describe('the busy button', () => {
+  it('shows that it is busy and ignores taps until it is free', async () => {
+    const wrapper = mount(BusyButton, { props: { busy: true }, slots: { default: '领取' } })
+    const button = wrapper.get('button')
+    await button.trigger('click')
+    expect([button.attributes('aria-busy'), button.find('.spinner').exists(), button.text()]).toEqual([
+      'true',
+      true,
+      '领取',
+    ])
+    expect(wrapper.emitted('click')).toBeUndefined()
+    await wrapper.setProps({ busy: false })
+    await button.trigger('click')
+    expect([button.attributes('aria-busy'), button.find('.spinner').exists()]).toEqual(['false', false])
+    expect(wrapper.emitted('click')).toHaveLength(1)
+  })
+})
