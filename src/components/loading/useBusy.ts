@@ -1,21 +1,23 @@
-import { readonly, ref } from 'vue'
+import { readonly, ref, shallowRef } from 'vue'
 
 /**
  * An action that sends something. While its promise runs the action is busy, and further calls are
- * dropped: a second tap of a slow "pay" must not pay twice.
+ * dropped: a second tap of a slow "pay" must not pay twice. `running` is the first argument of the call
+ * in progress, so a list can show which of its rows is busy.
  */
 export function useBusy<A extends unknown[]>(action: (...args: A) => unknown) {
   const busy = ref(false)
+  const running = shallowRef<A[0]>()
   async function run(...args: A): Promise<void> {
     if (busy.value) return
     busy.value = true
+    running.value = args[0]
     try {
       await action(...args)
     } finally {
       busy.value = false
+      running.value = undefined
     }
   }
-  return { busy: readonly(busy), run }
+  return { busy: readonly(busy), running: readonly(running), run }
 }
-
-export type BusyAction<A extends unknown[] = []> = ReturnType<typeof useBusy<A>>
