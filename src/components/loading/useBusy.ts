@@ -1,4 +1,4 @@
-import { readonly, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 
 /**
  * An action that sends something. While its promise runs the action is busy, and further calls are
@@ -19,5 +19,5 @@ export function useBusy<A extends unknown[]>(action: (...args: A) => unknown) {
       running.value = undefined
     }
   }
-  return { busy: readonly(busy), running: readonly(running), run }
+  return { busy: computed(() => busy.value), running: computed(() => running.value), run }
 }

@@ -12,6 +12,7 @@ import {
 import { $router, $toast } from '@/services'
 import { useHomeStore, useUserInfoStore } from '@/store'
 import { claimedShare, refusalText } from './claimBlocks'
+import { useBusy } from '@/components/loading/useBusy'
 
 export interface CategoryTab {
   id: number | string
@@ -138,8 +139,8 @@ export function useCouponCentre() {
     $toast(reply.message ?? '领取成功')
   }
 
-  /** "领取". */
-  const getCoupon_new = (coupon: ClaimableCoupon, kind: 1 | 2) => claim(coupon, kind)
+  // One claim at a time; `claiming` is the coupon on its way.
+  const { running: claiming, run: getCoupon_new } = useBusy(claim)
 
   /** "去使用": a platform coupon on the home tab; a shop's in its shop, which this app does not have. */
   function goUse(kind: 1 | 2): void {
@@ -166,6 +167,7 @@ export function useCouponCentre() {
     chooseFilter,
     search,
     getCoupon_new,
+    claiming,
     goUse,
   }
 }

@@ -15,6 +15,7 @@ import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { rechargeTile } from './rechargeTiles'
+import { useBusy } from '@/components/loading/useBusy'
 
 const WALLET_ROUTE = 'pagesB/order/mywallet'
 
@@ -38,7 +39,6 @@ export function useRecharge() {
   const order_no = ref('')
   const money = ref<number | string>(0)
   // One payment at a time: a second tap while one runs would open a second sheet.
-  const busy = ref(false)
   const tiles = computed(() => moneyarr.value.map(rechargeTile))
 
   function changeselect(index: number): void {
@@ -99,19 +99,16 @@ export function useRecharge() {
     }
   }
 
-  async function once(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await reported(step)
-    } finally {
-      busy.value = false
-    }
-  }
+  // One payment step at a time; `running` names the button whose step is on its way.
+  const {
+    busy,
+    running,
+    run: once,
+  } = useBusy((_button: 'payFor' | 'orderPay' | 'cancelPay', step: () => Promise<void>) => reported(step))
 
   /** "立即充值": a recharge order for the chosen package, then its payment. */
   const payFor = () =>
-    once(async () => {
+    once('payFor', async () => {
       const reply = await rechargeOrder(priceid.value)
       if (!isOk(reply.status) || !reply.ptOrder) return
       order_no.value = reply.ptOrder.no
@@ -119,10 +116,10 @@ export function useRecharge() {
     })
 
   /** "继续支付": the unpaid top-up found at load, not the chosen package. */
-  const orderPay = () => once(pay)
+  const orderPay = () => once('orderPay', pay)
 
   const cancelPay = () =>
-    once(async () => {
+    once('cancelPay', async () => {
       const reply = await cancelRecharge(order_no.value)
       if (!isOk(reply.status)) return
       $toast(reply.message)
@@ -139,6 +136,7 @@ export function useRecharge() {
     order_no,
     money,
     busy,
+    running,
     changeselect,
     payFor,
     orderPay,
