@@ -115,7 +115,7 @@ describe('the coupon centre', () => {
     const { result } = await runInPage(useCouponCentre)
     const [first, second] = result.condata.value
     const claimed = result.getCoupon_new(first.merchant_coupons[0], 2)
-    expect(result.claiming.value).toBe(first.merchant_coupons[0])
+    expect(result.claiming.value).toEqual([first.merchant_coupons[0], 2])
     await Promise.all([claimed, result.getCoupon_new(first.merchant_coupons[0], 2)])
     expect(fake.server.calls('/api/coupon_receive').map((call) => call.data)).toEqual([{ id: 5 }])
     expect(result.claiming.value).toBeUndefined()
