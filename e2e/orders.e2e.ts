@@ -164,14 +164,26 @@ describe('the order list', () => {
     await context.close()
   })
 
-  it('pages through 25 orders and shows several statuses', async () => {
+  it('shows a skeleton until the first page arrives, pages through 25 orders and shows several statuses', async () => {
     const { context, page, token } = await merchant()
     const nos: string[] = []
     for (let i = 0; i < 25; i++) nos.push(await createOrder(token, { remarks: `第${i + 1}单` }))
     const shown = ['wait_receive', 'wait_delivery', 'take_delivery', 'deliveryed', 'completioned']
     for (const [i, to] of shown.entries()) await advanceOrder(nos[24 - i - 1], to)
+    // The first page on its way shows the list's skeleton, then the cards in its place.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/find_pt_order_list*', async (route) => {
+      await held
+      await route.continue()
+    })
     await openApp(page, '/pagesB/order/ordermanage')
+    await top(page).locator('.list-skeleton[aria-busy="true"]').waitFor()
+    expect(await cards(page).count()).toBe(0)
+    await page.screenshot({ path: 'screenshots/orders-list-loading.png' })
+    release()
     await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await top(page).locator('.list-skeleton').count()).toBe(0)
     await page.waitForTimeout(400)
     await page.screenshot({ path: 'screenshots/orders-list.png' })
     for (const count of [20, 25]) {

@@ -13,6 +13,7 @@ import { $router, $toast } from '@/services'
 import { useHomeStore, useUserInfoStore } from '@/store'
 import { claimedShare, refusalText } from './claimBlocks'
 import { useBusy } from '@/components/loading/useBusy'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 export interface CategoryTab {
   id: number | string
@@ -82,9 +83,10 @@ export function useCouponCentre() {
     await loadList()
   }
 
+  const { firstLoading, track } = useFirstLoad()
   onLoad(() => {
     category_id.value = ALL.id
-    void loadAll()
+    void track(loadAll())
     barsTimer = platform.clock.setTimeout(() => (loading.value = true), BARS_AFTER_MS)
   })
   onUnload(() => platform.clock.clearTimeout(barsTimer))
@@ -161,6 +163,7 @@ export function useCouponCentre() {
     condata,
     total,
     isload,
+    firstLoading,
     loading,
     changeTab,
     toggleFilter,

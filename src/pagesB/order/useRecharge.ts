@@ -16,6 +16,7 @@ import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { rechargeTile } from './rechargeTiles'
 import { useBusy } from '@/components/loading/useBusy'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const WALLET_ROUTE = 'pagesB/order/mywallet'
 
@@ -70,11 +71,12 @@ export function useRecharge() {
 
   // Loaded once; a merchant who opened the page signed out gets it on the show after signing in.
   let loaded = false
+  const { firstLoading, track } = useFirstLoad()
   onShow(() => {
     if (!session.token) return
     if (!loaded) {
       loaded = true
-      void reported(loadPackages)
+      void track(reported(loadPackages))
       void reported(loadUnpaid)
     }
     void reported(loadBalance)
@@ -137,6 +139,7 @@ export function useRecharge() {
     money,
     busy,
     running,
+    firstLoading,
     changeselect,
     payFor,
     orderPay,

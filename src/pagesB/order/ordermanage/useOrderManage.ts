@@ -18,6 +18,7 @@ import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -44,11 +45,12 @@ export function useOrderManage() {
   const evalute = ref(false)
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
+  const { firstLoading, track } = useFirstLoad()
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
     if (!useUserInfoStore().token) return
-    void orderList()
+    void track(orderList())
     void getMoney()
   })
 
@@ -249,6 +251,7 @@ export function useOrderManage() {
     emptyImage,
     orderList,
     tabSelect,
+    firstLoading,
     goPay,
     acting,
     payingDifference,
