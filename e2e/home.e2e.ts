@@ -42,7 +42,17 @@ describe('placing an order on the home tab', () => {
     await expect.poll(() => page.getByText('支付价格').count()).toBe(1)
     await page.waitForTimeout(600)
     await page.screenshot({ path: 'screenshots/home-estimate.png' })
+    // The page behind the sheet is locked while it is open, and scrolls again once it has closed.
+    const scroller = top(page).locator('.page-scroll')
+    const overflow = () => scroller.evaluate((el) => getComputedStyle(el).overflowY)
+    expect(await overflow()).toBe('hidden')
     await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByText('支付价格').waitFor({ state: 'hidden' })
+    expect(await overflow()).toBe('auto')
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    await page.mouse.move(195, 600)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before)
 
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('是否使用余额支付？')
