@@ -28,8 +28,8 @@ const SIGNED_OUT = /^pagesA\/(login|WeBind)\//
 /** The README's pictures: a screenshot of this run, and its name in docs/. */
 const README_SHOTS: Record<string, string> = {
   'home-estimate.png': 'home.png',
-  'pages-index-save.png': 'safety-codes.png',
-  'pagesA-login-loginlogin.png': 'sign-in.png',
+  'pagesB-order-ordermanage.png': 'orders.png',
+  'pagesB-order-orderdetails-orderdetails.png': 'order-details.png',
 }
 
 interface Sheet {
