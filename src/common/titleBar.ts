@@ -13,3 +13,6 @@ export function setBarMetrics(platform: PlatformName, statusBar: number): void {
   barMetrics.StatusBar = statusBar
   barMetrics.CustomBar = customBarHeight(platform, statusBar)
 }
+
+/** A bar height in px as a length of the layout, which the title bar is drawn in. */
+export const barLength = (px: number): string => `calc(${2 * px} * var(--rpx))`
