@@ -126,7 +126,7 @@ describe('placing an order on the home tab', () => {
     const bar = top(page).locator('.bottom-bar .price')
     await expect.poll(() => bar.getAttribute('aria-busy')).toBe('true')
     expect(await bar.locator('.amount.updating').count()).toBe(1)
-    expect(await top(page).locator('.speed-card[aria-busy="true"] .price.updating').count()).toBe(2)
+    expect(await top(page).locator('.speed-card .price.updating[aria-busy="true"]').count()).toBe(2)
     await page.screenshot({ path: 'screenshots/home-estimate-updating.png' })
     release()
     expect(Number(await settledPrice(page))).toBeGreaterThan(0)

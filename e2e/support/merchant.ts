@@ -40,7 +40,7 @@ export async function settledPrice(page: Page): Promise<string> {
   await until(async () => {
     const [busy, cards, saves, amount] = await Promise.all([
       bar.getAttribute('aria-busy'),
-      top(page).locator('.speed-card[aria-busy="true"]').count(),
+      top(page).locator('.speed-card [aria-busy="true"]').count(),
       top(page).locator('.speed-card .save').count(),
       bar.locator('.amount').textContent(),
     ])

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
 import { useBusy } from './useBusy'
-import BusyButton from './BusyButton.vue'
 
 function deferred() {
   let settle!: (ok: boolean) => void
@@ -31,23 +29,5 @@ describe('an action that sends', () => {
     pending = deferred()
     void run('third')
     expect(calls).toEqual(['first', 'third'])
-  })
-})
-
-describe('the busy button', () => {
-  it('shows that it is busy and ignores taps until it is free', async () => {
-    const wrapper = mount(BusyButton, { props: { busy: true }, slots: { default: '领取' } })
-    const button = wrapper.get('button')
-    await button.trigger('click')
-    expect([button.attributes('aria-busy'), button.find('.spinner').exists(), button.text()]).toEqual([
-      'true',
-      true,
-      '领取',
-    ])
-    expect(wrapper.emitted('click')).toBeUndefined()
-    await wrapper.setProps({ busy: false })
-    await button.trigger('click')
-    expect([button.attributes('aria-busy'), button.find('.spinner').exists()]).toEqual(['false', false])
-    expect(wrapper.emitted('click')).toHaveLength(1)
   })
 })

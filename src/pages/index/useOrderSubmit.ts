@@ -168,7 +168,7 @@ export function useOrderSubmit(input: () => OrderInput) {
   }
 
   // One order per tap, also across the balance dialog and the payment sheet.
-  const { run: payOrder } = useBusy(submit)
+  const { busy: placing, run: payOrder } = useBusy(submit)
 
-  return { btn_type, order_no, payOrder, creatOrder, goPay }
+  return { btn_type, order_no, placing, payOrder, creatOrder, goPay }
 }
