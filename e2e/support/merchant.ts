@@ -33,20 +33,24 @@ export async function fillReceiver(page: Page, text = '李小姐 13912345678 浙
 
 /**
  * The home tab's price once its estimate has settled: both speeds priced and no estimate on its way. A
- * price read while one is in flight belongs to older inputs.
+ * price read while one is in flight belongs to older inputs, so the price and the state are read at once.
  */
 export async function settledPrice(page: Page): Promise<string> {
-  const bar = top(page).locator('.bottom-bar .price')
+  let price: string | null = null
   await until(async () => {
-    const [busy, cards, saves, amount] = await Promise.all([
-      bar.getAttribute('aria-busy'),
-      top(page).locator('.speed-card [aria-busy="true"]').count(),
-      top(page).locator('.speed-card .save').count(),
-      bar.locator('.amount').textContent(),
-    ])
-    return busy === 'false' && cards === 0 && saves === 1 && /\d/.test(amount ?? '')
+    price = await top(page).evaluate((screen) => {
+      const bar = screen.querySelector('.bottom-bar .price')
+      const amount = bar?.querySelector('.amount')?.textContent ?? ''
+      const settled =
+        bar?.getAttribute('aria-busy') === 'false' &&
+        !screen.querySelector('.speed-card [aria-busy="true"]') &&
+        screen.querySelectorAll('.speed-card .save').length === 1 &&
+        /\d/.test(amount)
+      return settled ? amount : null
+    })
+    return price !== null
   })
-  return (await bar.locator('.amount').textContent()) ?? ''
+  return price ?? ''
 }
 
 // Polls without the test runner's expect, so scripts outside the journeys can share these steps.
