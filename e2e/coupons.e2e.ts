@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
-import { DEFAULT_SENDER, fillReceiver, title, top } from './support/merchant'
+import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 
 const toast = (page: Page) => page.getByRole('alert')
 
@@ -33,15 +33,26 @@ describe('coupons', () => {
     await top(page).locator('.card').nth(5).scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'screenshots/coupon-centre-shops.png' })
 
-    await card.getByRole('button', { name: '领取' }).click()
+    // A slow claim shows that it is on its way, and a second tap claims nothing more.
+    let claims = 0
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/coupon_receive*', async (route) => {
+      claims++
+      await held
+      await route.continue()
+    })
+    const claim = card.getByRole('button', { name: '领取' })
+    await claim.click()
+    await expect.poll(() => claim.getAttribute('aria-busy')).toBe('true')
+    await claim.dispatchEvent('click')
+    release()
     await expect.poll(() => toast(page).textContent()).toBe('领取成功')
+    expect(claims).toBe(1)
     await card.getByRole('button', { name: '去使用' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
     await fillReceiver(page)
-    // The estimate is in once both speeds are priced.
-    await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
-    await expect.poll(() => top(page).locator('.bottom-bar .amount').textContent()).toMatch(/\d/)
-    const before = Number(await top(page).locator('.bottom-bar .amount').textContent())
+    const before = Number(await settledPrice(page))
     await top(page)
       .getByRole('button', { name: /优惠金额/ })
       .click()

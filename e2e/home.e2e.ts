@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
-import { DEFAULT_SENDER, fillReceiver as receiver, title, top } from './support/merchant'
+import { DEFAULT_SENDER, fillReceiver as receiver, settledPrice, title, top } from './support/merchant'
 
 const toast = (page: Page) => page.getByRole('alert')
-const price = (page: Page) => top(page).locator('.bottom-bar .amount')
 
 /** A merchant with money in the wallet and a default sender stored, signed in on a fresh phone. */
 async function merchant(balance: number, demoCoupons = false) {
@@ -27,12 +26,6 @@ async function addTip(page: Page, amount: string): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 }
 
-async function estimated(page: Page): Promise<string> {
-  await expect.poll(() => top(page).locator('.speed-card .save').count()).toBe(1)
-  await expect.poll(() => price(page).textContent()).toMatch(/\d/)
-  return (await price(page).textContent()) ?? ''
-}
-
 async function paySheet(page: Page) {
   const sheet = page.locator('#app [role="dialog"][aria-label="微信支付"]')
   await sheet.waitFor()
@@ -43,13 +36,23 @@ describe('placing an order on the home tab', () => {
   it('sends a 帮我送 order paid from the balance', async () => {
     const { context, page } = await merchant(200)
     await receiver(page)
-    const shown = await estimated(page)
+    const shown = await settledPrice(page)
     expect(Number(shown)).toBeGreaterThan(0)
     await top(page).getByRole('button', { name: '费用明细' }).click()
     await expect.poll(() => page.getByText('支付价格').count()).toBe(1)
     await page.waitForTimeout(600)
     await page.screenshot({ path: 'screenshots/home-estimate.png' })
+    // The page behind the sheet is locked while it is open, and scrolls again once it has closed.
+    const scroller = top(page).locator('.page-scroll')
+    const overflow = () => scroller.evaluate((el) => getComputedStyle(el).overflowY)
+    expect(await overflow()).toBe('hidden')
     await page.getByRole('button', { name: '关闭' }).click()
+    await page.getByText('支付价格').waitFor({ state: 'hidden' })
+    expect(await overflow()).toBe('auto')
+    const before = await scroller.evaluate((el) => el.scrollTop)
+    await page.mouse.move(195, 600)
+    await page.mouse.wheel(0, 400)
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(before)
 
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await expect.poll(() => page.getByRole('dialog').textContent()).toContain('是否使用余额支付？')
@@ -68,7 +71,7 @@ describe('placing an order on the home tab', () => {
     await top(page).getByLabel('要购买的商品').fill('两杯美式咖啡，少冰')
     await top(page).getByRole('button', { name: '就近购买' }).click()
     await receiver(page)
-    const shown = await estimated(page)
+    const shown = await settledPrice(page)
     await top(page).getByRole('radio', { name: '余额支付' }).click()
     await top(page).getByRole('button', { name: '立即下单' }).click()
 
@@ -84,7 +87,7 @@ describe('placing an order on the home tab', () => {
   it('charges the price on the screen for a discount coupon, a tip and 专员直送', async () => {
     const { context, page } = await merchant(0, true)
     await receiver(page)
-    await estimated(page)
+    await settledPrice(page)
     await addTip(page, '40')
     await top(page)
       .getByRole('button', { name: /专员直送/ })
@@ -100,7 +103,7 @@ describe('placing an order on the home tab', () => {
           .textContent(),
       )
       .toMatch(/\d元/)
-    const shown = (await price(page).textContent()) ?? ''
+    const shown = await settledPrice(page)
 
     await top(page).getByRole('radio', { name: '余额支付' }).click()
     await top(page).getByRole('button', { name: '立即下单' }).click()
@@ -109,10 +112,32 @@ describe('placing an order on the home tab', () => {
     await context.close()
   })
 
+  it('shows the price and the speeds as being updated while a new estimate is on its way', async () => {
+    const { context, page } = await merchant(0)
+    await receiver(page)
+    await settledPrice(page)
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/pt_order_price*', async (route) => {
+      await held
+      await route.continue()
+    })
+    await top(page).getByLabel('物品重量').fill('6')
+    const bar = top(page).locator('.bottom-bar .price')
+    await expect.poll(() => bar.getAttribute('aria-busy')).toBe('true')
+    expect(await bar.locator('.amount.updating').count()).toBe(1)
+    expect(await top(page).locator('.speed-card .price.updating[aria-busy="true"]').count()).toBe(2)
+    await page.screenshot({ path: 'screenshots/home-estimate-updating.png' })
+    release()
+    expect(Number(await settledPrice(page))).toBeGreaterThan(0)
+    expect(await top(page).locator('.updating').count()).toBe(0)
+    await context.close()
+  })
+
   it('opens the order list when the WeChat payment is cancelled', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
-    await estimated(page)
+    await settledPrice(page)
     await top(page).getByRole('radio', { name: '余额支付' }).click()
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await (await paySheet(page)).locator('.wxpay-cancel').click()
@@ -123,12 +148,12 @@ describe('placing an order on the home tab', () => {
   it('hands an order to a friend with 找人付, at the 专员直送 price', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
-    await estimated(page)
+    await settledPrice(page)
     await top(page)
       .getByRole('button', { name: /专员直送/ })
       .click()
     await expect.poll(() => top(page).locator('.speed-card.chosen .name').textContent()).toBe('专员直送')
-    const shown = (await price(page).textContent()) ?? ''
+    const shown = await settledPrice(page)
     await top(page).getByRole('button', { name: '找人付' }).click()
     await expect.poll(() => title(page).textContent()).toBe('代付详情')
     const read = () =>
@@ -164,7 +189,7 @@ describe('placing an order on the home tab', () => {
   it('keeps what the merchant typed across a reload', async () => {
     const { context, page } = await merchant(0)
     await receiver(page)
-    await estimated(page)
+    await settledPrice(page)
     await top(page).getByLabel('物品重量').fill('3.5')
     await addTip(page, '5')
     await top(page)
@@ -193,7 +218,7 @@ describe('placing an order on the home tab', () => {
     expect(await top(page).getByRole('checkbox', { name: '取件码' }).getAttribute('aria-checked')).toBe(
       'true',
     )
-    await estimated(page)
+    await settledPrice(page)
     await page.screenshot({ path: 'screenshots/home-restored.png', fullPage: true })
     await context.close()
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
-import { DEFAULT_SENDER, fillReceiver, title, top } from './support/merchant'
+import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 import { advanceOrder, card, cards, createOrder, scrollToBottom } from './support/orders'
 import { api, freshPhone, signIn } from './support/sandbox'
 
@@ -25,7 +25,7 @@ describe('following an order', () => {
       .poll(() => top(page).locator('.address-row .main').first().textContent())
       .toBe('西湖文化广场')
     await fillReceiver(page)
-    await expect.poll(() => top(page).locator('.bottom-bar .amount').textContent()).toMatch(/\d/)
+    await settledPrice(page)
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => title(page).textContent()).toBe('订单详情')
@@ -178,7 +178,7 @@ describe('the order list', () => {
       .toContain('拒绝支付订单将会终止订单、跑腿费用将扣除3.00元')
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page).textContent()).toMatch(/^退单成功，扣除3\.00元，\d+\.\d\d元已退回$/)
-    await top(page).getByRole('button', { name: '已取消' }).click()
+    await top(page).getByRole('tab', { name: '已取消' }).click()
     await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('已退款')
     await context.close()
   })
@@ -202,14 +202,26 @@ describe('the order list', () => {
     await context.close()
   })
 
-  it('pages through 25 orders and shows several statuses', async () => {
+  it('shows a skeleton until the first page arrives, pages through 25 orders and shows several statuses', async () => {
     const { context, page, token } = await merchant()
     const nos: string[] = []
     for (let i = 0; i < 25; i++) nos.push(await createOrder(token, { remarks: `第${i + 1}单` }))
     const shown = ['wait_receive', 'wait_delivery', 'take_delivery', 'deliveryed', 'completioned']
     for (const [i, to] of shown.entries()) await advanceOrder(nos[24 - i - 1], to)
+    // The first page on its way shows the list's skeleton, then the cards in its place.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/find_pt_order_list*', async (route) => {
+      await held
+      await route.continue()
+    })
     await openApp(page, '/pagesB/order/ordermanage')
+    await top(page).locator('.list-skeleton[aria-busy="true"]').waitFor()
+    expect(await cards(page).count()).toBe(0)
+    await page.screenshot({ path: 'screenshots/orders-list-loading.png' })
+    release()
     await expect.poll(() => cards(page).count()).toBe(10)
+    expect(await top(page).locator('.list-skeleton').count()).toBe(0)
     await page.waitForTimeout(400)
     await page.screenshot({ path: 'screenshots/orders-list.png' })
     for (const count of [20, 25]) {
@@ -227,7 +239,7 @@ describe('order statistics', () => {
     const { context, page } = await merchant()
     await openApp(page, '/pagesB/order/orderstatistics')
     await expect.poll(() => top(page).locator('.headline b').first().textContent()).toBe('0')
-    await top(page).getByRole('button', { name: /本周/ }).click()
+    await top(page).getByRole('tab', { name: /本周/ }).click()
     await expect.poll(() => top(page).locator('.headline').first().textContent()).toMatch(/^本周/)
     await page.screenshot({ path: 'screenshots/orders-statistics.png' })
     await context.close()

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, signIn } from './support/sandbox'
-import { DEFAULT_SENDER, fillReceiver, title, top } from './support/merchant'
+import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 import { snapshot } from './support/batch-steps'
 
 const toast = (page: Page) => page.getByRole('alert')
@@ -20,7 +20,7 @@ describe('pay-for-me', () => {
       .poll(() => top(page).locator('.address-row .main').first().textContent())
       .toBe('西湖文化广场')
     await fillReceiver(page)
-    await expect.poll(() => top(page).locator('.bottom-bar .amount').textContent()).toMatch(/[1-9]/)
+    expect(Number(await settledPrice(page))).toBeGreaterThan(0)
     await top(page).getByRole('button', { name: '找人付' }).click()
     await expect.poll(() => title(page).textContent()).toBe('代付详情')
     await expect.poll(() => headline(page).textContent()).toBe('发送好友帮忙代付吧~')

@@ -31,6 +31,28 @@ export async function fillReceiver(page: Page, text = '李小姐 13912345678 浙
   await until(async () => (await title(page).textContent()) !== '收件人信息')
 }
 
+/**
+ * The home tab's price once its estimate has settled: both speeds priced and no estimate on its way. A
+ * price read while one is in flight belongs to older inputs, so the price and the state are read at once.
+ */
+export async function settledPrice(page: Page): Promise<string> {
+  let price: string | null = null
+  await until(async () => {
+    price = await top(page).evaluate((screen) => {
+      const bar = screen.querySelector('.bottom-bar .price')
+      const amount = bar?.querySelector('.amount')?.textContent ?? ''
+      const settled =
+        bar?.getAttribute('aria-busy') === 'false' &&
+        !screen.querySelector('.speed-card [aria-busy="true"]') &&
+        screen.querySelectorAll('.speed-card .save').length === 1 &&
+        /\d/.test(amount)
+      return settled ? amount : null
+    })
+    return price !== null
+  })
+  return price ?? ''
+}
+
 // Polls without the test runner's expect, so scripts outside the journeys can share these steps.
 async function until(check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
   const deadline = Date.now() + timeoutMs

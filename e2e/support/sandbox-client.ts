@@ -53,6 +53,9 @@ export function sandboxClient(origin: string) {
       return { token, tel }
     },
     injectFault: (fault: Fault) => post('/sandbox/faults', fault),
+    /** Moves the order straight to `to` through the sandbox's order steps. */
+    advanceOrder: async (no: string, to: string): Promise<void> =>
+      void (await post('/sandbox/orders/advance', { no, to })),
     /** Calls the platform's API as the merchant holding `token`, as a journey's setup. */
     api: <T>(token: string, path: string, body: unknown) => post<T>(path, body, token),
   }

@@ -16,3 +16,6 @@ export function setBarMetrics(platform: PlatformName, statusBar: number): void {
 
 /** The title bar's height as drawn now: before the system information arrives it has no status bar. */
 export const titleBarHeight = (): number => barMetrics.CustomBar ?? customBarHeight('ios', 0)
+
+/** A bar height in px as a length of the layout, which the title bar is drawn in. */
+export const barLength = (px: number): string => `calc(${2 * px} * var(--rpx))`

@@ -3,6 +3,8 @@ import { onUnload } from '@/platform/navigator'
 
 export interface PageTimers {
   later(fn: () => void, ms: number): void
+  /** Settles after `ms`; never, when the page unloads first. */
+  after(ms: number): Promise<void>
   every(fn: () => void, ms: number): number
   stop(id: number | undefined): void
 }
@@ -15,14 +17,16 @@ export function usePageTimers(): PageTimers {
     timeouts.forEach((id) => platform.clock.clearTimeout(id))
     intervals.forEach((id) => platform.clock.clearInterval(id))
   })
+  function later(fn: () => void, ms: number): void {
+    const id = platform.clock.setTimeout(() => {
+      timeouts.delete(id)
+      fn()
+    }, ms)
+    timeouts.add(id)
+  }
   return {
-    later(fn, ms) {
-      const id = platform.clock.setTimeout(() => {
-        timeouts.delete(id)
-        fn()
-      }, ms)
-      timeouts.add(id)
-    },
+    later,
+    after: (ms) => new Promise((resolve) => later(resolve, ms)),
     every(fn, ms) {
       const id = platform.clock.setInterval(fn, ms)
       intervals.add(id)

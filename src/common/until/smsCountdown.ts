@@ -5,6 +5,7 @@ import { StorageKey } from '../storageKeys'
 import { captcha } from './captcha'
 import type { PageTimers } from './pageTimers'
 import { isMobilePhone } from './phone'
+import { useBusy } from '@/components/loading/useBusy'
 
 const WAIT_S = 60
 
@@ -77,7 +78,7 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers, options:
     }
   })
 
-  async function getCode(): Promise<void> {
+  async function requestCode(): Promise<void> {
     if (!showText.value) return
     if (!isMobilePhone(phone.value)) {
       platform.feedback.showToast({ title: '请核对填写手机号是否有误', icon: 'none', duration: 3000 })
@@ -95,6 +96,9 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers, options:
     startTicks()
   }
 
+  // While the request runs the button is busy: a second tap cannot ask for another code.
+  const { busy: requesting, run: getCode } = useBusy(requestCode)
+
   const codeButtonText = computed(() => (showText.value ? '获取验证码' : `${time.value}s后重发`))
 
   /** A code is used up by a sign-in: its key is dropped. */
@@ -103,5 +107,5 @@ export function useSmsCountdown(phone: Ref<string>, timers: PageTimers, options:
     platform.storage.remove(StorageKey.codeKey)
   }
 
-  return { showText, time, tel_key, codeButtonText, getCode, forgetCode }
+  return { showText, time, tel_key, codeButtonText, getCode, requesting, forgetCode }
 }

@@ -5,6 +5,7 @@ import type { PageTimers } from '@/common/until/pageTimers'
 import { isMobilePhone } from '@/common/until/phone'
 import { backPastSignIn, startSession } from './sessionStart'
 import { useSmsCountdown } from '@/common/until/smsCountdown'
+import { useBusy } from '../loading/useBusy'
 
 export interface RefusalDisplay {
   /** Which field of the refusal is shown. */
@@ -26,7 +27,7 @@ export function useCodeSignInForm(timers: PageTimers) {
    * Sends the sign-in once both checks pass; a signed-in reply starts the session and goes back past the
    * sign-in screens. A failed request leaves the button loading, as the request layer has spoken.
    */
-  async function submit(
+  async function sendSignIn(
     send: () => Promise<SignInReply>,
     refusal: RefusalDisplay,
     land: () => unknown = backPastSignIn,
@@ -55,6 +56,9 @@ export function useCodeSignInForm(timers: PageTimers) {
     if (refusal.delayMs > 0) timers.later(show, refusal.delayMs)
     else show()
   }
+
+  // One sign-in at a time: `sumitLoading` may stay set after a failure, so it cannot guard a second tap.
+  const { run: submit } = useBusy(sendSignIn)
 
   return { form, formsumit, sumitLoading, formPhone, formCode, submit, ...countdown }
 }

@@ -96,13 +96,17 @@ describe('the tip dialog', () => {
     },
   )
 
-  it('tells of a tip the balance paid after 500 ms', async () => {
+  it('tells of a tip the balance paid after 500 ms, busy until then, so a second tap pays nothing', async () => {
     fake.server.on('/api/new_add_tip', {
       body: { errcode: 200, errmsg: '小费支付成功', pay_type: 'balance', data: { no: 'RC8' } },
     })
     const dialog = await openDialog()
     await payTip(dialog, '5', { balance: true })
     expect(fake.server.calls('/api/recharge_pay')).toHaveLength(0)
+    expect(dialog.get('.tip-pay').classes()).toContain('van-button--loading')
+    await dialog.get('.tip-pay').trigger('click')
+    await flush(20)
+    expect(fake.server.calls('/api/new_add_tip')).toHaveLength(1)
     fake.clock.advance(500)
     expect(fake.lastToast()).toBe('小费支付成功')
     expect(dialog.emitted('update')).toHaveLength(1)

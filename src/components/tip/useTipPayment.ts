@@ -5,6 +5,7 @@ import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
+import { useBusy } from '../loading/useBusy'
 import { ceilingMessage, exceedsCeiling } from './tipRules'
 
 export interface TipPaymentOptions {
@@ -24,16 +25,20 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
   const is_pay = ref(false)
   let noticeTimer: number | undefined
 
-  function announcePaid(message: string): void {
-    noticeTimer = platform.clock.setTimeout(() => {
-      $toast(message)
-      onPaid()
-    }, PAID_NOTICE_DELAY_MS)
+  // Settles once the notice shows, so the button stays busy until the sheet closes.
+  function announcePaid(message: string): Promise<void> {
+    return new Promise((resolve) => {
+      noticeTimer = platform.clock.setTimeout(() => {
+        $toast(message)
+        onPaid()
+        resolve()
+      }, PAID_NOTICE_DELAY_MS)
+    })
   }
 
   async function payByWechat(rechargeNo: string): Promise<void> {
     const outcome = await payRechargeOrder(rechargeNo)
-    if (outcome.paid) announcePaid('支付成功')
+    if (outcome.paid) await announcePaid('支付成功')
     else if (isOk(outcome.cancelled.status)) onCancelled()
   }
 
@@ -50,19 +55,19 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
     })
     if (!isOk(reply.errcode)) return
     if (reply.pay_type === 'pay') await payByWechat(reply.data.no)
-    else announcePaid(reply.errmsg)
+    else await announcePaid(reply.errmsg)
   }
 
   /** "支付小费"; a refused call has already been reported and leaves the sheet open. */
-  async function payTip(): Promise<void> {
+  const { busy: paying, run: payTip } = useBusy(async () => {
     try {
       await pay()
     } catch (error) {
       if (!(error instanceof SilentFailure)) throw error
     }
-  }
+  })
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 
-  return { tip_money, is_pay, payTip }
+  return { tip_money, is_pay, paying, payTip }
 }

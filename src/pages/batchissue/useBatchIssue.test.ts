@@ -240,13 +240,14 @@ describe('deleting a receiver', () => {
 })
 
 describe('posting', () => {
-  it('posts the ticked receivers in list order and pays their numbers in one WeChat payment', async () => {
+  it('posts the ticked receivers once for a double tap, in list order, paid in one WeChat payment', async () => {
     fake.server.on('/api/pt_order_all_create', { body: { status: 200, type: 'pay', nos: 'PT1,PT3' } })
     fake.server.on('/api/pt_order_pay', { body: { status: 200, data: '{"prepayid":"wx1"}' } })
     const { result } = await openTab()
     await result.getInfo(2)
     await result.getInfo(0)
-    await result.takeOrder()
+    await Promise.all([result.takeOrder(), result.takeOrder()])
+    expect(fake.server.calls('/api/pt_order_all_create')).toHaveLength(1)
     const posted = fake.server.calls('/api/pt_order_all_create')[0].data.datas as {
       target_address: { name: string }
     }[]

@@ -24,6 +24,7 @@ import {
   type Shop,
 } from './batchRules'
 import { useBatchCoupons } from './useBatchCoupons'
+import { useBusy } from '@/components/loading/useBusy'
 
 const ORDER_LIST = '/pagesB/order/ordermanage'
 
@@ -174,7 +175,7 @@ export function useBatchIssue() {
     void loadAddresses()
   }
 
-  async function takeOrder(): Promise<void> {
+  async function postOrders(): Promise<void> {
     const items = order.value.filter((entry) => entry.checked).map((entry) => orderItem(shop(), entry))
     let body
     try {
@@ -193,8 +194,11 @@ export function useBatchIssue() {
     if (outcome === 'paid') $toast('支付成功')
     void $router(ORDER_LIST, 'redirect')
   }
+  // "发布订单": one batch per tap, also while its payment sheet is open.
+  const { busy: posting, run: takeOrder } = useBusy(postOrders)
 
   return {
+    posting,
     defaultAddr,
     order,
     amount,

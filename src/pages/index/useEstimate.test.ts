@@ -123,6 +123,30 @@ describe('the estimate', () => {
     expect(form.start_price.value).toBe(price)
   })
 
+  it.each([
+    { case: 'a new estimate', reply: { body: estimate('14.00') } },
+    { case: 'a refusal', reply: { body: { status: 400, message: '超出电动车最远配送距离20km' } } },
+    { case: 'a dropped connection', reply: { networkError: 'offline' as const } },
+  ])('shows the figures as updating from a change until $case lands', async ({ reply }) => {
+    const form = await filledForm()
+    expect(form.estimating.value).toBe(false)
+    fake.server.on('/api/pt_order_price', reply)
+    form.goods_weight.value = '9'
+    await nextTick()
+    expect(form.estimating.value).toBe(true)
+    await flush(20)
+    expect(form.estimating.value).toBe(false)
+  })
+
+  it('stops showing an update once the receiver is emptied while an estimate is on its way', async () => {
+    const form = await filledForm()
+    form.goods_weight.value = '9'
+    await nextTick()
+    fake.events.$emit('receiveAddr', {})
+    await flush(20)
+    expect(form.estimating.value).toBe(false)
+  })
+
   it('prices the pickup once the kind turns to 帮我取', async () => {
     const form = await filledForm()
     fake.events.$emit('getAddr', { ...place(30.27), longitude: 120.1 })

@@ -36,10 +36,13 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
   /** The surcharge of "专员直送". */
   const addMoney = ref(0)
   const fee = computed(() => toAmount(start_price.value))
+  /** While the newest estimate is on its way: the figures shown belong to older inputs. */
+  const estimating = ref(false)
   let latestEstimate = 0
 
   async function startPrice(): Promise<void> {
     const ticket = ++latestEstimate
+    estimating.value = false
     const from = inputs.origin.value
     const to = inputs.receive.value
     if (from.latitude === null || from.longitude === null || to.latitude === null || to.longitude === null)
@@ -47,6 +50,7 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     if (from.latitude === to.latitude) return $toast('位置不能一样')
     // A weight that is not a positive number cannot be priced; the last good estimate stays.
     if (!isWeight(inputs.weight.value)) return
+    estimating.value = true
     let reply
     try {
       reply = await ptOrderPrice({
@@ -58,6 +62,8 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
       })
     } catch {
       return
+    } finally {
+      if (ticket === latestEstimate) estimating.value = false
     }
     if (ticket !== latestEstimate) return
     if (!isOk(reply.status)) {
@@ -97,6 +103,7 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     ordinary_time,
     special_time,
     addMoney,
+    estimating,
     startPrice,
   }
 }

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
+import { useBusy } from '@/components/loading/useBusy'
 import { isOk } from '@/common/api/envelope'
 import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
@@ -107,8 +108,6 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
 export function useOrderSubmit(input: () => OrderInput) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
-  // The loading mask stops a second tap during the request; this also covers the balance dialog.
-  let submitting = false
 
   async function goPay(no: string): Promise<void> {
     const outcome = await payInApp(no)
@@ -168,15 +167,8 @@ export function useOrderSubmit(input: () => OrderInput) {
     return creatOrder(request)
   }
 
-  async function payOrder(mode?: 'payment'): Promise<void> {
-    if (submitting) return
-    submitting = true
-    try {
-      await submit(mode)
-    } finally {
-      submitting = false
-    }
-  }
+  // One order per tap, also across the balance dialog and the payment sheet.
+  const { busy: placing, run: payOrder } = useBusy(submit)
 
-  return { btn_type, order_no, payOrder, creatOrder, goPay }
+  return { btn_type, order_no, placing, payOrder, creatOrder, goPay }
 }

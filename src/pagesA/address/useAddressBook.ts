@@ -5,6 +5,7 @@ import { getUserStockAddress, type SavedAddress } from '@/common/api/addresses'
 import { $imgUrl, $router } from '@/services'
 import { useAddAddressStore, useUserInfoStore } from '@/store'
 import { addressCard, pickEvents, pickResult, shopList } from './addressBook'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const SHOP_ROUTE = 'merchant'
 
@@ -29,7 +30,8 @@ export function useAddressBook() {
       title.value = '店铺地址'
     }
   })
-  onShow(() => void loadList())
+  const { firstLoading, track } = useFirstLoad()
+  onShow(() => void track(loadList()))
 
   async function loadList(): Promise<void> {
     // Signed out (a refused call opened the sign-in screen over this one): asking again would only be
@@ -61,5 +63,5 @@ export function useAddressBook() {
     void $router(`/pagesA/address/receiveinfo?type=${isShop.value ? SHOP_ROUTE : 'always'}`)
   }
 
-  return { title, list, cards, addLabel, emptyImage, pick, edit, add }
+  return { title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
 }

@@ -49,11 +49,16 @@ describe('opening', () => {
 })
 
 describe('saving', () => {
-  it('sends an unchanged record with the same address text, the fields in order, and goes back 1000 ms later', async () => {
+  it('sends an unchanged record with the same address text, the fields in order, once, and goes back 1000 ms later', async () => {
     const { result } = await openEditor(
       savedAddress({ id: 7, sex: 2, is_default: 1, address: '文三路259号(3楼301)' }),
     )
+    const saving = result.save()
+    await flush()
+    // Busy until the editor closes: neither a second save nor a delete goes out.
     await result.save()
+    await result.remove()
+    expect([fake.server.calls('/api/edit_user_address').length, fake.modals.length]).toEqual([1, 0])
     expect(sent().fields).toEqual([
       'address',
       'city',
@@ -72,7 +77,9 @@ describe('saving', () => {
     fake.clock.advance(999)
     expect(fake.navigation.log).toEqual([])
     fake.clock.advance(1)
+    await saving
     expect(fake.navigation.log).toEqual(['navigateBack 1'])
+    expect(result.busyStep.value).toBeUndefined()
   })
 
   it('sends the switch as a boolean and the chosen form of address as text', async () => {
@@ -80,7 +87,8 @@ describe('saving', () => {
     result.setDefault(true)
     result.chooseSex('0')
     result.form.addressdetail = ''
-    await result.save()
+    void result.save()
+    await flush()
     expect(sent().data).toMatchObject({ is_default: true, sex: '0', address: '文三路259号' })
   })
 
@@ -94,7 +102,8 @@ describe('saving', () => {
   it('shows a refusal of another merchant’s record and still goes back; leaving first cancels that', async () => {
     fake.server.on('/api/edit_user_address', { body: { status: 404, message: '地址不存在或已删除' } })
     const run = await openEditor()
-    await run.result.save()
+    void run.result.save()
+    await flush()
     expect(fake.lastToast()).toBe('地址不存在或已删除')
     run.close()
     fake.clock.advance(1000)

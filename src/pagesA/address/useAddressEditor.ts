@@ -11,6 +11,7 @@ import { joinAddress, splitAddress } from './addressText'
 import { editorRules } from './editorRules'
 import { openLocationPicker } from './locationPickerStart'
 import type { SelectedLocation } from './placeChoice'
+import { useBusy } from '@/components/loading/useBusy'
 
 export type EditorForm = Omit<ChangedAddressFields, 'address'> & {
   address: string
@@ -51,7 +52,6 @@ export function useAddressEditor() {
   const title = computed(() => `${store.Modifyadd}收货人`)
   const isChange = computed(() => store.Modifyadd === '修改')
   const timers = usePageTimers()
-  let busy = false
 
   onLoad(() => {
     platform.storage.remove(StorageKey.listIndex)
@@ -89,9 +89,8 @@ export function useAddressEditor() {
     openLocationPicker({ longitude: form.longitude, latitude: form.latitude, name: form.district })
   }
 
-  async function save(): Promise<void> {
-    if (busy || !formRef.value?.validate()) return
-    busy = true
+  async function saveAddress(): Promise<void> {
+    if (!formRef.value?.validate()) return
     const { addressdetail, address, ...fields } = form
     const reply = await editUserAddress({
       address: joinAddress(address, addressdetail),
@@ -106,29 +105,33 @@ export function useAddressEditor() {
       province: fields.province,
       sex: fields.sex,
     }).catch(() => undefined)
-    if (!reply) {
-      busy = false
-      return
-    }
+    if (!reply) return
     $toast(reply.data.message)
-    timers.later(() => void $router('1', 'back', 1), 1000)
+    // Still busy until the editor closes, so a second tap saves nothing more.
+    await timers.after(1000)
+    void $router('1', 'back', 1)
   }
 
-  async function remove(): Promise<void> {
-    if (busy) return
+  async function removeAddress(): Promise<void> {
     if ((await $modal('提示', '你确定要删除此收货地址吗?')) !== 'confirm') return
-    busy = true
     const reply = await deleteUserAddress([form.id]).catch(() => undefined)
     if (reply && isOk(Number(reply.data.status))) {
       $toast('删除成功', 'success')
       void $router('1', 'back', 1)
       return
     }
-    busy = false
     if (reply) $toast('删除失败')
   }
 
+  // Saving and deleting exclude each other; `busyStep` holds the one on its way.
+  const { running: busyStep, run } = useBusy((step: 'save' | 'remove') =>
+    step === 'save' ? saveAddress() : removeAddress(),
+  )
+  const save = () => run('save')
+  const remove = () => run('remove')
+
   return {
+    busyStep,
     formRef,
     form,
     rules: editorRules,

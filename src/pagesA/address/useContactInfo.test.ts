@@ -92,7 +92,7 @@ describe('modes', () => {
     { type: 'addorder', stock: 4 },
     { type: 'merchant', stock: 5 },
   ])(
-    '$type saves a record of kind $stock, then goes back 1000 ms after the reply',
+    '$type saves a record of kind $stock once, then goes back 1000 ms after the reply',
     async ({ type, stock }) => {
       fake.server.on('/api/insert_user_address', { body: { status: 200, message: '添加成功', data: {} } })
       const { result } = await openScreen({ type })
@@ -105,7 +105,11 @@ describe('modes', () => {
         district: '西湖区',
         specificaddr: '3楼',
       })
+      const confirmed = result.confirm()
+      await flush()
+      expect(result.confirming.value).toBe(true)
       await result.confirm()
+      expect(fake.server.calls('/api/insert_user_address')).toHaveLength(1)
       const [call] = fake.server.calls('/api/insert_user_address')
       expect(call.fields).toEqual([
         'city',
@@ -126,6 +130,7 @@ describe('modes', () => {
       fake.clock.advance(999)
       expect(fake.navigation.log).toEqual([])
       fake.clock.advance(1)
+      await confirmed
       expect(fake.navigation.log).toEqual(['navigateBack 1'])
     },
   )
@@ -134,7 +139,8 @@ describe('modes', () => {
     fake.server.on('/api/insert_user_address', { body: { status: 200, message: '添加成功', data: {} } })
     const { result } = await openScreen({ type: 'always' })
     fill(result, { name: '王小明', phone: '13912345678' })
-    await result.confirm()
+    void result.confirm()
+    await flush()
     expect(fake.server.calls('/api/insert_user_address')[0].data).toMatchObject({
       latitude: '',
       longitude: '',

@@ -14,6 +14,7 @@ import { openLocationPicker } from './locationPickerStart'
 import { usePhotoRecognition } from './usePhotoRecognition'
 import { regionOfListIndex } from './recognition'
 import { useTextRecognition } from './useTextRecognition'
+import { useBusy } from '@/components/loading/useBusy'
 
 /** The contact information screen: one party for the home screen, or a new saved record. */
 export function useContactInfo() {
@@ -24,7 +25,6 @@ export function useContactInfo() {
   const text = useTextRecognition(state, timers.later)
   const photo = usePhotoRecognition(state)
   let pickerOpen = false
-  let busy = false
 
   const placeLine = computed(() => state.addr.details || `${mode.value.party}人地址`)
   const longLine = computed(() =>
@@ -87,8 +87,7 @@ export function useContactInfo() {
     if (url) void $router(url, 'redirect')
   }
 
-  async function confirm(): Promise<void> {
-    if (busy) return
+  async function handBack(): Promise<void> {
     const problem = mode.value.withContact ? contactProblem(state.addr, mode.value.party) : undefined
     if (problem) {
       $toast(problem)
@@ -97,14 +96,12 @@ export function useContactInfo() {
     clearClipboard()
     const { stock, event } = mode.value
     if (stock !== undefined) {
-      busy = true
       const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch(() => undefined)
-      if (!reply) {
-        busy = false
-        return
-      }
+      if (!reply) return
       $toast(reply.data.message)
-      timers.later(() => void $router('1', 'back', 1), 1000)
+      // Still busy until the screen closes, so a second tap saves nothing more.
+      await timers.after(1000)
+      void $router('1', 'back', 1)
       return
     }
     const result = contactResult(state.addr, state.radio)
@@ -113,9 +110,10 @@ export function useContactInfo() {
       return
     }
     if (event) platform.events.$emit(event, result)
-    busy = true
     void $router('1', 'back', 1)
   }
+  /** "确定". */
+  const { busy: confirming, run: confirm } = useBusy(handBack)
 
   return {
     ...toRefs(state),
@@ -127,5 +125,6 @@ export function useContactInfo() {
     choosePlace,
     openOtherParty,
     confirm,
+    confirming,
   }
 }

@@ -19,6 +19,7 @@ import {
   type NearbyPlace,
   type PlaceChoice,
 } from './placeChoice'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 export type PickerTab = 1 | 2
 
@@ -76,13 +77,18 @@ export function useLocationPicker() {
   )
   const searching = computed(() => keyword.value !== '')
 
-  onLoad(async () => {
-    if (!session.token) return
+  const saved = useFirstLoad()
+  const nearby = useFirstLoad()
+  onLoad(() => {
+    if (session.token) void saved.track(loadSaved())
+  })
+  async function loadSaved(): Promise<void> {
     const reply = await getUserStockAddress().catch(() => undefined)
     if (reply && Array.isArray(reply.data.data)) addr_list.value = reply.data.data
-  })
+  }
 
-  onShow(async () => {
+  onShow(() => void nearby.track(showNearby()))
+  async function showNearby(): Promise<void> {
     const start = storedStart()
     if (start) centre(start.latitude, start.longitude)
     else {
@@ -94,7 +100,7 @@ export function useLocationPicker() {
     }
     nearbyPage = 1
     await searchNearby()
-  })
+  }
 
   onReachBottom(() => void reachEnd())
 
@@ -202,6 +208,8 @@ export function useLocationPicker() {
     isShow,
     noResult,
     loading,
+    savedLoading: saved.firstLoading,
+    nearbyLoading: nearby.firstLoading,
     searching,
     reachEnd,
     markPlace,

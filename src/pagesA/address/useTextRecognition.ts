@@ -7,6 +7,7 @@ import { useAddAddressStore, useHomeStore } from '@/store'
 import { clearClipboard } from './clipboard'
 import { emptyAddress, type ContactState } from './contactState'
 import { isOtherProvince, isUnresolved, offerOf, patchOf, placeOf, type RecognisedPlace } from './recognition'
+import { useBusy } from '@/components/loading/useBusy'
 
 export type RecognitionForm = 'clipboard' | 'box'
 
@@ -59,11 +60,12 @@ export function useTextRecognition(state: ContactState, later: (fn: () => void, 
     }
   }
 
-  function recogniseBox(): void {
+  /** "智能识别": one recognition at a time. */
+  const { busy: recognising, run: recogniseBox } = useBusy(async () => {
     const text = state.textareaAInput.trim()
     if (text === '') $toast('地址不能为空')
-    else void recognise(text, 'box')
-  }
+    else await recognise(text, 'box')
+  })
 
   function pasteClipboard(): void {
     state.textareaAInput = state.has_paste
@@ -101,6 +103,7 @@ export function useTextRecognition(state: ContactState, later: (fn: () => void, 
   return {
     recognise,
     recogniseBox,
+    recognising,
     pasteClipboard,
     acceptOffer,
     declineOffer,

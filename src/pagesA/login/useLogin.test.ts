@@ -31,10 +31,10 @@ async function openScreen() {
 }
 
 describe('signing in with phone and password or code', () => {
-  it('sends the password form, then profile with the typed phone, push binding, back two pages', async () => {
+  it('sends the password form once for a double tap, then profile with the typed phone, push binding, back two pages', async () => {
     const { result: screen } = await openScreen()
     Object.assign(screen.form, { phone: '13912345678', code: 'secret1' })
-    await screen.submitForm()
+    await Promise.all([screen.submitForm(), screen.submitForm()])
     await flush(20)
     const [sent] = fake.server.calls('/api/password_login')
     expect(sent.fields).toEqual(['tel', 'password', 'genre', ...POSITION])
@@ -44,11 +44,15 @@ describe('signing in with phone and password or code', () => {
     expect(fake.navigation.log).toEqual(['navigateBack 2'])
   })
 
-  it('sends the code form with the key of the code request', async () => {
+  it('asks for one code for a double tap, and sends the code form with its key', async () => {
     const { result: screen } = await openScreen()
     screen.switchTab()
     screen.form.phone = '13912345678'
-    await screen.getCode()
+    const asked = screen.getCode()
+    expect(screen.requesting.value).toBe(true)
+    await Promise.all([asked, screen.getCode()])
+    expect(fake.server.calls('/api/getTelCode')).toHaveLength(1)
+    expect(screen.requesting.value).toBe(false)
     screen.form.code = '4821'
     await screen.submitForm()
     const [sent] = fake.server.calls('/api/login_or_register')

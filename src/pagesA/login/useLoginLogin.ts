@@ -11,6 +11,7 @@ import { landBelowSignIn, startSession } from '@/components/signIn/sessionStart'
 import { defaultSignInPosition, positionFields } from '@/common/until/signInPosition'
 import { ONE_CLICK_VIEW } from './oneClickView'
 import { useWeChatOffer } from '@/common/until/weChatApp'
+import { useBusy } from '@/components/loading/useBusy'
 
 interface PhoneNumberResult {
   code?: number
@@ -78,7 +79,7 @@ export function useLoginLogin() {
     }
   }
 
-  async function submitlogin(): Promise<void> {
+  async function oneClickSignIn(): Promise<void> {
     if (!agreed()) return
     let proof
     try {
@@ -92,7 +93,7 @@ export function useLoginLogin() {
     if (phone) await loignFun(phone, proof)
   }
 
-  async function wxLogin(provider: LoginProvider): Promise<void> {
+  async function providerLogin(provider: LoginProvider): Promise<void> {
     if (!agreed()) return
     loginway.value = provider
     await providerSignIn({
@@ -105,6 +106,13 @@ export function useLoginLogin() {
       signIn: nextIndex,
     })
   }
+
+  // One way in at a time; `signingIn` holds the way on its way.
+  const { running: signingIn, run: signInBy } = useBusy((way: 'univerify' | LoginProvider) =>
+    way === 'univerify' ? oneClickSignIn() : providerLogin(way),
+  )
+  const submitlogin = () => signInBy('univerify')
+  const wxLogin = (provider: LoginProvider) => signInBy(provider)
 
   function phonelogin(): void {
     if (agreed()) void $router('/pagesA/login/login')
@@ -126,6 +134,7 @@ export function useLoginLogin() {
     addr,
     systemPlatform,
     submitlogin,
+    signingIn,
     loignFun,
     wxLogin,
     nextIndex,

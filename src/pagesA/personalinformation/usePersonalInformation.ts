@@ -5,6 +5,7 @@ import { isOk } from '@/common/api/envelope'
 import { updateHeadPortrait, updateUserName } from '@/common/api/account'
 import { $fileretention, $fileupload, $imgUrl, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { useBusy } from '@/components/loading/useBusy'
 
 /** The avatar and the nickname: both change the profile in memory and the `personInfor` laid over later ones. */
 export function usePersonalInformation() {
@@ -36,7 +37,7 @@ export function usePersonalInformation() {
   }
 
   /** Sends the name as typed; the server judges it, and a refusal keeps the sheet open with its message. */
-  async function saveName(): Promise<void> {
+  async function sendName(): Promise<void> {
     const name = nickname.value
     const reply = await updateUserName({ name }).catch(() => undefined)
     if (!reply) return
@@ -52,5 +53,7 @@ export function usePersonalInformation() {
     if (typeof message === 'string' && message !== '') $toast(message)
   }
 
-  return { nickname, nameSheet, changeAvatar, openNameSheet, saveName }
+  const { busy: savingName, run: saveName } = useBusy(sendName)
+
+  return { nickname, nameSheet, changeAvatar, openNameSheet, saveName, savingName }
 }

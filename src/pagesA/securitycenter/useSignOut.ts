@@ -3,13 +3,14 @@ import { StorageKey } from '@/common/storageKeys'
 import { loginOut } from '@/common/api/account'
 import { $modal, $router, $toast } from '@/services'
 import { useHomeStore, useUserInfoStore } from '@/store'
+import { useBusy } from '@/components/loading/useBusy'
 
 /** "安全退出": the server revokes the token first; only then does this phone forget the session. */
 export function useSignOut() {
   const session = useUserInfoStore()
   const home = useHomeStore()
 
-  async function signOut(): Promise<void> {
+  async function revokeAndForget(): Promise<void> {
     if ((await $modal('提示', '您确定要退出登录吗?')) !== 'confirm') return
     const response = await loginOut().catch(() => undefined)
     if (!response || Number(response.data.status) !== 200) {
@@ -25,5 +26,7 @@ export function useSignOut() {
     $toast('退出登录成功', 'success')
   }
 
-  return { signOut }
+  const { busy: signingOut, run: signOut } = useBusy(revokeAndForget)
+
+  return { signOut, signingOut }
 }

@@ -107,15 +107,18 @@ describe('the coupon centre', () => {
     expect(listCalls()[3].fields).not.toContain('online_type')
   })
 
-  it('claims a coupon, marks every card of it held, reloads and shows the message', async () => {
+  it('claims a coupon once for a double tap, marks every card of it held, reloads and shows the message', async () => {
     useUserInfoStore().loginuserInfo('token')
     const shared = offer({ id: 5 })
     serveList([], [shop(1, [shared]), shop(2, [offer({ id: 5 })])])
     fake.server.on('/api/coupon_receive', { body: { status: 'success', message: '领取成功' } })
     const { result } = await runInPage(useCouponCentre)
     const [first, second] = result.condata.value
-    await result.getCoupon_new(first.merchant_coupons[0], 2)
+    const claimed = result.getCoupon_new(first.merchant_coupons[0], 2)
+    expect(result.claiming.value).toEqual([first.merchant_coupons[0], 2])
+    await Promise.all([claimed, result.getCoupon_new(first.merchant_coupons[0], 2)])
     expect(fake.server.calls('/api/coupon_receive').map((call) => call.data)).toEqual([{ id: 5 }])
+    expect(result.claiming.value).toBeUndefined()
     expect([first, second].map((card) => card.merchant_coupons[0].is_receive)).toEqual([1, 1])
     expect(fake.lastToast()).toBe('领取成功')
     await flush()

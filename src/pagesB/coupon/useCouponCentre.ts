@@ -12,6 +12,8 @@ import {
 import { $router, $toast } from '@/services'
 import { useHomeStore, useUserInfoStore } from '@/store'
 import { claimedShare, refusalText } from './claimBlocks'
+import { useBusy } from '@/components/loading/useBusy'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 export interface CategoryTab {
   id: number | string
@@ -81,9 +83,10 @@ export function useCouponCentre() {
     await loadList()
   }
 
+  const { firstLoading, track } = useFirstLoad()
   onLoad(() => {
     category_id.value = ALL.id
-    void loadAll()
+    void track(loadAll())
     barsTimer = platform.clock.setTimeout(() => (loading.value = true), BARS_AFTER_MS)
   })
   onUnload(() => platform.clock.clearTimeout(barsTimer))
@@ -138,8 +141,8 @@ export function useCouponCentre() {
     $toast(reply.message ?? '领取成功')
   }
 
-  /** "领取". */
-  const getCoupon_new = (coupon: ClaimableCoupon, kind: 1 | 2) => claim(coupon, kind)
+  // One claim at a time; `claiming` is the coupon on its way.
+  const { running: claiming, run: getCoupon_new } = useBusy(claim)
 
   /** "去使用": a platform coupon on the home tab; a shop's in its shop, which this app does not have. */
   function goUse(kind: 1 | 2): void {
@@ -160,12 +163,14 @@ export function useCouponCentre() {
     condata,
     total,
     isload,
+    firstLoading,
     loading,
     changeTab,
     toggleFilter,
     chooseFilter,
     search,
     getCoupon_new,
+    claiming,
     goUse,
   }
 }

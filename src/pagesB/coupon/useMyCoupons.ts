@@ -6,6 +6,7 @@ import { timeConver } from '@/common/until/time'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { couponCard, foldCoupons, useTarget, type FoldedCoupon } from './couponCards'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const PAGE_SIZE = 10
 export const LOADING = '加载中...'
@@ -44,10 +45,11 @@ export function useMyCoupons() {
 
   // Loaded once, when the page opens signed in or on the show after signing in.
   const signedIn = computed(() => Boolean(session.token))
+  const { firstLoading, track } = useFirstLoad()
   onShow(() => {
     if (signedIn.value && !isload.value && !loadingOnce) {
       loadingOnce = true
-      void load().finally(() => (loadingOnce = false))
+      void track(load()).finally(() => (loadingOnce = false))
     }
   })
 
@@ -73,6 +75,7 @@ export function useMyCoupons() {
     totalcount,
     page,
     isload,
+    firstLoading,
     isEmpty,
     emptyImage,
     showLoadMore,

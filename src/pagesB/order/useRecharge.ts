@@ -15,6 +15,8 @@ import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { rechargeTile } from './rechargeTiles'
+import { useBusy } from '@/components/loading/useBusy'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const WALLET_ROUTE = 'pagesB/order/mywallet'
 
@@ -38,7 +40,6 @@ export function useRecharge() {
   const order_no = ref('')
   const money = ref<number | string>(0)
   // One payment at a time: a second tap while one runs would open a second sheet.
-  const busy = ref(false)
   const tiles = computed(() => moneyarr.value.map(rechargeTile))
 
   function changeselect(index: number): void {
@@ -70,11 +71,12 @@ export function useRecharge() {
 
   // Loaded once; a merchant who opened the page signed out gets it on the show after signing in.
   let loaded = false
+  const { firstLoading, track } = useFirstLoad()
   onShow(() => {
     if (!session.token) return
     if (!loaded) {
       loaded = true
-      void reported(loadPackages)
+      void track(reported(loadPackages))
       void reported(loadUnpaid)
     }
     void reported(loadBalance)
@@ -99,19 +101,16 @@ export function useRecharge() {
     }
   }
 
-  async function once(step: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await reported(step)
-    } finally {
-      busy.value = false
-    }
-  }
+  // One payment step at a time; `running` names the button whose step is on its way.
+  const {
+    busy,
+    running,
+    run: once,
+  } = useBusy((_button: 'payFor' | 'orderPay' | 'cancelPay', step: () => Promise<void>) => reported(step))
 
   /** "立即充值": a recharge order for the chosen package, then its payment. */
   const payFor = () =>
-    once(async () => {
+    once('payFor', async () => {
       const reply = await rechargeOrder(priceid.value)
       if (!isOk(reply.status) || !reply.ptOrder) return
       order_no.value = reply.ptOrder.no
@@ -119,10 +118,10 @@ export function useRecharge() {
     })
 
   /** "继续支付": the unpaid top-up found at load, not the chosen package. */
-  const orderPay = () => once(pay)
+  const orderPay = () => once('orderPay', pay)
 
   const cancelPay = () =>
-    once(async () => {
+    once('cancelPay', async () => {
       const reply = await cancelRecharge(order_no.value)
       if (!isOk(reply.status)) return
       $toast(reply.message)
@@ -139,6 +138,8 @@ export function useRecharge() {
     order_no,
     money,
     busy,
+    running,
+    firstLoading,
     changeselect,
     payFor,
     orderPay,

@@ -7,6 +7,7 @@ import type { BillOrder } from '@/components/account'
 import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { walletEntry } from './walletLines'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 /** The wallet: the balance, the statement, and the bill of the order behind a line. */
 export function useWallet() {
@@ -31,10 +32,11 @@ export function useWallet() {
 
   // Signed out there is nothing of the merchant's to load; the page offers to sign in instead.
   const signedIn = computed(() => Boolean(session.token))
+  const { firstLoading, track } = useFirstLoad()
   onShow(() => {
     if (!signedIn.value) return
     void loadBalance()
-    void loadStatement()
+    void track(loadStatement())
   })
 
   async function fetchOrder(no: string): Promise<void> {
@@ -58,6 +60,7 @@ export function useWallet() {
 
   return {
     signedIn,
+    firstLoading,
     money,
     accountdata,
     entries,

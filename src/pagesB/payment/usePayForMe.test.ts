@@ -133,11 +133,15 @@ describe('sending to a friend', () => {
 describe('the friend pays', () => {
   const open = () => share({ payPrice: '12.00', create_time: '2026-5-20 9:40:0', order_nos: 'PT1' })
 
-  it("pays with the friend's own openid and goes to the home tab", async () => {
+  it("pays once for a double tap, with the friend's own openid, and goes to the home tab", async () => {
     serveOrder()
     fake.server.on('/api/pt_order_pay', { body: { status: 200, data: { package: 'prepay_id=wx1' } } })
     const { result } = await open()
-    await result.payOrder()
+    const paying = result.payOrder()
+    expect(result.paying.value).toBe(true)
+    await Promise.all([paying, result.payOrder()])
+    expect(fake.server.calls('/api/pt_order_pay')).toHaveLength(1)
+    expect(result.paying.value).toBe(false)
     expect(fake.server.calls('/api/pt_order_pay')[0]).toMatchObject({
       fields: ['openid', 'pt_order_no', 'use_type'],
       data: { openid: 'oFriend', pt_order_no: 'PT1', use_type: 'merchant_delivery' },

@@ -8,6 +8,7 @@ import { StorageKey } from '@/common/storageKeys'
 import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { HEADLINES, orderState, readPayData, secondsLeft, SHARE_TITLE } from './payForMeRules'
+import { useBusy } from '@/components/loading/useBusy'
 
 const stored = (key: string): string => {
   const value = platform.storage.get(key)
@@ -116,7 +117,7 @@ export function usePayForMe() {
     return undefined
   }
 
-  async function payOrder(): Promise<void> {
+  async function payForFriend(): Promise<void> {
     const openid = await payerOpenid()
     if (!openid) return
     let reply
@@ -134,8 +135,10 @@ export function usePayForMe() {
     $toast('支付成功')
     void $router('/pages/index/index', 'tabs')
   }
+  const { busy: paying, run: payOrder } = useBusy(payForFriend)
 
   return {
+    paying,
     route_type,
     payPrice,
     create_time,

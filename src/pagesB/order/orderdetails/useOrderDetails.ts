@@ -13,6 +13,7 @@ import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
+import { useBusy } from '@/components/loading/useBusy'
 
 const TOAST_MS = 5000
 const OPEN_LIST_AFTER_WITHDRAWAL_MS = 2000
@@ -80,7 +81,7 @@ export function useOrderDetails() {
     else if (result === 'refused') void orderFun()
   }
 
-  async function goPay(label: string, order: DeliveryOrder): Promise<void> {
+  async function runAction(label: string, order: DeliveryOrder): Promise<void> {
     switch (label) {
       case '继续支付': {
         const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
@@ -124,7 +125,10 @@ export function useOrderDetails() {
     }
   }
 
-  async function rate(rating: 0 | 1): Promise<void> {
+  // One action at a time; `acting` holds the label on its way.
+  const { running: acting, run: goPay } = useBusy(runAction)
+
+  async function rateDelivery(rating: 0 | 1): Promise<void> {
     if (!orderDetail.value) return
     follow(await actions.complete(orderDetail.value.no, rating), () => {
       evalute.value = false
@@ -132,7 +136,9 @@ export function useOrderDetails() {
     })
   }
 
-  async function appealSure(): Promise<void> {
+  const { running: rating, run: rate } = useBusy(rateDelivery)
+
+  async function sendAppeal(): Promise<void> {
     if (!orderDetail.value) return
     follow(await actions.appeal(orderDetail.value.no, appealText.value), () => {
       appeal.value = false
@@ -140,6 +146,8 @@ export function useOrderDetails() {
       openList()
     })
   }
+
+  const { busy: appealing, run: appealSure } = useBusy(sendAppeal)
 
   function handle(): void {
     evalute.value = false
@@ -159,8 +167,11 @@ export function useOrderDetails() {
     appealText,
     orderFun,
     goPay,
+    acting,
     rate,
+    rating,
     appealSure,
+    appealing,
     handle,
   }
 }

@@ -90,7 +90,7 @@ describe('card actions', () => {
     expect(fake.toasts.at(-1)?.title).toBe('删除成功')
   })
 
-  it('withdraws an accepted order with the deduction dialog and reloads 2 s later', async () => {
+  it('withdraws an accepted order once for a double tap, with the deduction dialog, and reloads 2 s later', async () => {
     serveList(numbered(1, { order_status: 'wait_delivery' }))
     fake.server.on('/api/pt_order_refund', (request) =>
       request.data.find_type === 1
@@ -98,7 +98,11 @@ describe('card actions', () => {
         : { body: { status: 200, message: '退单成功' } },
     )
     const { result } = await open()
-    await result.goPay('退单', result.orderdata.value[0], 0)
+    const [order] = result.orderdata.value
+    const withdrawn = result.goPay('退单', order, 0)
+    expect(result.acting.value).toEqual(['退单', order, 0])
+    await Promise.all([withdrawn, result.goPay('退单', order, 0)])
+    expect(result.acting.value).toBeUndefined()
     expect(fake.modals.map((modal) => modal.content)).toEqual([
       '拒绝支付订单将会终止订单、跑腿费用将扣除3.00元',
     ])

@@ -17,6 +17,8 @@ import { useOrderActions, type ActionResult } from '@/components/orderActions/us
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
+import { useBusy } from '@/components/loading/useBusy'
+import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -43,11 +45,12 @@ export function useOrderManage() {
   const evalute = ref(false)
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
+  const { firstLoading, track } = useFirstLoad()
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
     if (!useUserInfoStore().token) return
-    void orderList()
+    void track(orderList())
     void getMoney()
   })
 
@@ -119,7 +122,7 @@ export function useOrderManage() {
     else if (result === 'refused') reload()
   }
 
-  async function goPay(label: string, order: DeliveryOrder, index: number): Promise<void> {
+  async function runAction(label: string, order: DeliveryOrder, index: number): Promise<void> {
     no.value = order.no
     switch (label) {
       case '继续支付': {
@@ -168,6 +171,9 @@ export function useOrderManage() {
     }
   }
 
+  // One card action at a time; `acting` holds the label and the order on their way.
+  const { running: acting, run: goPay } = useBusy(runAction)
+
   function godifferPay(order: DeliveryOrder): void {
     no.value = order.no
     buyname.value = order.remarks
@@ -175,12 +181,14 @@ export function useOrderManage() {
     paypop.value = true
   }
 
-  async function creatediffer(): Promise<void> {
+  async function payDifference(): Promise<void> {
     const reply = await advanceDifference(no.value).catch(() => undefined)
     if (!reply) return
     if (isOk(reply.status)) await paydiffer()
     else if (reply.message) $toast(reply.message)
   }
+
+  const { busy: payingDifference, run: creatediffer } = useBusy(payDifference)
 
   async function paydiffer(): Promise<void> {
     const reply = await advanceDifferencePay(no.value, useUserInfoStore().userInfo?.openid).catch(
@@ -191,12 +199,14 @@ export function useOrderManage() {
     else if (reply.message) $toast(reply.message)
   }
 
-  async function refundMoney(order: DeliveryOrder): Promise<void> {
+  async function refundGoods(order: DeliveryOrder): Promise<void> {
     no.value = order.no
     follow(await actions.refundGoods(order.no), reload)
   }
 
-  async function deliveryRateValuechange(rating: 0 | 1): Promise<void> {
+  const { running: refunding, run: refundMoney } = useBusy(refundGoods)
+
+  async function rateDelivery(rating: 0 | 1): Promise<void> {
     const result = await actions.complete(no.value, rating)
     follow(result, () => {
       const done = orderdata.value.find((order) => order.no === no.value)
@@ -206,13 +216,17 @@ export function useOrderManage() {
     })
   }
 
-  async function appealSure(): Promise<void> {
+  const { running: rating, run: deliveryRateValuechange } = useBusy(rateDelivery)
+
+  async function sendAppeal(): Promise<void> {
     follow(await actions.appeal(no.value, textareaAInput.value), () => {
       appeal.value = false
       textareaAInput.value = ''
       reload()
     })
   }
+
+  const { busy: appealing, run: appealSure } = useBusy(sendAppeal)
 
   function goDetails(order: DeliveryOrder): void {
     void $router(`/pagesB/order/orderdetails/orderdetails?no=${order.no}`)
@@ -244,7 +258,13 @@ export function useOrderManage() {
     emptyImage,
     orderList,
     tabSelect,
+    firstLoading,
     goPay,
+    acting,
+    payingDifference,
+    refunding,
+    rating,
+    appealing,
     godifferPay,
     creatediffer,
     refundMoney,
