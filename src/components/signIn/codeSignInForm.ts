@@ -25,7 +25,8 @@ export function useCodeSignInForm(timers: PageTimers) {
 
   /**
    * Sends the sign-in once both checks pass; a signed-in reply starts the session and goes back past the
-   * sign-in screens. A failed request leaves the button loading, as the request layer has spoken.
+   * sign-in screens. A failed request clears the loading state too: the request layer has told the
+   * merchant why, and the button must take the next try.
    */
   async function sendSignIn(
     send: () => Promise<SignInReply>,
@@ -37,8 +38,8 @@ export function useCodeSignInForm(timers: PageTimers) {
     sumitLoading.value = true
     const tel = form.phone
     const reply = await send().catch(() => undefined)
-    if (!reply) return
     sumitLoading.value = false
+    if (!reply) return
     if (Number(reply.status) === 200 && reply.token) {
       countdown.forgetCode()
       await startSession({
@@ -57,7 +58,7 @@ export function useCodeSignInForm(timers: PageTimers) {
     else show()
   }
 
-  // One sign-in at a time: `sumitLoading` may stay set after a failure, so it cannot guard a second tap.
+  // One sign-in at a time, whatever the button shows.
   const { run: submit } = useBusy(sendSignIn)
 
   return { form, formsumit, sumitLoading, formPhone, formCode, submit, ...countdown }

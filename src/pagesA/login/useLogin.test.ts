@@ -99,6 +99,19 @@ describe('signing in with phone and password or code', () => {
     expect(screen.form).toEqual({ phone: '13912345678', code: 'secret1' })
   })
 
+  it('clears the loading state after a lost connection, so the next tap signs in', async () => {
+    fake.server.on('/api/password_login', { networkError: 'offline' })
+    const { result: screen } = await openScreen()
+    Object.assign(screen.form, { phone: '13912345678', code: 'secret1' })
+    await screen.submitForm()
+    expect(screen.sumitLoading.value).toBe(false)
+    fake.server.on('/api/password_login', { body: signedIn() })
+    await screen.submitForm()
+    await flush(20)
+    expect(fake.server.calls('/api/password_login')).toHaveLength(2)
+    expect(fake.navigation.log).toEqual(['navigateBack 2'])
+  })
+
   it('switching forms empties the field and hides the notes', async () => {
     const { result: screen } = await openScreen()
     screen.form.code = 'abc'
