@@ -140,14 +140,16 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     const errors = watchErrors(page)
     let repliedAt = 0
     let goneAt = 0
-    // When the spinner was last seen: it was surely there then, however slow each look is on a busy machine.
+    // When a look that found the spinner began: it was surely there then, however long the look took on a
+    // busy machine.
     let seenAt = 0
     const watchLoading = (async () => {
       while (watching && !goneAt) {
+        const lookedAt = Date.now()
         const shown = await loading(page)
           .count()
           .catch(() => 1)
-        if (shown) seenAt = Date.now()
+        if (shown) seenAt = lookedAt
         if (repliedAt && !shown) goneAt = Date.now()
         await new Promise((resolve) => setTimeout(resolve, 50))
       }
