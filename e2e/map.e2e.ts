@@ -72,6 +72,17 @@ describe('the home tab map', () => {
       await held
       await route.continue()
     })
+    // Counts the frames in which the map shows neither the preview nor its own drawn tiles.
+    await page.addInitScript(`
+      window.bareMapFrames = 0
+      const frame = () => {
+        const tiles = [...document.querySelectorAll('img.map-view__tile')]
+        const drawn = tiles.length > 0 && tiles.every((tile) => tile.complete)
+        if (!document.querySelector('.shell-map') && !drawn) window.bareMapFrames++
+        if (!drawn) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    `)
     await page.goto(`${origin()}/`, { waitUntil: 'commit' })
     const placed = (selector: string) =>
       page.locator(selector).evaluateAll((imgs) =>
@@ -99,6 +110,7 @@ describe('the home tab map', () => {
       .toBe(true)
     expect(preview.length).toBeGreaterThan(0)
     expect(await placed('img.map-view__tile')).toEqual(preview)
+    expect(await page.evaluate('window.bareMapFrames')).toBe(0)
     await context.close()
   })
 })
