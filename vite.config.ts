@@ -7,6 +7,7 @@ import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 import { localFontsOnly } from './scripts/local-fonts-plugin.ts'
 import { installableApp } from './scripts/pwa-plugin.ts'
 import { precompressed } from './scripts/precompress-plugin.ts'
+import { mapPreview } from './scripts/map-preview-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -21,6 +22,7 @@ export default defineConfig({
     rpxToCssVar(),
     localFontsOnly(),
     installableApp(),
+    mapPreview(),
     precompressed(),
   ],
   // Every component is written with setup(); dropping the options API saves the first load its code.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhone, openApp } from './support/browser'
+import { newPhone, openApp, origin } from './support/browser'
 import { DEFAULT_SENDER, fillReceiver, top } from './support/merchant'
 import { api, signIn } from './support/sandbox'
 
@@ -61,4 +61,56 @@ describe('the home tab map', () => {
       await context.close()
     },
   )
+
+  it("paints the default place's tiles with the page, exactly where the map view then draws them", async () => {
+    // Under iOS's title bar; Android's is taller and its map draws a little lower, over the preview.
+    const { context, page } = await newPhone('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile')
+    // The app's code waits until the outline's preview has been read.
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/assets/*.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    // Counts the frames in which the map shows neither the preview nor its own drawn tiles.
+    await page.addInitScript(`
+      window.bareMapFrames = 0
+      const frame = () => {
+        const tiles = [...document.querySelectorAll('img.map-view__tile')]
+        const drawn = tiles.length > 0 && tiles.every((tile) => tile.complete)
+        if (!document.querySelector('.shell-map') && !drawn) window.bareMapFrames++
+        if (!drawn) requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    `)
+    await page.goto(`${origin()}/`, { waitUntil: 'commit' })
+    const placed = (selector: string) =>
+      page.locator(selector).evaluateAll((imgs) =>
+        (imgs as HTMLImageElement[]).map((img) => {
+          const { x, y, width, height } = img.getBoundingClientRect()
+          return { src: new URL(img.src).pathname, x, y, width, height }
+        }),
+      )
+    await expect
+      .poll(() =>
+        page
+          .locator('.shell-map img')
+          .evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true)
+    const preview = await placed('.shell-map img')
+    await page.screenshot({ path: 'screenshots/home-map-preview.png' })
+    release()
+
+    await expect
+      .poll(async () => {
+        const { drawn, all } = await tilesDrawn(page)
+        return all > 0 && drawn === all
+      })
+      .toBe(true)
+    expect(preview.length).toBeGreaterThan(0)
+    expect(await placed('img.map-view__tile')).toEqual(preview)
+    expect(await page.evaluate('window.bareMapFrames')).toBe(0)
+    await context.close()
+  })
 })

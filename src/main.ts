@@ -11,6 +11,7 @@ import { createStore } from './store'
 import { installPageServices } from './pageServices'
 import { launch } from './launch'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
+import { removeOutline } from '@/platform/web/outline'
 import { nextTask } from '@/platform/stages'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
@@ -35,22 +36,27 @@ launch()
 const home = '/' + ENTRY_PAGE
 // A linked page whose code could not be fetched leaves the merchant on the home tab, not a blank screen.
 // The address may change while the first page's code is on its way: the latest one is the page to show.
-async function openFirstPage(): Promise<void> {
+// Answers whether the page shown is the home tab.
+async function openFirstPage(): Promise<boolean> {
   let url = linkedUrl(navigator) ?? home
   for (;;) {
     const opened = await navigator.reLaunch({ url })
     const latest = linkedUrl(navigator) ?? home
     if (latest === url) {
       if (!opened) await navigator.reLaunch({ url: home })
-      return
+      return !opened || url.split('?')[0] === home
     }
     url = latest
   }
 }
 // Each step in a task of its own: the scripts' evaluation, the first page's code, the address, drawing.
+let homeShown = false
 void nextTask()
   .then(openFirstPage)
-  .then(() => mirrorInHash(navigator, ENTRY_PAGE))
+  .then((shown) => {
+    homeShown = shown
+    mirrorInHash(navigator, ENTRY_PAGE)
+  })
   .then(nextTask)
   .then(() => {
     const column = document.getElementById('app') as HTMLElement
@@ -61,6 +67,6 @@ void nextTask()
     // in the one after (timers run in turn), then the outline over them goes.
     void nextTask()
       .then(nextTask)
-      .then(() => column.querySelector(':scope > .shell')?.remove())
+      .then(() => removeOutline(column, homeShown))
     registerServiceWorker()
   })
