@@ -62,7 +62,7 @@ describe('the home tab map', () => {
     },
   )
 
-  it("paints the default place's tiles with the page, exactly where the map view then draws them", async () => {
+  it("paints the default place's tiles with the page, exactly where the map view then draws them, and no blank form", async () => {
     // Under iOS's title bar; Android's is taller and its map draws a little lower, over the preview.
     const { context, page } = await newPhone('Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile')
     // The app's code waits until the outline's preview has been read.
@@ -82,7 +82,20 @@ describe('the home tab map', () => {
         if (!drawn) requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
+      // And the frames in which the form shows neither the outline's rows nor the home tab's own.
+      window.bareFormFrames = 0
+      let outlined = false
+      const form = () => {
+        if (document.querySelector('.shell')) outlined = true
+        if (document.querySelector('.address-block')) return
+        if (outlined && !document.querySelector('.shell:not(.shell--map-only)')) window.bareFormFrames++
+        requestAnimationFrame(form)
+      }
+      requestAnimationFrame(form)
     `)
+    // A mid-range phone, on which the app's first page draws several frames after its frame.
+    const cdp = await context.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${origin()}/`, { waitUntil: 'commit' })
     const placed = (selector: string) =>
       page.locator(selector).evaluateAll((imgs) =>
@@ -111,6 +124,7 @@ describe('the home tab map', () => {
     expect(preview.length).toBeGreaterThan(0)
     expect(await placed('img.map-view__tile')).toEqual(preview)
     expect(await page.evaluate('window.bareMapFrames')).toBe(0)
+    expect(await page.evaluate('window.bareFormFrames')).toBe(0)
     await context.close()
   })
 })

@@ -63,10 +63,8 @@ void nextTask()
     const root = column.appendChild(document.createElement('div'))
     root.className = 'app-root'
     app.mount(root)
-    // The frame has drawn. Its first page follows in the next task and the home tab's kinds and addresses
-    // in the one after (timers run in turn), then the outline over them goes.
-    void nextTask()
-      .then(nextTask)
-      .then(() => removeOutline(column, homeShown))
+    // The frame has drawn; its first page and the home tab's rows follow in tasks of their own, and the
+    // outline stays over them until they are drawn.
+    removeOutline(column, homeShown)
     registerServiceWorker()
   })

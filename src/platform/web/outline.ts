@@ -1,6 +1,9 @@
 const MAP_TILES = 'img.map-view__tile'
-// A map that is slow to draw (another place than the preview's, a dropped network) is shown as it comes.
-const MAP_WAIT_MS = 3000
+// The home tab's first rows, drawn a few tasks after the frame.
+const HOME_ROWS = '.address-block'
+// A screen or map that is slow to draw (another place than the preview's, a dropped network) is shown as
+// it comes.
+const WAIT_MS = 3000
 
 function mapDrawn(column: HTMLElement): boolean {
   const tiles = [...column.querySelectorAll<HTMLImageElement>(MAP_TILES)]
@@ -8,19 +11,21 @@ function mapDrawn(column: HTMLElement): boolean {
 }
 
 /**
- * Takes the inline outline off the app once its first rows are drawn, all but the map's preview, which
- * stays over the home tab's map until the map view's own tiles have drawn: the map never shows its bare
- * ground in between.
+ * Takes the inline outline off the app in two steps on the home tab: all but the map's preview once the
+ * first rows are drawn, then the preview once the map view's own tiles have drawn, so neither blank rows
+ * nor the map's bare ground show in between. Any other first page drops it at once.
  */
 export function removeOutline(column: HTMLElement, homeShown: boolean): void {
   const outline = column.querySelector<HTMLElement>(':scope > .shell')
   if (!outline) return
   if (!homeShown) return outline.remove()
-  outline.classList.add('shell--map-only')
   const started = performance.now()
+  const late = () => performance.now() - started > WAIT_MS
   const check = () => {
-    if (mapDrawn(column) || performance.now() - started > MAP_WAIT_MS) outline.remove()
-    else requestAnimationFrame(check)
+    const mapOnly = outline.classList.contains('shell--map-only')
+    if (!mapOnly && (column.querySelector(HOME_ROWS) || late())) outline.classList.add('shell--map-only')
+    if (mapOnly && (mapDrawn(column) || late())) return outline.remove()
+    requestAnimationFrame(check)
   }
   check()
 }
