@@ -69,7 +69,7 @@ export const SCREENS: ScreenRow[] = [
     signedIn: true,
     name: 'order list: a tab',
     setup: ordersOfEveryKind,
-    step: (page) => topPage(page).getByRole('button', { name: '进行中' }).click(),
+    step: (page) => topPage(page).getByRole('tab', { name: '进行中' }).click(),
   },
   {
     route: 'pagesB/order/ordermanage',
@@ -104,7 +104,7 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/orderstatistics',
     signedIn: true,
     name: 'order statistics: a period',
-    step: (page) => topPage(page).getByRole('button', { name: /本周/ }).click(),
+    step: (page) => topPage(page).getByRole('tab', { name: /本周/ }).click(),
   },
   {
     route: 'pagesB/payment/ptindex',
