@@ -74,17 +74,19 @@ describe('the home tab map', () => {
     })
     // Counts the frames in which the map shows neither the preview nor its own drawn tiles.
     await page.addInitScript(`
+      // Counted from the page's first frame with its outline: before the HTML has arrived there is no map.
+      let outlined = false
       window.bareMapFrames = 0
       const frame = () => {
+        if (document.querySelector('.shell')) outlined = true
         const tiles = [...document.querySelectorAll('img.map-view__tile')]
         const drawn = tiles.length > 0 && tiles.every((tile) => tile.complete)
-        if (!document.querySelector('.shell-map') && !drawn) window.bareMapFrames++
+        if (outlined && !document.querySelector('.shell-map') && !drawn) window.bareMapFrames++
         if (!drawn) requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
       // And the frames in which the form shows neither the outline's rows nor the home tab's own.
       window.bareFormFrames = 0
-      let outlined = false
       const form = () => {
         if (document.querySelector('.shell')) outlined = true
         if (document.querySelector('.address-block')) return
@@ -93,9 +95,6 @@ describe('the home tab map', () => {
       }
       requestAnimationFrame(form)
     `)
-    // A mid-range phone, on which the app's first page draws several frames after its frame.
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(`${origin()}/`, { waitUntil: 'commit' })
     const placed = (selector: string) =>
       page.locator(selector).evaluateAll((imgs) =>

@@ -19,11 +19,15 @@ export function removeOutline(column: HTMLElement, homeShown: boolean): void {
   const outline = column.querySelector<HTMLElement>(':scope > .shell')
   if (!outline) return
   if (!homeShown) return outline.remove()
-  const started = performance.now()
+  // Each step waits at most its own while.
+  let started = performance.now()
   const late = () => performance.now() - started > WAIT_MS
   const check = () => {
     const mapOnly = outline.classList.contains('shell--map-only')
-    if (!mapOnly && (column.querySelector(HOME_ROWS) || late())) outline.classList.add('shell--map-only')
+    if (!mapOnly && (column.querySelector(HOME_ROWS) || late())) {
+      outline.classList.add('shell--map-only')
+      started = performance.now()
+    }
     if (mapOnly && (mapDrawn(column) || late())) return outline.remove()
     requestAnimationFrame(check)
   }
