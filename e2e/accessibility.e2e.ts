@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
-import { afterAll, describe, it } from 'vitest'
+import { describe, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import {
@@ -13,6 +13,7 @@ import {
   topRoute,
   type ScreenRow,
 } from './support/screens'
+import { screenReport } from './support/screenReport'
 
 // Evaluated as the page's own code from outside it: the Content-Security-Policy forbids an inline script tag.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -79,7 +80,7 @@ const OVERLAYS: OverlayRow[] = [
   { screen: 'order details (delivered)', name: '完成', open: (page) => actionBar(page, '完成') },
 ]
 
-const results = new Map<string, string>()
+const results = screenReport('axe, serious and critical findings per screen:')
 
 async function open(context: BrowserContext, page: Page, row: ScreenRow): Promise<void> {
   await openApp(page, await prepareScreen(context, row))
@@ -90,12 +91,6 @@ async function open(context: BrowserContext, page: Page, row: ScreenRow): Promis
 
 const describeFindings = (findings: Finding[]) =>
   findings.map((f) => `${f.id} (${f.impact}) at ${f.targets.join(', ')}`)
-
-afterAll(() => {
-  const lines = ['axe, serious and critical findings per screen:']
-  for (const [name, result] of results) lines.push(`  ${name}: ${result}`)
-  process.stdout.write(lines.join('\n') + '\n')
-})
 
 describe.concurrent('every screen is usable with assistive technology', () => {
   it.for(SCREEN_ROWS.map((row) => ({ row, name: screenName(row) })))(

@@ -1,9 +1,10 @@
-import { afterAll, describe, it } from 'vitest'
+import { describe, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { largeTextProblems, textSizes } from './support/large-text'
 import { PHONE } from './support/phone-context'
-import { SCREEN_ROWS, holds, prepareScreen, screenName, topPage, topRoute } from './support/screens'
+import { screenReport } from './support/screenReport'
+import { SCREEN_ROWS, prepareScreen, screenName, shownSettled, topPage } from './support/screens'
 
 /**
  * A phone's large-text setting zooms the page (Chrome on Android since it follows the system font
@@ -28,13 +29,7 @@ async function withinReach(page: Page, name: string | RegExp): Promise<boolean> 
   })
 }
 
-const results = new Map<string, string>()
-
-afterAll(() => {
-  const lines = ['200 % text, problems per screen:']
-  for (const [name, result] of results) lines.push(`  ${name}: ${result}`)
-  process.stdout.write(lines.join('\n') + '\n')
-})
+const results = screenReport('200 % text, problems per screen:')
 
 // One screen at a time: the fault matrix beside it keeps the machine busy enough.
 describe('every screen holds at 200 % text', () => {
@@ -43,9 +38,7 @@ describe('every screen holds at 200 % text', () => {
     async ({ row, name }, { expect }) => {
       const { context, page } = await newPhone()
       await openApp(page, await prepareScreen(context, row))
-      expect(await holds(async () => (await topRoute(page)) === row.route)).toBe(true)
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(900)
+      expect(await shownSettled(page, row)).toBe(true)
       const sizes = await textSizes(page)
       expect(Object.keys(sizes).length).toBeGreaterThan(0)
       // What the screen does by design at the phone's own text size (a card that hides its rest until
@@ -54,9 +47,7 @@ describe('every screen holds at 200 % text', () => {
       // The merchant opens the screen with the setting already on.
       await page.setViewportSize(ZOOMED)
       await page.reload()
-      expect(await holds(async () => (await topRoute(page)) === row.route)).toBe(true)
-      await page.waitForLoadState('networkidle')
-      await page.waitForTimeout(900)
+      expect(await shownSettled(page, row)).toBe(true)
       await page.screenshot({ path: `screenshots/large-text-${name.replace(/\W+/g, '_')}.png` })
       const problems = (await largeTextProblems(page, sizes)).filter((problem) => !designed.has(problem))
       if (row.main && !(await withinReach(page, row.main)))

@@ -134,6 +134,14 @@ export async function prepareScreen(context: BrowserContext, row: ScreenRow): Pr
   return screenHash(row, (await row.setup?.(token)) ?? row.query)
 }
 
+/** Whether the row's screen is on top, its calls answered and its slide-in over. */
+export async function shownSettled(page: Page, row: ScreenRow): Promise<boolean> {
+  if (!(await holds(async () => (await topRoute(page)) === row.route))) return false
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(900)
+  return true
+}
+
 export const TABS = { home: '首页', batch: '批量发单' } as const
 /** Pages from which back leaves the app. */
 export const TAB_ROUTES = ['pages/index/index', 'pages/batchissue/batchissue', 'pages/my/my']
