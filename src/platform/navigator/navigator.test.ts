@@ -52,7 +52,9 @@ function setup(reentrant: Reentrant = {}): {
     schedule: (fn) => void timers.push(fn),
   })
   const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
+  // The stack draws a page a task after the frame, and the page opens a task after its draw.
   const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve))
     await new Promise((resolve) => setTimeout(resolve))
     timers.splice(0).forEach((fn) => fn())
     await nextTick()
@@ -169,12 +171,26 @@ describe('the page stack', () => {
     await nav.reLaunch({ url: '/pages/index/index' })
     for (let i = 0; i < 20; i++) {
       await nav.navigateTo({ url: '/pagesA/a/a' })
+      await settle()
       await nav.navigateBack()
     }
     await settle()
     expect(nav.stack).toHaveLength(1)
     expect(nav.leaving).toHaveLength(0)
     expect(events.filter((e) => e === 'a/a unload')).toHaveLength(20)
+  })
+
+  it('neither opens nor closes a page that is gone before it has opened', async () => {
+    const { nav, settle } = setup()
+    await nav.reLaunch({ url: '/pages/index/index' })
+    await settle()
+    events.length = 0
+    await nav.navigateTo({ url: '/pagesA/a/a' })
+    await nextTick()
+    await nav.navigateBack()
+    await settle()
+    expect(events.filter((e) => e.startsWith('a/a'))).toEqual([])
+    expect(events.at(-1)).toBe('index/index show')
   })
 })
 
