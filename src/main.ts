@@ -31,7 +31,6 @@ window.addEventListener('unhandledrejection', (event) => {
 const app = createApp(App, { navigator })
 app.use(createStore())
 installPageServices(app)
-launch()
 
 const home = '/' + ENTRY_PAGE
 // A linked page whose code could not be fetched leaves the merchant on the home tab, not a blank screen.
@@ -49,9 +48,12 @@ async function openFirstPage(): Promise<boolean> {
     url = latest
   }
 }
-// Each step in a task of its own: the scripts' evaluation, the first page's code, the address, drawing.
+// Each step in a task of its own: the scripts' evaluation, the stored session, the first page's code, the
+// address, drawing.
 let homeShown = false
 void nextTask()
+  .then(launch)
+  .then(nextTask)
   .then(openFirstPage)
   .then((shown) => {
     homeShown = shown
