@@ -1,6 +1,6 @@
 import { NetworkError, type Http, type HttpRequest, type HttpResponse, type UploadRequest } from '../types'
 
-const DEFAULT_TIMEOUT = 60000
+export const DEFAULT_TIMEOUT = 60000
 
 function withQuery(url: string, data: object | undefined): string {
   if (!data) return url
@@ -31,7 +31,7 @@ async function readResponse<T>(res: Response, asText = false): Promise<HttpRespo
   return { statusCode: res.status, header, data: data as T, isJson }
 }
 
-async function send<T>(
+export async function send<T>(
   url: string,
   init: RequestInit,
   timeout: number,
@@ -48,12 +48,6 @@ async function send<T>(
   } finally {
     clearTimeout(timer)
   }
-}
-
-/** Turns a local object URL or data URL of a picked file back into its bytes. */
-async function fileBlob(filePath: string): Promise<Blob> {
-  const res = await fetch(filePath)
-  return res.blob()
 }
 
 export function createWebHttp(): Http {
@@ -73,27 +67,11 @@ export function createWebHttp(): Http {
         timeout,
       )
     },
-    async upload<T>(req: UploadRequest) {
-      let blob: Blob
-      try {
-        blob = await fileBlob(req.filePath)
-      } catch {
-        throw new NetworkError('file unreadable')
-      }
-      const form = new FormData()
-      for (const [key, value] of Object.entries(req.formData ?? {})) form.append(key, value)
-      const extension = blob.type.split('/')[1] ?? 'bin'
-      form.append(req.name, blob, `upload.${extension}`)
-      // The browser writes the multipart content type itself, with the boundary a given one would lack.
-      const headers = Object.fromEntries(
-        Object.entries(req.header ?? {}).filter(([name]) => name.toLowerCase() !== 'content-type'),
-      )
-      return send<T>(
-        req.url,
-        { method: 'POST', headers, body: form },
-        req.timeout ?? DEFAULT_TIMEOUT,
-        req.dataType === 'text',
-      )
-    },
+    // Only a few later screens send pictures: that code comes with the first of them.
+    upload: <T>(req: UploadRequest) =>
+      import('./upload').then(
+        ({ upload }) => upload<T>(req),
+        () => Promise.reject(new NetworkError('upload code unreachable')),
+      ),
   }
 }
