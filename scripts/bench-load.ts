@@ -12,11 +12,10 @@ import { chromium, type Browser, type BrowserContext, type CDPSession } from 'pl
 import { startSandbox } from '../server/start'
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/browser-path'
 import { longTasks, type LongTask } from './trace-tasks'
+import { FIRST_LOAD_ALL_BUDGET, FIRST_LOAD_JS_BUDGET, homeFirstLoad } from '../e2e/support/firstLoad'
 
 const runsArg = process.argv.find((arg) => arg.startsWith('--runs='))
 const RUNS = runsArg ? Number(runsArg.slice('--runs='.length)) : 5
-const JS_TARGET = 60 * 1024
-const ALL_TARGET = 110 * 1024
 // Lighthouse's slow 4G: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
 const SLOW_4G = {
   offline: false,
@@ -150,7 +149,17 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const ms = (value: number) => `${Math.round(value)} ms`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
-function report(label: string, visits: Visit[]): void {
+// The medians a visit must keep to.
+const TARGETS: { name: string; figure: (v: Visit) => number; most: number }[] = [
+  { name: 'total blocking time', figure: (v) => v.tbt, most: 60 },
+  { name: 'longest task', figure: (v) => v.longest?.duration ?? 0, most: 100 },
+  { name: 'first contentful paint', figure: (v) => v.fcp, most: 1000 },
+  { name: 'largest contentful paint', figure: (v) => v.lcp, most: 1600 },
+  { name: 'layout shift', figure: (v) => v.cls, most: 0.0199 },
+]
+
+/** Prints a kind of visit's medians; answers the targets they miss. */
+function report(label: string, visits: Visit[]): string[] {
   const pick = (f: (v: Visit) => number) => median(visits.map(f))
   const byLongest = [...visits].sort((a, b) => (a.longest?.duration ?? 0) - (b.longest?.duration ?? 0))
   const longest = byLongest[Math.floor(byLongest.length / 2)].longest
@@ -166,9 +175,10 @@ function report(label: string, visits: Visit[]): void {
   const js = pick((v) => v.js)
   const all = pick((v) => v.js + v.css + v.html)
   console.log(
-    `  first screen: JS ${kb(js)} gzip, CSS ${kb(pick((v) => v.css))}, HTML ${kb(pick((v) => v.html))}, all ${kb(all)}`,
+    `  fetched until the first screen showed: JS ${kb(js)} gzip, CSS ${kb(pick((v) => v.css))}, HTML ${kb(pick((v) => v.html))}, all ${kb(all)}`,
   )
   console.log(`  every script and stylesheet until quiet: ${kb(pick((v) => v.everything))} gzip`)
+  return TARGETS.filter((t) => pick(t.figure) > t.most).map((t) => `${label}: ${t.name}`)
 }
 
 try {
@@ -186,11 +196,13 @@ try {
     second.push(await visit(browser, context, `second-${run + 1}`))
     await context.close()
   }
-  report('first visit', first)
-  report('second visit', second)
-  const js = median(first.map((v) => v.js))
-  const all = median(first.map((v) => v.js + v.css + v.html))
-  console.log(js <= JS_TARGET && all <= ALL_TARGET ? '\nbytes within target' : '\nbytes OVER TARGET')
+  const missed = [...report('first visit', first), ...report('second visit', second)]
+  // Judged on what the first screen needs before it draws; the map's code, fetched beside it but drawn
+  // after the first paint, is among what was fetched until it showed.
+  const { js, all } = homeFirstLoad(distDir)
+  const within = js <= FIRST_LOAD_JS_BUDGET && all <= FIRST_LOAD_ALL_BUDGET
+  console.log(`\nfirst load: JS ${kb(js)} gzip, all ${kb(all)}: ${within ? 'within' : 'OVER'} the budget`)
+  console.log(missed.length ? `targets missed: ${missed.join('; ')}` : 'every time target met')
 } finally {
   await browser.close()
   await sandbox.close()
