@@ -8,6 +8,7 @@ import { localFontsOnly } from './scripts/local-fonts-plugin.ts'
 import { installableApp } from './scripts/pwa-plugin.ts'
 import { precompressed } from './scripts/precompress-plugin.ts'
 import { mapPreview } from './scripts/map-preview-plugin.ts'
+import { compileHints } from './scripts/compile-hints-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -23,6 +24,8 @@ export default defineConfig({
     localFontsOnly(),
     installableApp(),
     mapPreview(),
+    // The scripts that run first are compiled whole while they arrive.
+    compileHints(['src/pages/index/index.vue']),
     precompressed(),
   ],
   // Every component is written with setup(); dropping the options API saves the first load its code.

@@ -11,6 +11,15 @@ interface Chunk {
   css?: string[]
 }
 
+const readManifest = (dist: string): Record<string, Chunk> =>
+  JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
+
+/** The script files of the entry and of the home page, which run first. */
+export function startingScripts(dist: string): string[] {
+  const manifest = readManifest(dist)
+  return ['index.html', 'src/pages/index/index.vue'].map((key) => manifest[key].file)
+}
+
 export interface FirstLoad {
   /** Gzip bytes of the scripts. */
   js: number
@@ -24,9 +33,7 @@ export interface FirstLoad {
  * Code fetched after the first paint (the map view, sheets, submission) is not part of it.
  */
 export function homeFirstLoad(dist: string): FirstLoad {
-  const manifest: Record<string, Chunk> = JSON.parse(
-    readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'),
-  )
+  const manifest = readManifest(dist)
   const files = new Set<string>()
   const add = (key: string) => {
     const chunk = manifest[key]
