@@ -26,7 +26,7 @@ export async function runInPage<T>(
     },
   })
   const wrapper = mount(Page, { global: { provide: { [PAGE_LIFECYCLE]: page } } })
-  page.mounted = true
+  page.opened = true
   page.fire('load', query)
   page.fire('show')
   await flush(20)

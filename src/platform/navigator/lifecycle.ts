@@ -22,7 +22,8 @@ export class PageLifecycle {
     reachBottom: [],
   }
   visible = false
-  mounted = false
+  /** Its host has drawn it and run its opening hooks. */
+  opened = false
 
   on<K extends PageHook>(hook: K, fn: HookMap[K]): void {
     this.hooks[hook].push(fn)

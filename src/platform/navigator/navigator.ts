@@ -122,9 +122,9 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
   }
 
   function showTop(): void {
-    // A page not yet mounted is shown by its host once it mounts.
+    // A page not yet opened is shown by its host once it opens.
     const entry = top()
-    if (entry?.lifecycle.mounted) entry.lifecycle.fire('show')
+    if (entry?.lifecycle.opened) entry.lifecycle.fire('show')
   }
 
   async function showTab(route: string): Promise<boolean> {
