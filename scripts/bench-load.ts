@@ -150,12 +150,12 @@ const ms = (value: number) => `${Math.round(value)} ms`
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
 
 // The medians a visit must keep to.
-const TARGETS: { name: string; figure: (v: Visit) => number; most: number }[] = [
-  { name: 'total blocking time', figure: (v) => v.tbt, most: 60 },
-  { name: 'longest task', figure: (v) => v.longest?.duration ?? 0, most: 100 },
-  { name: 'first contentful paint', figure: (v) => v.fcp, most: 1000 },
-  { name: 'largest contentful paint', figure: (v) => v.lcp, most: 1600 },
-  { name: 'layout shift', figure: (v) => v.cls, most: 0.0199 },
+const TARGETS: { name: string; figure: (v: Visit) => number; met: (median: number) => boolean }[] = [
+  { name: 'total blocking time', figure: (v) => v.tbt, met: (ms) => ms <= 60 },
+  { name: 'longest task', figure: (v) => v.longest?.duration ?? 0, met: (ms) => ms <= 100 },
+  { name: 'first contentful paint', figure: (v) => v.fcp, met: (ms) => ms <= 1000 },
+  { name: 'largest contentful paint', figure: (v) => v.lcp, met: (ms) => ms <= 1600 },
+  { name: 'layout shift', figure: (v) => v.cls, met: (shift) => shift < 0.02 },
 ]
 
 /** Prints a kind of visit's medians; answers the targets they miss. */
@@ -178,7 +178,7 @@ function report(label: string, visits: Visit[]): string[] {
     `  fetched until the first screen showed: JS ${kb(js)} gzip, CSS ${kb(pick((v) => v.css))}, HTML ${kb(pick((v) => v.html))}, all ${kb(all)}`,
   )
   console.log(`  every script and stylesheet until quiet: ${kb(pick((v) => v.everything))} gzip`)
-  return TARGETS.filter((t) => pick(t.figure) > t.most).map((t) => `${label}: ${t.name}`)
+  return TARGETS.filter((t) => !t.met(pick(t.figure))).map((t) => `${label}: ${t.name}`)
 }
 
 try {

@@ -14,10 +14,13 @@ interface Chunk {
 const readManifest = (dist: string): Record<string, Chunk> =>
   JSON.parse(readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8'))
 
-/** The script files of the entry and of the home page, which run first. */
+// The entry and the home page, which run first.
+const STARTING = ['index.html', 'src/pages/index/index.vue']
+
+/** The script files of the entry and of the home page. */
 export function startingScripts(dist: string): string[] {
   const manifest = readManifest(dist)
-  return ['index.html', 'src/pages/index/index.vue'].map((key) => manifest[key].file)
+  return STARTING.map((key) => manifest[key].file)
 }
 
 export interface FirstLoad {
@@ -42,8 +45,7 @@ export function homeFirstLoad(dist: string): FirstLoad {
     for (const css of chunk.css ?? []) files.add(css)
     for (const imported of chunk.imports ?? []) add(imported)
   }
-  add('index.html')
-  add('src/pages/index/index.vue')
+  STARTING.forEach((key) => add(key))
   const gzipped = (file: string) => gzipSync(readFileSync(path.join(dist, file))).length
   const js = [...files].filter((f) => f.endsWith('.js')).reduce((sum, f) => sum + gzipped(f), 0)
   const all = [...files].reduce((sum, f) => sum + gzipped(f), 0) + gzipped('index.html')
