@@ -77,5 +77,13 @@ export function orderRecord(
     goods: order.orders_type === 3 ? { goods_money: yuan(order.good_price_cents) } : null,
     dc_user: rider,
     total_amount: yuan(totalCents(context, order)),
+    coupon_amount: yuan(order.coupon_cents),
+    tip_amount: yuan(order.tip_cents + order.added_tip_cents),
+    difference_amount: yuan(0),
+    goods_budget: yuan(order.good_price_cents),
+    paid_amount: yuan(order.paid_at === null ? 0 : totalCents(context, order)),
+    deduct_amount: yuan(0),
+    refund_amount: yuan(order.refund_cents),
+    complaint: null,
   }
 }

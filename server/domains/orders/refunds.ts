@@ -11,6 +11,7 @@ export interface LifecycleRow extends OrderRow {
   good_price_cents: number
   goods_cents: number | null
   refund_requested_at: number | null
+  refund_cents: number
 }
 
 interface PaidParts {

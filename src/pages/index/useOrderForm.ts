@@ -80,12 +80,12 @@ export function useOrderForm() {
     tip: choices.tip_money.value,
     payFromBalance: choices.is_pay.value,
     priceBlock: orderBlock(estimate.priceState.value),
-    shownTotal: toAmount(payPrice.value).toFixed(2),
     couponId: coupons.couponid.value,
     sendIndex: choices.send_index.value,
     needReceiveCode: choices.need_receive_code.value,
     signForCode: choices.sign_for_code.value,
     appointTime: choices.appoint_time.value,
+    shownTotal: payPrice.value,
   })
 
   return {

@@ -2,10 +2,15 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { useBusy } from '@/components/loading/useBusy'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
+import {
+  PRICE_CHANGED,
+  ptOrderCreate,
+  type CreateOrderRequest,
+  type OrderAddress,
+} from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
-import { toAmount } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import { confirmBalancePay } from '@/components/balancePay/confirmBalancePay'
 import { finishedTip } from '@/components/tip/tipRules'
 import { $router, $toast } from '@/services'
@@ -53,7 +58,7 @@ export interface OrderInput {
   payFromBalance: boolean
   /** Why the price shown cannot be ordered at (an estimate failed, outdated or on its way). */
   priceBlock: string | undefined
-  /** The total the screen shows, two decimals: the server refuses the order at any other. */
+  /** The total the bottom bar shows: the server refuses the order at any other. */
   shownTotal: string
   couponId: number
   sendIndex: Flag
@@ -99,9 +104,9 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_courier: order.sendIndex,
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
+    shown_total: yuanText(order.shownTotal),
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
-  request.shown_total = order.shownTotal
   return request
 }
 
@@ -111,9 +116,6 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
   if (!request.address.name) return kind === 1 ? '取货人姓名不能为空' : '发货人姓名不能为空'
   return undefined
 }
-
-/** The server's answer to an order whose price changed since the screen showed it. */
-const PRICE_CHANGED = 409
 
 /**
  * Checks, creation and payment of the order `input` reads when the merchant submits; `reprice` asks for the
