@@ -15,6 +15,7 @@ beforeEach(() => {
   })
   fake.server.on('/api/recharge_pay', { body: { status: 200, message: 'ok', data: orderInfo } })
   fake.server.on('/api/cancel_recharge', { body: { status: 200, message: '已取消支付' } })
+  fake.server.on('/api/find_wallet_water', { body: { status: 200, balance: '3.00' } })
 })
 
 async function openDialog(props: { max_add_money?: number } = { max_add_money: 20 }) {
@@ -50,9 +51,27 @@ describe('the tip dialog', () => {
     expect(fake.server.requests).toHaveLength(0)
   })
 
-  it('sends a tip equal to the ceiling with the balance switch, fields in order', async () => {
+  it.each(['-5', '1.234', '5.'])('refuses the tip "%s" without sending it', async (tip) => {
+    const dialog = await openDialog()
+    await payTip(dialog, tip)
+    expect(fake.lastToast()).toBe('小费只能输入数字，最多两位小数')
+    expect(fake.server.requests).toHaveLength(0)
+  })
+
+  it('names the tip on its button', async () => {
+    const dialog = await openDialog()
+    await dialog.get('.tip-input input').setValue('5.5')
+    expect(dialog.get('.tip-pay').text()).toBe('支付小费￥5.50')
+    await dialog.get('.tip-input input').setValue('')
+    expect(dialog.get('.tip-pay').text()).toBe('支付小费')
+  })
+
+  it('sends a tip equal to the ceiling with the balance switch, fields in order, once the balance dialog agreed', async () => {
     const dialog = await openDialog()
     await payTip(dialog, '20', { balance: true })
+    expect(fake.modals.map((modal) => modal.content)).toEqual([
+      '是否使用余额支付？\n本次支付￥20.00，当前余额￥3.00\n余额不足，余额抵扣￥3.00，其余￥17.00将使用微信支付',
+    ])
     const [sent] = fake.server.calls('/api/new_add_tip')
     expect(sent.fields).toEqual(['no', 'tipping', 'use_balance'])
     expect(sent.data).toEqual({ no: 'PT1', tipping: '20', use_balance: 1 })
@@ -111,6 +130,14 @@ describe('the tip dialog', () => {
     expect(fake.lastToast()).toBe('小费支付成功')
     expect(dialog.emitted('update')).toHaveLength(1)
     expect(dialog.emitted('tipModelFun')).toHaveLength(1)
+  })
+
+  it('sends nothing when the balance dialog is declined', async () => {
+    fake.modalAnswers.push('cancel')
+    const dialog = await openDialog()
+    await payTip(dialog, '5', { balance: true })
+    expect(fake.server.calls('/api/new_add_tip')).toHaveLength(0)
+    expect(dialog.emitted('tipModelFun')).toBeUndefined()
   })
 
   it.each([

@@ -30,7 +30,10 @@ describe('the tip as typed', () => {
     { typed: '-5', typable: false, finished: '', tip: false },
     { typed: '1e1', typable: false, finished: '', tip: false },
     { typed: ' 5', typable: false, finished: '', tip: false },
-  ])('"$typed": typable $typable, sent as "$finished", finished $tip', ({ typed, typable, finished, tip }) => {
-    expect([isTypableTip(typed), finishedTip(typed), isTip(typed)]).toEqual([typable, finished, tip])
-  })
+  ])(
+    '"$typed": typable $typable, sent as "$finished", finished $tip',
+    ({ typed, typable, finished, tip }) => {
+      expect([isTypableTip(typed), finishedTip(typed), isTip(typed)]).toEqual([typable, finished, tip])
+    },
+  )
 })

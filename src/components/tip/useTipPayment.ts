@@ -1,4 +1,4 @@
-import { onScopeDispose, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
 import { SilentFailure } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
@@ -6,7 +6,9 @@ import { newAddTip } from '@/common/api/money'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
-import { ceilingMessage, exceedsCeiling } from './tipRules'
+import { toAmount, yuanText } from '@/common/until/amount'
+import { confirmBalancePay } from '../balancePay/confirmBalancePay'
+import { ceilingMessage, exceedsCeiling, isTip, TIP_FORMAT } from './tipRules'
 
 export interface TipPaymentOptions {
   orderNo: () => string
@@ -42,12 +44,18 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
     else if (isOk(outcome.cancelled.status)) onCancelled()
   }
 
+  /** The tip named on the button once it is an amount the server takes. */
+  const amountShown = computed(() => (isTip(tip_money.value) ? yuanText(tip_money.value) : ''))
+
   async function pay(): Promise<void> {
     if (exceedsCeiling(tip_money.value, ceiling())) {
       $toast(ceilingMessage(ceiling()))
       tip_money.value = ''
       return
     }
+    if (!isTip(tip_money.value)) return $toast(TIP_FORMAT)
+    // The balance dialog names what the balance holds, and what WeChat Pay takes when it falls short.
+    if (is_pay.value && !(await confirmBalancePay(toAmount(tip_money.value)))) return
     const reply = await newAddTip({
       no: orderNo(),
       tipping: tip_money.value,
@@ -69,5 +77,5 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 
-  return { tip_money, is_pay, paying, payTip }
+  return { tip_money, is_pay, amountShown, paying, payTip }
 }

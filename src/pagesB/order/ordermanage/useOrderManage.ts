@@ -8,6 +8,7 @@ import {
   deletePtOrder,
   findPtOrderList,
   findReceivingTool,
+  PRICE_CHANGED,
   ptOrderPayInApp,
 } from '@/common/api/orders'
 import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
@@ -198,8 +199,13 @@ export function useOrderManage() {
       useUserInfoStore().userInfo?.openid,
     ).catch(() => undefined)
     if (!reply) return
-    if (isOk(reply.status)) await weChant(reply.data)
-    else if (reply.message) $toast(reply.message)
+    if (isOk(reply.status)) return weChant(reply.data)
+    if (reply.message) $toast(reply.message)
+    // The difference is no longer the one shown: the card shows the new one, for another tap.
+    if (Number(reply.status) === PRICE_CHANGED) {
+      paypop.value = false
+      reload()
+    }
   }
 
   async function refundGoods(order: DeliveryOrder): Promise<void> {
@@ -276,6 +282,7 @@ export function useOrderManage() {
     goDetails,
     handle,
     endcountdown: reload,
+    tipPaid: reload,
     tipModelFun: () => (istip.value = false),
   }
 }
