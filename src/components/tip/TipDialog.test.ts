@@ -97,7 +97,6 @@ describe('the tip dialog', () => {
   it.each([
     { outcome: 'cancel' as const, cancelStatus: '200', closes: 1 },
     { outcome: 'fail' as const, cancelStatus: 200, closes: 1 },
-    { outcome: 'cancel' as const, cancelStatus: 400, closes: 0 },
   ])(
     'cancels the payment order after a $outcome and closes when the cancel answers $cancelStatus',
     async ({ outcome, cancelStatus, closes }) => {
@@ -114,6 +113,15 @@ describe('the tip dialog', () => {
       expect(fake.toasts).toEqual([])
     },
   )
+
+  it('says a refused cancel of the tip’s payment order, then reloads the order and closes', async () => {
+    fake.paymentAnswers = ['cancel']
+    fake.server.on('/api/cancel_recharge', { body: { status: 400, message: '该订单已支付，不能取消' } })
+    const dialog = await openDialog()
+    await payTip(dialog, '5')
+    expect(fake.lastToast()).toBe('该订单已支付，不能取消')
+    expect([dialog.emitted('update'), dialog.emitted('tipModelFun')]).toEqual([[[]], [[]]])
+  })
 
   it('tells of a tip the balance paid after 500 ms, busy until then, so a second tap pays nothing', async () => {
     fake.server.on('/api/new_add_tip', {

@@ -40,8 +40,11 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
 
   async function payByWechat(rechargeNo: string): Promise<void> {
     const outcome = await payRechargeOrder(rechargeNo)
-    if (outcome.paid) await announcePaid('支付成功')
-    else if (isOk(outcome.cancelled.status)) onCancelled()
+    if (outcome.paid) return announcePaid('支付成功')
+    if (isOk(outcome.cancelled.status)) return onCancelled()
+    // The cancel was refused (the payment went through meanwhile): say so and show the order as it is.
+    if (outcome.cancelled.message) $toast(outcome.cancelled.message)
+    onPaid()
   }
 
   /** The tip named on the button once it is an amount the server takes. */
