@@ -139,8 +139,16 @@ describe('the top-up page', () => {
   })
 
   it.each([
-    { case: 'after a payment whose confirmation was lost', step: 'orderPay' as const, answer: 'cancel' as const },
-    { case: 'on "取消支付" once it was paid meanwhile', step: 'cancelPay' as const, answer: 'success' as const },
+    {
+      case: 'after a payment whose confirmation was lost',
+      step: 'orderPay' as const,
+      answer: 'cancel' as const,
+    },
+    {
+      case: 'on "取消支付" once it was paid meanwhile',
+      step: 'cancelPay' as const,
+      answer: 'success' as const,
+    },
   ])('says a refused cancel and shows the balance it brought, $case', async ({ step, answer }) => {
     fake.server.on('/api/find_not_pay_recharge', { body: { status: 200, recharge: true, no: 'RC-OLD' } }, 1)
     fake.server.on('/api/cancel_recharge', { body: { status: 400, message: '该订单已支付，不能取消' } })
