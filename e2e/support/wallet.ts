@@ -6,3 +6,13 @@ export async function apiGet<T>(token: string, path: string): Promise<T> {
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
   return (await res.json()) as T
 }
+
+/** Calls a sandbox control, as the outside world does something the app is not told of. */
+export async function sandboxPost(path: string, body: unknown): Promise<void> {
+  const res = await fetch(inject('sandboxOrigin') + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
+}
