@@ -113,7 +113,7 @@ describe('the wallet and its top-ups', () => {
   })
 
   it('says so when a top-up it gave up was paid after all, and shows the balance it brought', async () => {
-    const { context, page, token } = await merchant(20)
+    const { context, page } = await merchant(20)
     await openApp(page, '/pagesB/order/recharge')
     const opened = page.waitForResponse((response) => response.url().includes('/api/recharge_pay'))
     await top(page)
