@@ -64,7 +64,7 @@ export interface BatchPricesReply {
   data?: ItemPrice[]
 }
 
-/** `status` `PRICE_CHANGED` (of ./orders) when an item's `shown_total` is stale: no order was created. */
+/** `status` `PRICE_CHANGED` (./priceCheck) when an item's `shown_total` is stale: no order was created. */
 export interface BatchCreateReply {
   status: number | string
   message: string

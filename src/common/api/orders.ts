@@ -107,18 +107,11 @@ export interface CreateOrderRequest {
   need_receive_code: 0 | 1
   sign_for_code: 0 | 1
   delivery_time?: string
-  /** The total the screen showed for the order, yuan with two decimals (see `PRICE_CHANGED`). */
+  /** The total the screen showed for the order, yuan with two decimals (see ./priceCheck). */
   shown_total: string
 }
 
-/**
- * The business failure `status` of a creation or payment whose `shown_total` is no longer the server's
- * price; nothing was created or charged, and the client prices again before the merchant retries.
- */
-export const PRICE_CHANGED = 409
-export const PRICE_CHANGED_MESSAGE = '价格已变化，请确认新价格后再下单'
-/** The 422 field message when `shown_total` is missing or not yuan with at most two decimals. */
-export const SHOWN_TOTAL_MISSING = '请确认价格后再下单'
+export { PRICE_CHANGED, PRICE_CHANGED_MESSAGE, SHOWN_TOTAL_MISSING } from './priceCheck'
 
 export interface CreateOrderReply {
   status: number | string
@@ -214,7 +207,7 @@ export interface DeliveryOrderRecord {
   // and paid_amount − refund_amount = total_amount.
   /** What the coupon took off the delivery fee ("0.00" without one). */
   coupon_amount: string
-  /** The tip given at creation plus every tip paid since, refused ones (refunded at once) included. */
+  /** The tip given at creation plus every tip paid since (one refunded at once as refused is left out). */
   tip_amount: string
   /** The goods price difference paid for a "帮我买" order. */
   difference_amount: string
