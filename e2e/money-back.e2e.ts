@@ -60,12 +60,17 @@ describe('money that comes back', () => {
     await expect.poll(() => toast(page).textContent()).toBe('支付成功')
 
     await expect.poll(async () => (await orderOf(token, no)).order_status).toBe('refuse')
+    // The tip the order could no longer take went back at once: it is no part of the order's money.
     const settled = await orderOf(token, no)
-    expect(cents(settled.paid_amount)).toBe(cents(paid.paid_amount) + 2000)
-    expect([settled.refund_amount, settled.total_amount]).toEqual([settled.paid_amount, '0.00'])
+    expect([settled.tip_amount, settled.paid_amount, settled.refund_amount, settled.total_amount]).toEqual([
+      paid.tip_amount,
+      paid.paid_amount,
+      paid.paid_amount,
+      '0.00',
+    ])
     expect(await balanceOf(token)).toBe('100.00')
     const bill = await billOf(page, no)
-    expect(bill).toContain('小费 ￥20.00')
+    expect(bill.some((line) => line.startsWith('小费'))).toBe(false)
     expect(bill.at(-1)).toBe('合计 ￥0.00')
     const sum = bill
       .slice(0, -1)
