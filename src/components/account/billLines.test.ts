@@ -66,4 +66,11 @@ describe('the bill', () => {
     expect(bill.total).toEqual({ label: '合计', value: '￥0.00' })
     expect(text(bill.notes)).toEqual(['支付状态 未支付'])
   })
+
+  it('names what is still to pay for an order waiting for its payment', () => {
+    const bill = billLines(
+      order({ order_status: 'pending', paid_at: null, paid_amount: '0.00', actually_paid: '15.00' }),
+    )
+    expect([bill.total.value, ...text(bill.notes)]).toEqual(['￥0.00', '待支付 ￥15.00'])
+  })
 })

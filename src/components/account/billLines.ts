@@ -5,6 +5,9 @@ type Money = number | string | null
 /** What the bill reads of an order record. */
 export interface BillOrder {
   no?: string
+  order_status?: string
+  /** While unpaid: what is still to pay. */
+  actually_paid?: Money
   paid_at?: string | null
   /** 3: "帮我买", which prepays the goods. */
   orders_type?: number | string
@@ -64,7 +67,9 @@ export function billLines(order: BillOrder): Bill {
 
   const paid = wasPaid(order)
   const notes: BillLine[] = []
-  if (!paid) notes.push({ label: '支付状态', value: '未支付' })
+  if (!paid && order.order_status === 'pending')
+    notes.push({ label: '待支付', value: yuan(order.actually_paid) })
+  else if (!paid) notes.push({ label: '支付状态', value: '未支付' })
   if (paid && isSet(order.user_balance)) notes.push({ label: '余额抵扣', value: yuan(order.user_balance) })
   if (isSet(order.deduct_amount)) notes.push({ label: '退单扣除', value: yuan(order.deduct_amount) })
   // An order never paid holds nothing, whatever it would have cost.
