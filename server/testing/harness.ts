@@ -1,10 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import { afterEach, expect } from 'vitest'
 import { buildServer } from '../app'
 import { createClock, type Clock } from '../clock'
 import { openDatabase, type Database } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import type { Providers } from '../providers/index'
+import { sandboxAudit } from '../sandbox/ledger-audit'
 import { createSandboxProviders } from '../sandbox/providers'
+import { setBalance } from '../domains/wallet/statement'
 import { loadSettings, type SandboxSettings } from '../settings'
 
 export const START = new Date(2025, 2, 1, 9, 30, 0).getTime()
@@ -16,6 +19,13 @@ export interface TestServer {
   settings: SandboxSettings
   providers: Providers
 }
+
+const built: TestServer[] = []
+
+// Whatever a test did, the money of every sandbox it built adds up afterwards.
+afterEach(() => {
+  for (const server of built.splice(0)) expect(sandboxAudit(server), 'the ledger audit').toEqual([])
+})
 
 /**
  * A seeded sandbox on an in-memory database and a clock that moves only when told; `fakes` stand in
@@ -31,8 +41,14 @@ export function testServer(
   const settings = { ...loadSettings({}), logLevel: 'silent' as const, ...overrides }
   seedDemoData(db, settings, clock)
   const providers = { ...createSandboxProviders(db, settings), ...fakes }
-  return { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
+  const server = { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
+  built.push(server)
+  return server
 }
+
+/** Sets the merchant's balance through a statement line, as the sandbox's session control does. */
+export const giveBalance = (server: TestServer, userId: number, cents: number): void =>
+  setBalance(server.db, userId, cents, server.clock.now())
 
 export async function sandboxSession(
   app: FastifyInstance,

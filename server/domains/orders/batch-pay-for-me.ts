@@ -30,10 +30,15 @@ export function payForMeOrder(context: ServerContext, no: string): PayForMeOrder
     receiving_tool: { tool_name: order.tool_name },
     is_vacuum: order.is_vacuum,
     distribution_journey: order.distribution_journey,
-    ...(order.balance_cents > 0 ? { user_balance: yuan(order.balance_cents) } : {}),
+    // A closed order that was never paid gave its balance back.
+    ...(order.balance_cents > 0 && order.order_status !== 'closed'
+      ? { user_balance: yuan(order.balance_cents) }
+      : {}),
     weight: order.weight,
     create_time: formatDateTime(order.created_at),
     paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at),
-    actually_paid: yuan(order.order_status === 'pending' ? order.wechat_cents : order.pay_cents),
+    actually_paid: yuan(
+      order.order_status === 'pending' ? order.wechat_cents : order.paid_at === null ? 0 : order.pay_cents,
+    ),
   }
 }

@@ -2,10 +2,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { BatchCreateReply, BatchPricesReply } from '../../../src/common/api/batch'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, type Answer } from '../../http/envelope'
+import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
 import { yuan } from '../pricing/money'
 import { createBatch } from './batch-create'
 import { priceBatch } from './batch-items'
+import { PRICE_CHANGED_REFUSAL, SHOWN_TOTAL_ERRORS } from './shown-total'
 
 type Body = { Body: Record<string, unknown> }
 
@@ -34,8 +35,11 @@ export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, contex
   app.post<Body>(
     '/api/pt_order_all_create',
     { onRequest: app.authenticate },
-    async (request): Answer<BatchCreateReply> => {
+    async (request, reply): Answer<BatchCreateReply> => {
       const outcome = createBatch(context, callerId(request), request.body?.datas)
+      if ('shownMissing' in outcome) return refuseWithErrors(reply, 422, SHOWN_TOTAL_ERRORS)
+      if ('priceChanged' in outcome)
+        return businessFailure(PRICE_CHANGED_REFUSAL.status, PRICE_CHANGED_REFUSAL.message)
       if ('failure' in outcome) return businessFailure(400, outcome.failure)
       const unpaid = outcome.created.filter((order) => order.order_status === 'pending')
       if (unpaid.length === 0)

@@ -15,6 +15,7 @@ import { orderRoutes } from './order-routes'
 import { overdueSweep } from './overdue-sweep'
 import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
+import { PRICE_CHANGED_REFUSAL, SHOWN_TOTAL_ERRORS, shownCentsOf } from './shown-total'
 import { addTip } from './tips'
 
 type Body = { Body: Record<string, unknown> }
@@ -48,10 +49,17 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: REQUIRED_ORDER_FIELDS } } },
     async (request, reply): Answer<CreateOrderReply> => {
       const read = readOrderRequest(request.body, context.clock.now())
-      if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
-      const outcome = createOrder(context, callerId(request), read.draft)
+      const shownCents = shownCentsOf(request.body.shown_total)
+      if ('errors' in read || shownCents === null)
+        return refuseWithErrors(reply, 422, {
+          ...('errors' in read ? read.errors : {}),
+          ...(shownCents === null ? SHOWN_TOTAL_ERRORS : {}),
+        })
+      const outcome = createOrder(context, callerId(request), read.draft, shownCents)
       if ('errors' in outcome) return refuseWithErrors(reply, 422, outcome.errors)
       if ('failure' in outcome) return businessFailure(400, outcome.failure)
+      if ('priceChanged' in outcome)
+        return businessFailure(PRICE_CHANGED_REFUSAL.status, PRICE_CHANGED_REFUSAL.message)
       return creationReply(outcome.created)
     },
   )

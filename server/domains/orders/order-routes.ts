@@ -23,6 +23,7 @@ import {
 import { isTab, listOrders } from './order-list'
 import { orderRecord } from './order-record'
 import { findOrderByNo } from './orders'
+import { SHOWN_TOTAL_ERRORS, shownCentsOf } from './shown-total'
 
 type Body = { Body: Record<string, unknown> }
 type Query = { Querystring: Record<string, string | undefined> }
@@ -120,8 +121,8 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
 
   action('/api/pt_order_cancel', (userId, body, at) => cancelOrder(context, userId, body.order_no, at))
   action('/api/delete_pt_order', (userId, body, at) => deleteOrder(context, userId, body.order_no, at))
-  action('/api/order_appeal', (userId, body) =>
-    appealOrder(context, userId, body.order_no, body.refuse_reason),
+  action('/api/order_appeal', (userId, body, at) =>
+    appealOrder(context, userId, body.order_no, body.refuse_reason, at),
   )
   action('/api/pt_order_complete', (userId, body, at, reply) => {
     const rating = Number(body.rating)
@@ -143,11 +144,13 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
     { onRequest: app.authenticate, schema: { body: { type: 'object' } } },
     async (request, reply): Answer<PayReply> => {
       const userId = callerId(request)
-      const { openid, pt_order_no } = request.body
+      const { openid, pt_order_no, shown_total } = request.body
       if (openid !== undefined && findMerchantById(db, userId)?.delivery_merchant_openid !== openid)
         return refuseWithErrors(reply, 422, { openid: ['openid与当前账号不一致'] })
+      const shownCents = shownCentsOf(shown_total)
+      if (shownCents === null) return refuseWithErrors(reply, 422, SHOWN_TOTAL_ERRORS)
       now()
-      const outcome = payDifference(context, userId, pt_order_no)
+      const outcome = payDifference(context, userId, pt_order_no, shownCents)
       if ('refusal' in outcome) return businessFailure(outcome.refusal.status, outcome.refusal.message)
       return { status: 200, message: 'success', data: JSON.stringify(outcome.params) }
     },

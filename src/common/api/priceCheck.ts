@@ -6,5 +6,5 @@
  */
 export const PRICE_CHANGED = 409
 export const PRICE_CHANGED_MESSAGE = '价格已变化，请确认新价格后再下单'
-/** The 422 field message when `shown_total` is missing or not yuan with at most two decimals. */
+/** The 422 field message when `shown_total` is missing or not text of yuan with two decimals ("8.00"). */
 export const SHOWN_TOTAL_MISSING = '请确认价格后再下单'
