@@ -4,7 +4,7 @@ import { newPhone, openApp } from './support/browser'
 import { title, top } from './support/merchant'
 import { card, orderAt } from './support/orders'
 import { api, freshPhone, signIn } from './support/sandbox'
-import { apiGet, sandboxPost } from './support/wallet'
+import { apiGet, ledgerAudit, sandboxPost } from './support/wallet'
 
 const toast = (page: Page) => page.getByRole('alert')
 const paySheet = (page: Page) => page.locator('#app [role="dialog"][aria-label="微信支付"]')
@@ -76,6 +76,7 @@ describe('money that comes back', () => {
       .slice(0, -1)
       .reduce((total, line) => total + cents(line.split(' ')[1].replace('-￥', '-')), 0)
     expect(sum).toBe(0)
+    expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
 
@@ -99,6 +100,7 @@ describe('money that comes back', () => {
     await expect.poll(shown).toContain('申诉：审核通过，已全额退款')
     expect(await card(page, no).locator('.status').textContent()).toBe('已退款')
     expect(await balanceOf(token)).toBe('100.00')
+    expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
 })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
-import { apiGet } from './support/wallet'
+import { apiGet, ledgerAudit } from './support/wallet'
 
 const toast = (page: Page) => page.getByRole('alert')
 const dialog = (page: Page) => page.getByRole('dialog')
@@ -54,6 +54,7 @@ describe('the price an order is created at', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => title(page).textContent()).toBe('订单详情')
     expect(await balanceOf(token)).toBeCloseTo(200 - Number(renewed), 2)
+    expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
 
@@ -75,6 +76,7 @@ describe('the price an order is created at', () => {
     await dialog(page).getByRole('button', { name: '确定' }).click()
     const sheet = page.locator('#app [role="dialog"][aria-label="微信支付"]')
     await expect.poll(() => sheet.locator('.amount').textContent()).toBe(`￥${due}`)
+    expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
 })

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
 import { title, top } from './support/merchant'
-import { apiGet, sandboxPost } from './support/wallet'
+import { apiGet, ledgerAudit, sandboxPost } from './support/wallet'
 import { orderBody } from '../server/domains/orders/order-fixtures'
 
 const toast = (page: Page) => page.getByRole('alert')
@@ -135,6 +135,7 @@ describe('the wallet and its top-ups', () => {
     await top(page).getByRole('button', { name: '查看钱包' }).click()
     await expect.poll(() => title(page).textContent()).toBe('我的钱包')
     await expect.poll(() => top(page).locator('.balance-amount').textContent()).toBe('￥70.00')
+    expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
 })

@@ -5,9 +5,15 @@ import { orderFields } from './order-fields'
 import { api } from './sandbox'
 import { sandboxClient } from './sandbox-client'
 
-/** Creates an order as the merchant holding `token`; answers its number. */
+/**
+ * Creates an order as the merchant holding `token`, at the total the sandbox quotes for it (as a screen
+ * would show it) unless `fields` give one; answers its number.
+ */
 export async function createOrder(token: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const reply = await api<{ ptOrder: { no: string } }>(token, '/api/pt_order_create', orderFields(fields))
+  const body = orderFields(fields)
+  if (!('shown_total' in fields))
+    body.shown_total = (await api<{ shown_total: string }>(token, '/sandbox/orders/quote', body)).shown_total
+  const reply = await api<{ ptOrder: { no: string } }>(token, '/api/pt_order_create', body)
   return reply.ptOrder.no
 }
 

@@ -16,3 +16,9 @@ export async function sandboxPost(path: string, body: unknown): Promise<void> {
   })
   if (!res.ok) throw new Error(`${path} answered ${res.status}: ${await res.text()}`)
 }
+
+/** What the sandbox's ledger audit finds that does not add up, for every merchant; empty when all is well. */
+export async function ledgerAudit(): Promise<string[]> {
+  const res = await fetch(inject('sandboxOrigin') + '/sandbox/ledger/audit')
+  return ((await res.json()) as { data: string[] }).data
+}

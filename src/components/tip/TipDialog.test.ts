@@ -16,7 +16,16 @@ beforeEach(() => {
   fake.server.on('/api/recharge_pay', { body: { status: 200, message: 'ok', data: orderInfo } })
   fake.server.on('/api/cancel_recharge', { body: { status: 200, message: '已取消支付' } })
   fake.server.on('/api/find_wallet_water', { body: { status: 200, balance: '3.00' } })
+  serveTips('2.00', '7.00')
 })
+
+/** The order's tips before the WeChat payment and after it. */
+function serveTips(before: string, after: string) {
+  let reads = 0
+  fake.server.on('/api/find_pt_order', () => ({
+    body: { status: 200, data: { no: 'PT1', tip_amount: reads++ === 0 ? before : after } },
+  }))
+}
 
 async function openDialog(props: { max_add_money?: number } = { max_add_money: 20 }) {
   const dialog = mount(TipDialog, { props: { order_no: 'PT1', ...props } })
@@ -94,23 +103,32 @@ describe('the tip dialog', () => {
     expect(dialog.emitted('tipModelFun')).toHaveLength(1)
   })
 
+  it('says that a tip the order could no longer take went straight back', async () => {
+    serveTips('2.00', '2.00')
+    const dialog = await openDialog()
+    await payTip(dialog, '5')
+    fake.clock.advance(500)
+    expect(fake.lastToast()).toBe('订单已无法加小费，小费已原路退回')
+    expect(dialog.emitted('update')).toHaveLength(1)
+  })
+
   it.each([
-    { outcome: 'cancel' as const, cancelStatus: '200', closes: 1 },
-    { outcome: 'fail' as const, cancelStatus: 200, closes: 1 },
+    { outcome: 'cancel' as const, cancelStatus: '200' },
+    { outcome: 'fail' as const, cancelStatus: 200 },
   ])(
-    'cancels the payment order after a $outcome and closes when the cancel answers $cancelStatus',
-    async ({ outcome, cancelStatus, closes }) => {
+    'cancels the payment order after a $outcome, says so and shows the order again when the cancel answers $cancelStatus',
+    async ({ outcome, cancelStatus }) => {
       fake.paymentAnswers = [outcome]
-      fake.server.on('/api/cancel_recharge', { body: { status: cancelStatus, message: '' } })
+      fake.server.on('/api/cancel_recharge', { body: { status: cancelStatus, message: '已取消支付' } })
       const dialog = await openDialog()
       await payTip(dialog, '5')
       expect(fake.server.calls('/api/cancel_recharge').map((call) => call.data)).toEqual([
         { recharge_no: 'RC7' },
       ])
       fake.clock.advance(1000)
-      expect(dialog.emitted('tipModelFun') ?? []).toHaveLength(closes)
-      expect(dialog.emitted('update')).toBeUndefined()
-      expect(fake.toasts).toEqual([])
+      expect(dialog.emitted('tipModelFun')).toHaveLength(1)
+      expect(dialog.emitted('update')).toHaveLength(1)
+      expect(fake.toasts.map((toast) => toast.title)).toEqual(['已取消支付'])
     },
   )
 

@@ -3,6 +3,7 @@ import { platform } from '@/platform'
 import { SilentFailure } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
+import { findPtOrder } from '@/common/api/orders'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
@@ -15,11 +16,24 @@ export interface TipPaymentOptions {
   ceiling: () => number
   /** The tip is paid: the screen reloads the order and the sheet closes. */
   onPaid: () => void
-  /** The WeChat payment was given up and its payment order cancelled. */
+  /** The WeChat payment was given up or refused and its payment order cancelled: the screen reloads the order. */
   onCancelled: () => void
 }
 
 const PAID_NOTICE_DELAY_MS = 500
+export const TIP_RETURNED = '订单已无法加小费，小费已原路退回'
+
+const cents = (yuan: unknown) => Math.round(toAmount(yuan) * 100)
+
+/** The tips the order holds now, in cents; null when the order cannot be read. */
+async function tipsOf(no: string): Promise<number | null> {
+  try {
+    const reply = await findPtOrder(no)
+    return isOk(reply.status) && reply.data ? cents(reply.data.tip_amount ?? reply.data.add_money) : null
+  } catch {
+    return null
+  }
+}
 
 /** Adding a tip to a running order, paid from the balance or through WeChat Pay. */
 export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaymentOptions) {
@@ -39,12 +53,18 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
   }
 
   async function payByWechat(rechargeNo: string): Promise<void> {
+    const before = await tipsOf(orderNo())
     const outcome = await payRechargeOrder(rechargeNo)
-    if (outcome.paid) return announcePaid('支付成功')
-    if (isOk(outcome.cancelled.status)) return onCancelled()
-    // The cancel was refused (the payment went through meanwhile): say so and show the order as it is.
+    if (outcome.paid) {
+      // An order that moved on while the sheet was open pays the tip straight back: it says so by its tips.
+      const after = await tipsOf(orderNo())
+      const returned = before !== null && after !== null && after < before + cents(tip_money.value)
+      return announcePaid(returned ? TIP_RETURNED : '支付成功')
+    }
     if (outcome.cancelled.message) $toast(outcome.cancelled.message)
-    onPaid()
+    // A cancel refused because the payment went through meanwhile: the order is shown as it is now.
+    if (isOk(outcome.cancelled.status)) onCancelled()
+    else onPaid()
   }
 
   /** The tip named on the button once it is an amount the server takes. */
