@@ -43,39 +43,68 @@ async function billOf(page: Page, no: string): Promise<string[]> {
 }
 
 const cents = (value: string) => Math.round(Number(value.replace(/￥/, '')) * 100)
+/** The signed money lines added up, in cents. */
+const sumOf = (lines: string[]) =>
+  lines.reduce((total, line) => total + cents(line.split(' ')[1].replace('-￥', '-')), 0)
 
 describe('money that comes back', () => {
-  it('refunds a WeChat tip that arrives after the order was withdrawn, and the bill says so', async () => {
-    const { context, page, token } = await merchant(100)
-    const no = await orderAt(token, 'wait_receive')
-    const paid = await orderOf(token, no)
+  /** Opens the tip dialog of a waiting order and its WeChat sheet for a 20-yuan tip. */
+  async function tipSheetOpen(page: Page, no: string) {
     await openApp(page, '/pagesB/order/ordermanage?type=2')
     await card(page, no).getByRole('button', { name: '加小费' }).click()
     await page.locator('.tip-input input').fill('20')
     await page.getByRole('button', { name: '支付小费￥20.00' }).click()
     await paySheet(page).waitFor()
-    // The merchant withdraws the order on another phone while the tip's WeChat sheet is still open.
-    await api(token, '/api/pt_order_refund', { no, type: 'all' })
+  }
+
+  it('refunds a paid WeChat tip with its order when the order is withdrawn, and the bill adds up', async () => {
+    const { context, page, token } = await merchant(100)
+    const no = await orderAt(token, 'wait_receive')
+    await tipSheetOpen(page, no)
     await paySheet(page).locator('.wxpay-confirm').click()
     await expect.poll(() => toast(page).textContent()).toBe('支付成功')
-
+    await expect.poll(() => card(page, no).textContent()).toContain('小费：20.00')
+    await card(page, no).getByRole('button', { name: '退单' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await orderOf(token, no)).order_status).toBe('refuse')
-    // The tip the order could no longer take went back at once: it is no part of the order's money.
+
     const settled = await orderOf(token, no)
-    expect([settled.tip_amount, settled.paid_amount, settled.refund_amount, settled.total_amount]).toEqual([
+    expect(settled.tip_amount).toBe('20.00')
+    expect([settled.refund_amount, settled.total_amount]).toEqual([settled.paid_amount, '0.00'])
+    expect(await balanceOf(token)).toBe('100.00')
+    const bill = await billOf(page, no)
+    expect(bill).toContain('小费 ￥20.00')
+    expect(bill).toContain(`退款 -￥${settled.paid_amount}`)
+    expect(bill.at(-1)).toBe('合计 ￥0.00')
+    expect(sumOf(bill.slice(0, -1))).toBe(0)
+    await page.waitForTimeout(900)
+    await page.screenshot({ path: 'screenshots/orders-details-refunded-tip.png' })
+    expect(await ledgerAudit()).toEqual([])
+    await context.close()
+  })
+
+  it('takes nothing for a tip whose order was withdrawn while its sheet was open, and the bill adds up', async () => {
+    const { context, page, token } = await merchant(100)
+    const no = await orderAt(token, 'wait_receive')
+    const paid = await orderOf(token, no)
+    await tipSheetOpen(page, no)
+    // The merchant withdraws the order on another phone: its open tip payment is voided with it.
+    await api(token, '/api/pt_order_refund', { no, type: 'all' })
+    await paySheet(page).locator('.wxpay-confirm').click()
+    await expect.poll(() => toast(page).textContent()).toBe('已取消支付')
+    await top(page).getByRole('tab', { name: '已取消' }).click()
+    await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('已退款')
+
+    const settled = await orderOf(token, no)
+    expect([settled.tip_amount, settled.refund_amount, settled.total_amount]).toEqual([
       paid.tip_amount,
-      paid.paid_amount,
       paid.paid_amount,
       '0.00',
     ])
     expect(await balanceOf(token)).toBe('100.00')
     const bill = await billOf(page, no)
-    expect(bill.some((line) => line.startsWith('小费'))).toBe(false)
     expect(bill.at(-1)).toBe('合计 ￥0.00')
-    const sum = bill
-      .slice(0, -1)
-      .reduce((total, line) => total + cents(line.split(' ')[1].replace('-￥', '-')), 0)
-    expect(sum).toBe(0)
+    expect(sumOf(bill.slice(0, -1))).toBe(0)
     expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
@@ -100,6 +129,12 @@ describe('money that comes back', () => {
     await expect.poll(shown).toContain('申诉：审核通过，已全额退款')
     expect(await card(page, no).locator('.status').textContent()).toBe('已退款')
     expect(await balanceOf(token)).toBe('100.00')
+    await openApp(page, `/pagesB/order/orderdetails/orderdetails?no=${no}`)
+    await expect
+      .poll(() => top(page).locator('.status-block').textContent())
+      .toContain('审核通过，已全额退款')
+    await page.waitForTimeout(900)
+    await page.screenshot({ path: 'screenshots/orders-details-complaint-refunded.png' })
     expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
