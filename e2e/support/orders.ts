@@ -5,21 +5,16 @@ import { orderFields } from './order-fields'
 import { api } from './sandbox'
 import { sandboxClient } from './sandbox-client'
 
-/**
- * Creates an order as the merchant holding `token`, at the total the sandbox quotes for it (as a screen
- * would show it) unless `fields` give one; answers its number.
- */
+const client = () => sandboxClient(inject('sandboxOrigin'))
+
+/** Creates an order as the merchant holding `token`; answers its number. */
 export async function createOrder(token: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const body = orderFields(fields)
-  if (!('shown_total' in fields))
-    body.shown_total = (await api<{ shown_total: string }>(token, '/sandbox/orders/quote', body)).shown_total
-  const reply = await api<{ ptOrder: { no: string } }>(token, '/api/pt_order_create', body)
+  const reply = await client().createOrder<{ ptOrder: { no: string } }>(token, orderFields(fields))
   return reply.ptOrder.no
 }
 
 /** Moves the order straight to `to` through the sandbox's order steps. */
-export const advanceOrder = (no: string, to: string) =>
-  sandboxClient(inject('sandboxOrigin')).advanceOrder(no, to)
+export const advanceOrder = (no: string, to: string) => client().advanceOrder(no, to)
 
 export const cards = (page: Page) => top(page).locator('.order-card')
 export const card = (page: Page, no: string) => cards(page).filter({ hasText: no })

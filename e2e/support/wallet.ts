@@ -1,4 +1,5 @@
 import { inject } from 'vitest'
+import { sandboxClient } from './sandbox-client'
 
 /** Reads the platform's API as the merchant holding `token`, as a journey checks what the server holds. */
 export async function apiGet<T>(token: string, path: string): Promise<T> {
@@ -18,7 +19,4 @@ export async function sandboxPost(path: string, body: unknown): Promise<void> {
 }
 
 /** What the sandbox's ledger audit finds that does not add up, for every merchant; empty when all is well. */
-export async function ledgerAudit(): Promise<string[]> {
-  const res = await fetch(inject('sandboxOrigin') + '/sandbox/ledger/audit')
-  return ((await res.json()) as { data: string[] }).data
-}
+export const ledgerAudit = (): Promise<string[]> => sandboxClient(inject('sandboxOrigin')).audit()

@@ -22,9 +22,11 @@ export interface TestServer {
 
 const built: TestServer[] = []
 
-// Whatever a test did, the money of every sandbox it built adds up afterwards.
+// Whatever a test did, the money of every sandbox it built adds up afterwards (one whose database the
+// test closed has audited itself).
 afterEach(() => {
-  for (const server of built.splice(0)) expect(sandboxAudit(server), 'the ledger audit').toEqual([])
+  for (const server of built.splice(0))
+    if (server.db.open) expect(sandboxAudit(server), 'the ledger audit').toEqual([])
 })
 
 /**

@@ -102,6 +102,12 @@ export const ledger: Migration = {
       SELECT c.user_id, 'coupon', 'use', 'order', -o.coupon_cents, o.id, c.id, o.created_at
       FROM user_coupons c JOIN pt_orders o ON o.id = c.pt_order_id WHERE c.is_used IN (1, 2);
 
+    -- What withdrawn orders kept is what they still hold.
+    UPDATE pt_orders SET deduct_cents = MAX(0, pay_cents + added_tip_cents - refund_cents
+      + COALESCE((SELECT SUM(amount_cents) FROM difference_payments d WHERE d.pt_order_id = pt_orders.id
+        AND d.status = 'paid'), 0))
+      WHERE order_status = 'refuse';
+
     -- A complaint on a delivered order is a note on it; one on an undelivered order is reviewed.
     UPDATE pt_orders SET complained_at = COALESCE(delivered_at, picked_at, accepted_at, created_at),
       order_status = CASE WHEN completed_at IS NOT NULL THEN 'completioned' ELSE 'deliveryed' END

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, sandboxSession, giveBalance, testServer, type TestServer } from '../../testing/harness'
+import { formatDateTime } from '../../datetime'
+import {
+  bearer,
+  sandboxSession,
+  giveBalance,
+  START,
+  testServer,
+  type TestServer,
+} from '../../testing/harness'
 import { balanceOf } from '../ledger/ledger'
 import { advance, findOrder, paidOrder, refund } from './lifecycle-fixtures'
 import { answerSheet, createOrderFor, post, prepayIdOf } from './order-fixtures'
@@ -229,6 +237,36 @@ describe('POST /api/pt_order_refund', () => {
 })
 
 describe('appeal and completion', () => {
+  it('refunds an undelivered order in full once its complaint is reviewed, and the statement says so', async () => {
+    server = testServer({ complaintReviewMs: 600_000 })
+    const { token, user_id } = await merchant('13700000001', 800)
+    const { body } = await createOrderFor(server.app, token, { pay_type: 1 })
+    const no = body.ptOrder.no
+    await advance(server.app, no, 'take_delivery')
+    const appeal = await post(server.app, '/api/order_appeal', token, {
+      order_no: no,
+      refuse_reason: '超时未送达',
+    })
+    expect(appeal.body).toEqual({ status: 200, message: '申诉已提交，审核通过后将全额退款' })
+    const reviewing = (await findOrder(server.app, token, no)).data
+    expect(reviewing).toMatchObject({
+      order_status: 'complaint',
+      complaint: { reason: '超时未送达', state: 'reviewing', review_at: formatDateTime(START + 600_000) },
+    })
+    server.clock.advance(599_999)
+    expect((await findOrder(server.app, token, no)).data.order_status).toBe('complaint')
+    server.clock.advance(1)
+    expect((await findOrder(server.app, token, no)).data).toMatchObject({
+      order_status: 'refuse',
+      complaint: { state: 'refunded' },
+      refund_amount: '8.00',
+      deduct_amount: '0.00',
+      total_amount: '0.00',
+    })
+    expect(balanceOf(server.db, user_id)).toBe(800)
+    expect(statement(user_id).at(-1)).toEqual({ entry: 'refund', delta_cents: 800 })
+  })
+
   it('completes a delivered order with the rating, and keeps an appeal on it afterwards as a note', async () => {
     server = testServer()
     const { token } = await merchant()

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sandboxSession, giveBalance, testServer, type TestServer } from '../../testing/harness'
 import { balanceOf } from '../ledger/ledger'
+import { advance, refund } from './lifecycle-fixtures'
 import { answerSheet, createOrderFor, post, prepayIdOf } from './order-fixtures'
 import { findOrderByNo } from './orders'
 
@@ -125,6 +126,31 @@ describe('POST /api/new_add_tip', () => {
     })
     expect([addedTip(no), rechargeStatus(byWeChat)]).toEqual([3000, 'cancelled'])
     expect(server.db.prepare('SELECT amount_cents FROM payment_refunds').pluck().all()).toEqual([3000])
+  })
+
+  it.each([
+    {
+      case: 'a rider accepted the order',
+      step: (no: string) => advance(server.app, no, 'wait_delivery'),
+      sheet: { code: 409, body: { message: '骑手接单后不能再加小费，款项已原路退回' } },
+      refunded: [1000],
+    },
+    {
+      case: 'the order was withdrawn',
+      step: (no: string, token: string) => refund(server.app, token, no, { type: 'all' }),
+      sheet: { code: 409, body: { message: '该支付已结束' } },
+      refunded: [],
+    },
+  ])('keeps none of a WeChat tip confirmed after $case', async ({ step, sheet, refunded }) => {
+    server = testServer()
+    const { token } = await merchant('13700000001', 800)
+    const no = await waitingOrder(token)
+    const byWeChat = (await tip(token, no, 10, 0)).body.data.no
+    const paid = await payRecharge(token, byWeChat)
+    await step(no, token)
+    expect(await answerSheet(server.app, prepayIdOf(paid.body.data), 'confirm')).toEqual(sheet)
+    expect([addedTip(no), rechargeStatus(byWeChat)]).toEqual([0, 'cancelled'])
+    expect(server.db.prepare('SELECT amount_cents FROM payment_refunds').pluck().all()).toEqual(refunded)
   })
 
   it("refuses a tip on another merchant's order, and on one not yet paid", async () => {
