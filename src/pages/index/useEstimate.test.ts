@@ -153,7 +153,8 @@ describe('the estimate', () => {
   })
 
   it.each([
-    { case: 'the receiver is emptied', change: {}, price: '12.00' },
+    // Emptied, nothing is priced: the first tool's start price shows again, not the reply in flight.
+    { case: 'the receiver is emptied', change: {}, price: '8.00' },
     { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
     {
       case: 'the receiver moves along its latitude',

@@ -68,6 +68,17 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     return state.kind === 'stale' && !state.retry ? state.reason : '价格未更新'
   })
   let latestEstimate = 0
+  /** The chosen tool's start price, which stands while nothing is priced. */
+  let toolStartPrice = ''
+
+  /** Back to the figures before any estimate: a price for other places is no price for these. */
+  function unpriced(): void {
+    priceState.value = { kind: 'unpriced' }
+    start_price.value = toolStartPrice
+    toolexplain.value = ''
+    distance.value = estimate_time.value = ordinary_time.value = special_time.value = null
+    addMoney.value = 0
+  }
 
   const staleFor = (reason: string, retry = false) =>
     void (priceState.value = { kind: 'stale', reason, retry })
@@ -77,7 +88,7 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     const from = inputs.origin.value
     const to = inputs.receive.value
     if (from.latitude === null || from.longitude === null || to.latitude === null || to.longitude === null)
-      return void (priceState.value = { kind: 'unpriced' })
+      return unpriced()
     if (from.latitude === to.latitude && from.longitude === to.longitude) {
       staleFor('位置不能一样')
       return $toast('位置不能一样')
@@ -115,6 +126,7 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
 
   /** The tool list arrived: its start price shows while nothing is priced, else the estimate is asked again. */
   function toolsLoaded(firstStartPrice: string, unchanged: boolean): void {
+    toolStartPrice = firstStartPrice
     if (priceState.value.kind === 'unpriced') start_price.value = firstStartPrice
     // An unchanged tool does not move the estimate's inputs, so it is asked here.
     if (unchanged) void startPrice()
