@@ -43,7 +43,11 @@ describe('the estimate', () => {
     await flush(20)
     expect(fake.lastToast()).toBe('位置不能一样')
     expect(fake.server.calls('/api/pt_order_price')).toHaveLength(0)
-    expect([form.stale.value, form.staleNote.value, form.retryable.value]).toEqual([true, '位置不能一样', false])
+    expect([form.stale.value, form.staleNote.value, form.retryable.value]).toEqual([
+      true,
+      '位置不能一样',
+      false,
+    ])
     fake.events.$emit('receiveAddr', { ...place(30.25), longitude: 120.2 })
     await flush(20)
     expect(fake.server.calls('/api/pt_order_price')).toHaveLength(1)
@@ -78,7 +82,11 @@ describe('the estimate', () => {
     const form = await filledForm()
     form.goods_weight.value = ''
     await flush(20)
-    expect([form.stale.value, form.staleNote.value, form.retryable.value]).toEqual([true, '请填写物品重量', false])
+    expect([form.stale.value, form.staleNote.value, form.retryable.value]).toEqual([
+      true,
+      '请填写物品重量',
+      false,
+    ])
     fake.setOnline(true)
     await flush(20)
     expect(fake.server.calls('/api/pt_order_price')).toHaveLength(1)
@@ -223,11 +231,14 @@ describe('the estimate', () => {
     expect([form.tip_money.value, form.proprice.value]).toEqual(['', '12.00'])
   })
 
-  it.each(['-5', '1e1', '1.234', '5元'])('refuses the tip "%s" with a message and prices nothing', async (typed) => {
-    const form = await filledForm()
-    form.inputVal('3')
-    form.inputVal(typed)
-    expect(fake.lastToast()).toBe('小费只能输入数字，最多两位小数')
-    expect([form.tip_money.value, form.proprice.value]).toEqual(['3', '15.00'])
-  })
+  it.each(['-5', '1e1', '1.234', '5元'])(
+    'refuses the tip "%s" with a message and prices nothing',
+    async (typed) => {
+      const form = await filledForm()
+      form.inputVal('3')
+      form.inputVal(typed)
+      expect(fake.lastToast()).toBe('小费只能输入数字，最多两位小数')
+      expect([form.tip_money.value, form.proprice.value]).toEqual(['3', '15.00'])
+    },
+  )
 })

@@ -271,7 +271,10 @@ describe('the price the order is created at', () => {
       body: { status: 200, type: 'pay', message: 'ok', ptOrder: { no: 'PT3', created_at: '' } },
     })
     await submit.payOrder()
-    expect(fake.server.calls('/api/pt_order_create').map((c) => c.data.shown_total)).toEqual(['12.00', '15.50'])
+    expect(fake.server.calls('/api/pt_order_create').map((c) => c.data.shown_total)).toEqual([
+      '12.00',
+      '15.50',
+    ])
   })
 
   it('asks nothing and sends nothing when the balance cannot be read', async () => {

@@ -2,12 +2,7 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { useBusy } from '@/components/loading/useBusy'
 import { isOk } from '@/common/api/envelope'
-import {
-  PRICE_CHANGED,
-  ptOrderCreate,
-  type CreateOrderRequest,
-  type OrderAddress,
-} from '@/common/api/orders'
+import { PRICE_CHANGED, ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
 import { toAmount, yuanText } from '@/common/until/amount'
