@@ -163,8 +163,8 @@ export function closeUnpaid(model: MoneyModel, order: ModelOrder): void {
 }
 
 /**
- * Refunds the order but `keepCents`, kept first from its WeChat payments; its open tips and difference
- * can no longer be paid.
+ * Refunds the order but `keepCents`, kept first from its WeChat payments; nobody can pay it, its tips or
+ * its difference any more.
  */
 export function refundOrder(model: MoneyModel, order: ModelOrder, keepCents: number): void {
   let keep = keepCents
@@ -186,7 +186,7 @@ export function refundOrder(model: MoneyModel, order: ModelOrder, keepCents: num
   closePaymentsOf(
     model,
     (payment) =>
-      (payment.for.kind === 'difference' && payment.for.no === order.no) ||
+      (payment.for.kind !== 'tip' && payment.for.kind !== 'top_up' && payment.for.no === order.no) ||
       (payment.for.kind === 'tip' && tips.has(payment.for.rechargeNo)),
   )
   for (const recharge of model.recharges)
