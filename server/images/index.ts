@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
+import { publicOriginOf } from '../settings'
 import { refuseWithMessage } from '../http/envelope'
 import { OFFICIAL_ACCOUNT_PAGE, OFFICIAL_ACCOUNT_QR, officialAccountQr } from './official-account-qr'
 import { loadPictures } from './pictures'
@@ -49,7 +50,7 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
       return gzip ? reply.header('Content-Encoding', 'gzip').send(gzipped) : reply.send(svg)
     }
     if (name === OFFICIAL_ACCOUNT_QR) {
-      const page = `${request.protocol}://${request.host}${OFFICIAL_ACCOUNT_PAGE}`
+      const page = `${publicOriginOf(settings)}${OFFICIAL_ACCOUNT_PAGE}`
       return reply.type('image/png').send(await officialAccountQr(page))
     }
     if (!name.startsWith(UPLOADS)) {

@@ -11,7 +11,7 @@ import { createSandboxSmsGateway } from './sms-gateway'
 /** Every outside service as the sandbox emulates it. */
 export function createSandboxProviders(db: Database, settings: SandboxSettings): Providers {
   return {
-    payments: createSandboxWeChatPay(db, settings.wechatPay),
+    payments: createSandboxWeChatPay(db, settings.wechatPay, settings.platformTimeZone),
     identity: createSandboxIdentityProvider(db),
     carrier: createSandboxCarrier(db),
     sms: createSandboxSmsGateway({ echo: settings.sandbox }),

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../datetime'
-import { START, testServer, type TestServer } from '../testing/harness'
+import { START, testServer, type TestServer, chinaText } from '../testing/harness'
 
 let server: TestServer
 afterEach(() => server.app.close())
@@ -88,9 +87,9 @@ describe('GET /sandbox/sms', () => {
           tel: '13800138000',
           code: '333333',
           tel_key: 'key-333333',
-          created_at: formatDateTime(START + 2000),
+          created_at: chinaText(START + 2000),
         },
-        { tel: '13800138000', code: '111111', tel_key: 'key-111111', created_at: formatDateTime(START) },
+        { tel: '13800138000', code: '111111', tel_key: 'key-111111', created_at: chinaText(START) },
       ],
     })
   })

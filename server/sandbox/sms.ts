@@ -10,7 +10,7 @@ interface OutboxRow {
 }
 
 /** The SMS gateway's outbox: what a merchant's phone would have received. */
-export const smsOutbox: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
+export const smsOutbox: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
   app.get<{ Querystring: { tel?: string } }>(
     '/sandbox/sms',
     { schema: { querystring: { type: 'object', properties: { tel: { type: 'string' } } } } },
@@ -22,7 +22,12 @@ export const smsOutbox: FastifyPluginAsync<ServerContext> = async (app, { db }) 
            WHERE ? IS NULL OR tel = ? ORDER BY created_at DESC, id DESC LIMIT 50`,
         )
         .all(tel, tel) as OutboxRow[]
-      return { data: rows.map((row) => ({ ...row, created_at: formatDateTime(row.created_at) })) }
+      return {
+        data: rows.map((row) => ({
+          ...row,
+          created_at: formatDateTime(row.created_at, settings.platformTimeZone),
+        })),
+      }
     },
   )
 }

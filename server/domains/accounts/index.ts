@@ -15,7 +15,7 @@ import { telCodes } from './tel-code'
 import { wxLogin } from './wx-login'
 
 export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { db, clock } = context
+  const { db, clock, settings } = context
   const guarded = { ...context, ...createSignInGuards(clock) }
   await app.register(telCodes, context)
   await app.register(loginOrRegister, guarded)
@@ -34,7 +34,7 @@ export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) 
       const merchant = findMerchantById(db, callerId(request))
       if (!merchant) return unauthenticated(reply)
       // The body is the profile record itself, without the usual envelope.
-      return toProfile(merchant)
+      return toProfile(merchant, settings.platformTimeZone)
     },
   })
 }

@@ -19,11 +19,12 @@ afterEach(async () => {
 
 function start(settings: Partial<SandboxSettings> = {}): TestServer {
   dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-account-'))
-  server = testServer({ dataDir, ...settings })
+  server = testServer({ dataDir, publicOrigin: ORIGIN, ...settings })
   return server
 }
 
-const IMAGES = 'http://localhost:80/images/'
+const ORIGIN = 'https://sandbox.vennora.example'
+const IMAGES = `${ORIGIN}/images/`
 
 const post = (token: string, url: string, payload: object) =>
   server.app.inject({ method: 'POST', url, payload, headers: bearer(token) })
@@ -66,6 +67,20 @@ describe('avatar', () => {
     const other = (await sandboxSession(server.app, '13911110003')).token
     const reply = await post(token, '/api/update_user_head_portrait', { head_portrait: await url(other) })
     expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ status: 422, message: '请上传头像图片' })
+    expect((await profileOf(token)).user_avatar).toBe('')
+  })
+
+  it("takes the image prefix from the sandbox's own address, whatever host the request names", async () => {
+    start()
+    const { token } = await sandboxSession(server.app, '13911110006')
+    const path = await uploadAvatar(token)
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/update_user_head_portrait',
+      payload: { head_portrait: `http://evil.example/images/${path}` },
+      headers: { ...bearer(token), host: 'evil.example' },
+    })
     expect(reply.json()).toMatchObject({ status: 422, message: '请上传头像图片' })
     expect((await profileOf(token)).user_avatar).toBe('')
   })

@@ -1,6 +1,6 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
+import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
-import type { SandboxSettings } from '../../settings'
+import { publicOriginOf, type SandboxSettings } from '../../settings'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok } from '../../http/envelope'
 import { hasHiddenCharacters, visibleText } from '../../http/plain-text'
@@ -18,9 +18,8 @@ export function readNickname(value: unknown): { name: string } | { message: stri
   return [...name].length > MAX_NAME ? { message: `昵称不能超过${MAX_NAME}个字` } : { name }
 }
 
-function imageBase(settings: SandboxSettings, request: FastifyRequest): string {
-  return settings.imageBaseUrl ?? `${request.protocol}://${request.host}/images/`
-}
+const imageBaseOf = (settings: SandboxSettings): string =>
+  settings.imageBaseUrl ?? `${publicOriginOf(settings)}/images/`
 
 type Body = { Body: Record<string, unknown> | undefined }
 
@@ -28,7 +27,7 @@ type Body = { Body: Record<string, unknown> | undefined }
 export const profileChanges: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
   app.post<Body>('/api/update_user_head_portrait', { preHandler: app.authenticate }, async (request) => {
     const url = request.body?.head_portrait
-    const base = imageBase(settings, request)
+    const base = imageBaseOf(settings)
     const path = typeof url === 'string' && url.startsWith(base) ? url.slice(base.length) : undefined
     // Only a picture this merchant uploaded: a foreign address would make the app load it for them.
     if (path === undefined || !isOwnAvatarUpload(db, callerId(request), path))

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatDateTime } from '../../datetime'
-import { bearer, START, testServer, type TestServer } from '../../testing/harness'
+import { bearer, START, testServer, type TestServer, chinaText } from '../../testing/harness'
 import { otherCode, POSITION, post, requestCode, smsSignIn, STRANGER } from '../../testing/sign-in'
 
 let server: TestServer
@@ -41,7 +40,7 @@ describe('/api/login_or_register with an SMS code', () => {
     const response = await smsSignIn(server.app, '13800138000', await requestCode(server.app, '13800138000'))
     const body = response.json()
     expect(body).toEqual({ status: 200, message: expect.any(String), token: expect.any(String), user_id: 1 })
-    expect(await profile(body.token)).toMatchObject({ user_id: 1, user_time: formatDateTime(START - DAY_MS) })
+    expect(await profile(body.token)).toMatchObject({ user_id: 1, user_time: chinaText(START - DAY_MS) })
   })
 
   it('registers a new number as a new merchant', async () => {

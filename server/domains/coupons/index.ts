@@ -11,7 +11,7 @@ import { heldCoupons, usableCoupons } from './coupons'
 const ERRAND_COUPONS = 3
 
 export const coupons: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { db, clock } = context
+  const { db, clock, settings } = context
   await app.register(centreRoutes, context)
 
   app.post<{ Body: Record<string, unknown> }>(
@@ -32,7 +32,12 @@ export const coupons: FastifyPluginAsync<ServerContext> = async (app, context) =
           : decimalOf(coupon_type ?? ERRAND_COUPONS) === ERRAND_COUPONS
             ? usableCoupons(db, { userId, merchantId, ptType, now: clock.now() })
             : []
-      return { status: 'success', message: 'success', count: found.length, data: found.map(toCouponRecord) }
+      return {
+        status: 'success',
+        message: 'success',
+        count: found.length,
+        data: found.map((coupon) => toCouponRecord(coupon, settings.platformTimeZone)),
+      }
     },
   )
 }

@@ -32,8 +32,8 @@ export function payForMeOrder(context: ServerContext, no: string): PayForMeOrder
     distribution_journey: order.distribution_journey,
     ...(order.balance_cents > 0 ? { user_balance: yuan(order.balance_cents) } : {}),
     weight: order.weight,
-    create_time: formatDateTime(order.created_at),
-    paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at),
+    create_time: formatDateTime(order.created_at, context.settings.platformTimeZone),
+    paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at, context.settings.platformTimeZone),
     actually_paid: yuan(order.order_status === 'pending' ? order.wechat_cents : order.pay_cents),
   }
 }

@@ -47,12 +47,15 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
     '/api/pt_order_create',
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: REQUIRED_ORDER_FIELDS } } },
     async (request, reply): Answer<CreateOrderReply> => {
-      const read = readOrderRequest(request.body, context.clock.now())
+      const read = readOrderRequest(request.body, {
+        now: context.clock.now(),
+        zone: context.settings.platformTimeZone,
+      })
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
       const outcome = createOrder(context, callerId(request), read.draft)
       if ('errors' in outcome) return refuseWithErrors(reply, 422, outcome.errors)
       if ('failure' in outcome) return businessFailure(400, outcome.failure)
-      return creationReply(outcome.created)
+      return creationReply(outcome.created, context.settings.platformTimeZone)
     },
   )
 

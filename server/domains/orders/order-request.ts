@@ -116,7 +116,7 @@ const ORIGIN_NAME: Record<1 | 2 | 3, string | undefined> = {
 /** Every field of an order as `/api/pt_order_create` takes it, each failure under its own field name. */
 export function readOrderRequest(
   body: Record<string, unknown>,
-  now: number,
+  { now, zone }: { now: number; zone: string },
 ): { draft: OrderDraft } | { errors: FieldErrors } {
   const check = new FieldCheck()
   const flag = (field: string): Flag =>
@@ -140,7 +140,7 @@ export function readOrderRequest(
 
   let appointAt: number | null = null
   if (otherType === 2) {
-    const appointment = appointmentAt(body.delivery_time, now)
+    const appointment = appointmentAt(body.delivery_time, now, zone)
     if ('error' in appointment) check.fail('delivery_time', appointment.error)
     else appointAt = appointment.at
   }

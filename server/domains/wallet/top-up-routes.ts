@@ -19,7 +19,7 @@ import { openTopUp } from './top-ups'
 
 /** The balance, its statement, and buying a top-up package. */
 export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { db, clock } = context
+  const { db, clock, settings } = context
   const guarded = { onRequest: app.authenticate }
 
   app.get('/api/find_wallet_water', guarded, async (request): Promise<WalletWaterReply> => ({
@@ -31,7 +31,7 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
   app.get('/api/find_wallet_water_list', guarded, async (request): Promise<WalletWaterListReply> => ({
     status: 200,
     message: 'success',
-    data: statementOf(db, callerId(request)),
+    data: statementOf(db, callerId(request), settings.platformTimeZone),
   }))
 
   app.get('/api/recharge_price', guarded, async (): Promise<RechargePriceReply> => ({
