@@ -53,7 +53,7 @@ export function buildServer({
 }: BuildOptions): FastifyInstance {
   const context: ServerContext = {
     ...base,
-    providers: { ...createSandboxProviders(base.db, base.settings), ...providers },
+    providers: { ...createSandboxProviders(base.db, base.clock, base.settings), ...providers },
   }
   // One JSON line per entry at `LOG_LEVEL` and above; a failure's stack stays within its line.
   const logger = { level: context.settings.logLevel, stream: logStream }

@@ -41,7 +41,7 @@ export function testServer(
   // Tests that provoke a 5xx say so themselves; their log would only hide the test report.
   const settings = { ...loadSettings({}), logLevel: 'silent' as const, ...overrides }
   seedDemoData(db, settings, clock)
-  const providers = { ...createSandboxProviders(db, settings), ...fakes }
+  const providers = { ...createSandboxProviders(db, clock, settings), ...fakes }
   return { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
 }
 

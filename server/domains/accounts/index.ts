@@ -16,8 +16,8 @@ import { wxLogin } from './wx-login'
 
 export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) => {
   const { db, clock, settings } = context
-  const guarded = { ...context, ...createSignInGuards(clock) }
-  await app.register(telCodes, context)
+  const guarded = { ...context, ...createSignInGuards(db, clock) }
+  await app.register(telCodes, guarded)
   await app.register(loginOrRegister, guarded)
   await app.register(passwordLogin, guarded)
   await app.register(wxLogin, context)

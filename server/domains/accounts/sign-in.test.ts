@@ -117,6 +117,34 @@ describe('/api/login_or_register with an SMS code', () => {
     expect((await smsSignIn(server.app, '13800138000', code)).json()).toMatchObject({ status: 400 })
   })
 
+  it("closes a phone's codes to every address after ten wrong guesses in a day, and says to use the password", async () => {
+    server = testServer()
+    const tel = '13800138000'
+    let address = 0
+    const guessWrong = async (code: { tel_key: string; code: string }, times: number) => {
+      for (let i = 0; i < times; i++)
+        await smsSignIn(server.app, tel, { ...code, code: otherCode(code.code) }, `198.51.100.${++address}`)
+    }
+    await guessWrong(await requestCode(server.app, tel, STRANGER), 5)
+    server.clock.advance(60_000)
+    await guessWrong(await requestCode(server.app, tel, STRANGER), 4)
+    server.clock.advance(60_000)
+    const owners = await requestCode(server.app, tel)
+    await guessWrong(owners, 1)
+
+    const refused = await smsSignIn(server.app, tel, owners)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ message: '验证码错误次数过多，请稍后再试或使用密码登录' })
+    server.clock.advance(60_000)
+    const noCode = await post(server.app, '/api/getTelCode', { type: 'user', tel })
+    expect([noCode.statusCode, noCode.json().message]).toEqual([429, refused.json().message])
+    expect((await passwordSignIn(tel, 'vennora123')).json().status).toBe(200)
+
+    // Open again a day after the oldest of the ten guesses' codes was sent.
+    server.clock.advance(DAY_MS - 3 * 60_000)
+    expect((await smsSignIn(server.app, tel, await requestCode(server.app, tel))).json().status).toBe(200)
+  })
+
   it('refuses missing fields and a malformed phone with 422 errors', async () => {
     server = testServer()
     const missing = await post(server.app, '/api/login_or_register', { tel: '13800138000', platform: 'app' })
