@@ -12,9 +12,10 @@ import { stats } from './domains/stats/index'
 import { uploads } from './domains/uploads/index'
 import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
-import { ajvOptions, installErrorHandlers } from './http/errors'
+import { installErrorHandlers } from './http/errors'
 import { createFaultTable, installFaults } from './http/faults'
 import { installSecurityHeaders } from './http/security-headers'
+import { ajvOptions, installJsonParser } from './http/validation'
 import { imageHost } from './images/index'
 import { registerMaps } from './maps/index'
 import type { Providers } from './providers/index'
@@ -60,6 +61,7 @@ export function buildServer({
   const logController = new LogController({ disableRequestLogging: true })
   const app = Fastify({ logger, logController, ajv: ajvOptions })
   installErrorHandlers(app)
+  installJsonParser(app)
   installSecurityHeaders(app)
   installAuth(app, context)
 

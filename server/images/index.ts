@@ -36,7 +36,7 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*']
-    if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, 'Bad Request')
+    if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, '图片地址不正确')
     const tile = tileAddress(name)
     if (tile) {
       const { svg, gzipped } = tiles.get(...tile)
@@ -55,7 +55,7 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
     }
     if (!name.startsWith(UPLOADS)) {
       const picture = pictures.get(name)
-      if (!picture) return refuseWithMessage(reply, 404, 'Not Found')
+      if (!picture) return refuseWithMessage(reply, 404, '图片不存在')
       return reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=3600')
@@ -64,9 +64,9 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
     }
     const file = resolveInside(uploadsDir, name.slice(UPLOADS.length))
     const type = rasterTypes[path.extname(name).toLowerCase()]
-    if (!file || !type) return refuseWithMessage(reply, 404, 'Not Found')
+    if (!file || !type) return refuseWithMessage(reply, 404, '图片不存在')
     const image = await readFile(file).catch(() => undefined)
-    if (!image) return refuseWithMessage(reply, 404, 'Not Found')
+    if (!image) return refuseWithMessage(reply, 404, '图片不存在')
     return reply.type(type).send(image)
   })
 }

@@ -3,6 +3,7 @@ import type { TelCodeReply, TelCodeRequest } from '../../../src/common/api/codes
 import type { ServerContext } from '../../context'
 import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
 import { createRateLimiter } from '../../http/rate-limit'
+import { object, oneOf, text } from '../../http/schema'
 import { whileCodesClosed, type SignInGuards } from './sign-in-guards'
 import { isMainlandMobile } from './tel'
 
@@ -36,13 +37,7 @@ export const telCodes: FastifyPluginAsync<ServerContext & SignInGuards> = async 
   app.post<{ Body: TelCodeBody }>(
     '/api/getTelCode',
     {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['tel'],
-          properties: { type: { type: 'string' }, tel: { type: 'string' }, cancel: { const: 3 } },
-        },
-      },
+      schema: { body: object({ type: text(20), tel: text(20, '手机号'), cancel: oneOf([3]) }, ['tel']) },
     },
     async (request, reply): Answer<TelCodeReply> => {
       const { tel, cancel } = request.body
@@ -60,7 +55,7 @@ export const telCodes: FastifyPluginAsync<ServerContext & SignInGuards> = async 
       const allowed = perClient.attempt(request.ip)
       if (!allowed.allowed) return tooManyAttempts(reply, allowed.retryAfterMs)
 
-      const { code, telKey } = codes.issue(tel, cancel === 3 ? 'cancel' : 'signin', now)
+      const { code, telKey } = codes.issue(tel, Number(cancel) === 3 ? 'cancel' : 'signin', now)
       providers.sms.send(tel, `验证码 ${code}`)
       return { status: 200, message: '验证码发送成功', tel_key: telKey }
     },
