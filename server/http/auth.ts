@@ -9,7 +9,7 @@ declare module 'fastify' {
     bearerToken: string | null
   }
   interface FastifyInstance {
-    /** preHandler for routes that need a signed-in merchant; answers 401 "Unauthenticated." otherwise. */
+    /** onRequest hook for routes that need a signed-in merchant, before their body is read; answers 401 "Unauthenticated." otherwise. */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>
   }
 }

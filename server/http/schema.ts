@@ -25,6 +25,12 @@ export const decimal = (rule: DecimalRule, title?: string): Schema => ({
 export const whole = (title?: string, { min = 0, max = 2_147_483_647, orEmpty = false } = {}): Schema =>
   decimal({ min, max, integer: true, orEmpty }, title)
 
+/** Digits the client may send as a JSON number or as text, such as a phone number. */
+export const digitsOrText = (max: number, title?: string): Schema => ({
+  ...text(max, title),
+  type: ['string', 'number'],
+})
+
 /** Degrees of a GCJ-02 position. */
 export const latitude = decimal({ min: -90, max: 90 }, '纬度')
 export const longitude = decimal({ min: -180, max: 180 }, '经度')
@@ -33,7 +39,7 @@ export const longitude = decimal({ min: -180, max: 180 }, '经度')
 export const yuanText = (title: string): Schema => decimal({ min: 0, max: 1_000_000, orEmpty: true }, title)
 
 /** One of a few values; numbers may also come as their text ("1"). */
-export function oneOf(values: readonly (number | string)[], title?: string): Schema {
+export function oneOf(values: readonly (number | string | boolean)[], title?: string): Schema {
   const texts = values.filter((value) => typeof value === 'number').map(String)
   return { enum: [...new Set([...values, ...texts])], ...titled(title) }
 }

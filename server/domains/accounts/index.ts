@@ -29,7 +29,7 @@ export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) 
   app.route({
     method: ['POST', 'GET'],
     url: '/api/get_user_info',
-    preHandler: app.authenticate,
+    onRequest: app.authenticate,
     handler: async (request, reply) => {
       const merchant = findMerchantById(db, callerId(request))
       if (!merchant) return unauthenticated(reply)

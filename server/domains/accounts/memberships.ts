@@ -31,7 +31,7 @@ export function membershipOf(
 export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
   app.get(
     '/api/get_member_status',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate },
     async (): Promise<MemberStatusReply> => ({
       status: 'success',
       message: 'success',
@@ -41,7 +41,7 @@ export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, 
 
   app.get(
     '/api/find_coupon_order',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate },
     async (request): Promise<MembershipReply> => ({
       status: 200,
       message: 'success',

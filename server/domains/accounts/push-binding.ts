@@ -9,7 +9,7 @@ export const pushBinding: FastifyPluginAsync<ServerContext> = async (app, { db, 
   app.post<{ Body: BindingCidRequest }>(
     '/api/bindingCID',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
         body: object(
           {

@@ -3,6 +3,7 @@ import type { OrderCountReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { yuan } from '../pricing/money'
 import { isPeriod, spanOf } from './periods'
 
@@ -18,7 +19,7 @@ interface Figures {
 export const stats: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
   app.get<{ Querystring: { type?: string } }>(
     '/api/pt_order_count',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, schema: { querystring: object({ type: text(20, '统计周期') }) } },
     async (request, reply): Answer<OrderCountReply> => {
       const period = request.query.type ?? ''
       if (!isPeriod(period)) return refuseWithErrors(reply, 422, { type: ['统计周期不正确'] })

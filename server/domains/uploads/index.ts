@@ -26,7 +26,7 @@ export const uploads: FastifyPluginAsync<ServerContext> = async (app, { db, sett
   })
   const limitText = sizeText(settings.uploadMaxBytes)
 
-  app.post('/api/upload', { preHandler: app.authenticate }, async (request, reply) => {
+  app.post('/api/upload', { onRequest: app.authenticate }, async (request, reply) => {
     let form: UploadForm
     try {
       form = await readUploadForm(request)

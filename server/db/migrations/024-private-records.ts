@@ -1,8 +1,8 @@
 import type { Migration } from './index'
 
-export const hashedCodes: Migration = {
+export const privateRecords: Migration = {
   id: 24,
-  name: 'hashed-codes',
+  name: 'private-records',
   sql: `
     -- The server keeps a keyed hash of each code, never the code: codes stored in clear before can no
     -- longer be checked, and they had lapsed within minutes anyway.
@@ -19,5 +19,13 @@ export const hashedCodes: Migration = {
       sent_at INTEGER NOT NULL
     );
     CREATE INDEX sandbox_sms_outbox_by_tel ON sandbox_sms_outbox (tel, id);
+
+    -- A pay-for-me link's share of one order, which alone lets someone other than its owner read it.
+    CREATE TABLE order_shares (
+      token_hash TEXT PRIMARY KEY,
+      pt_order_id INTEGER NOT NULL REFERENCES pt_orders(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX order_shares_by_order ON order_shares (pt_order_id);
   `,
 }
