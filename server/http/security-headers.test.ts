@@ -44,7 +44,7 @@ describe('security headers', () => {
       })
       const features = String(response.headers['permissions-policy']).split(', ')
       expect(features.filter((feature) => !feature.endsWith('=()')).sort()).toEqual(
-        ['camera', 'clipboard-read', 'clipboard-write', 'geolocation', 'web-share'].map((f) => `${f}=(self)`),
+        ['camera', 'clipboard-read', 'clipboard-write', 'geolocation'].map((f) => `${f}=(self)`),
       )
       expect(features).toEqual(expect.arrayContaining(['microphone=()', 'payment=()', 'usb=()']))
     },

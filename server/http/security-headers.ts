@@ -25,14 +25,14 @@ const contentSecurityPolicy = {
 }
 
 /**
- * What the app asks the browser for: the position, the camera for label photos, the clipboard for
- * pasted addresses and the share sheet of "找人付". Every other feature is off, for frames too.
+ * What the app asks the browser for: the position, the camera for label photos and the clipboard for
+ * pasted addresses; every other feature is off, for frames too. The share sheet of "找人付" keeps its
+ * default (the app's own origin): browsers without one, desktop Linux among them, warn at its name.
  */
-const ALLOWED = ['geolocation', 'camera', 'clipboard-read', 'clipboard-write', 'web-share']
+const ALLOWED = ['geolocation', 'camera', 'clipboard-read', 'clipboard-write']
 const REFUSED = [
   'accelerometer',
   'autoplay',
-  'bluetooth',
   'browsing-topics',
   'display-capture',
   'encrypted-media',
