@@ -96,6 +96,11 @@ describe('schema refusals', () => {
     expect(response.json()).toEqual(ok({ tel: '13800138000', reason: '🌸\n好', amount: '99.5', id: 7 }))
   })
 
+  it('names a body that is no object as the request itself', async () => {
+    const response = await form('["13800138000"]')
+    expect(response.json()).toEqual({ errors: { body: ['请求内容格式不正确'] } })
+  })
+
   it('refuses 1e309, which JSON reads as Infinity', async () => {
     const response = await form('{"tel":"1","reason":"x","amount":1e309}')
     expect(response.json()).toEqual({ errors: { amount: ['金额格式不正确'] } })

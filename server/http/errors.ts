@@ -36,7 +36,7 @@ function fieldErrors(issues: Issue[]): FieldErrors {
       typeof missing === 'string'
         ? issue.parentSchema?.properties?.[missing]?.title
         : issue.parentSchema?.title
-    const message = sentence(issue, title ?? field)
+    const message = sentence(issue, title ?? (field === 'body' ? '请求内容' : field))
     if (!errors[field]?.includes(message)) errors[field] = [...(errors[field] ?? []), message]
   }
   return errors
