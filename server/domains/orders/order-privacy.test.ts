@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bearer, sandboxSession, testServer, type TestServer } from '../../testing/harness'
 import { findMerchantById } from '../accounts/merchants'
-import { advance, findOrder, paidOrder } from './lifecycle-fixtures'
+import { advance, paidOrder } from './lifecycle-fixtures'
 import { createOrderFor, post, shareOf } from './order-fixtures'
 
 let server: TestServer
