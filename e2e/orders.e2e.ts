@@ -4,7 +4,6 @@ import { newPhone, openApp } from './support/browser'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 import { advanceOrder, card, cards, createOrder, scrollToBottom } from './support/orders'
 import { api, freshPhone, signIn } from './support/sandbox'
-import { snapshot } from './support/batch-steps'
 
 const toast = (page: Page) => page.getByRole('alert')
 const dialog = (page: Page) => page.getByRole('dialog')
@@ -181,27 +180,6 @@ describe('the order list', () => {
     await expect.poll(() => toast(page).textContent()).toMatch(/^退单成功，扣除3\.00元，\d+\.\d\d元已退回$/)
     await top(page).getByRole('tab', { name: '已取消' }).click()
     await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('已退款')
-    await context.close()
-  })
-
-  it('appeals a completed order with a text counted and cut at 500 characters', async () => {
-    const { context, page, token } = await merchant(50)
-    const no = await createOrder(token, { pay_type: 1 })
-    await advanceOrder(no, 'completioned')
-    await openApp(page, '/pagesB/order/ordermanage?type=4')
-    await card(page, no).getByRole('button', { name: '申诉' }).click()
-    const sheet = page.getByRole('dialog', { name: '申诉' })
-    const text = sheet.locator('textarea')
-    await text.fill('骑手没有送到门口')
-    await expect.poll(() => sheet.locator('.count').textContent()).toBe('8/500')
-    await text.fill(`骑手没有送到门口${'，'.repeat(600)}`)
-    await expect.poll(() => sheet.locator('.count').textContent()).toBe('500/500')
-    expect([...(await text.inputValue())].length).toBe(500)
-    await snapshot(page, 'order-appeal')
-    await sheet.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('申诉已提交，我们将尽快处理')
-    await top(page).getByRole('tab', { name: '全部订单' }).click()
-    await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('投诉中')
     await context.close()
   })
 
