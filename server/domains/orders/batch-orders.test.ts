@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { findMerchantById } from '../accounts/merchants'
-import { bearer, sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
 import { createCoupon, grantCoupon } from '../coupons/coupons'
 import {
   answerSheet,
@@ -12,6 +12,7 @@ import {
   shareOf,
   WEST_LAKE,
 } from './order-fixtures'
+import { findOrder } from './lifecycle-fixtures'
 import { PAY_WINDOW_MS } from './orders'
 
 let server: TestServer
@@ -219,14 +220,7 @@ describe('pay-for-me: a friend holding the link', () => {
     const no = body.nos as string
     return { owner, friend, no, share: await shareOf(server.app, owner.token, no) }
   }
-  const read = async (token: string, no: string, share?: string) =>
-    (
-      await server.app.inject({
-        url: '/api/find_pt_order',
-        query: { order_no: no, ...(share ? { share } : {}) },
-        headers: bearer(token),
-      })
-    ).json()
+  const read = (token: string, no: string, share?: string) => findOrder(server.app, token, no, share)
 
   it('reads what the card shows and no more, pays exactly its amount, and the owner sees it paid', async () => {
     server = testServer()

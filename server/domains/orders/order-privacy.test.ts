@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { bearer, sandboxSession, testServer, type TestServer } from '../../testing/harness'
 import { findMerchantById } from '../accounts/merchants'
-import { advance, paidOrder } from './lifecycle-fixtures'
+import { advance, findOrder, paidOrder } from './lifecycle-fixtures'
 import { createOrderFor, post, shareOf } from './order-fixtures'
 
 let server: TestServer
@@ -15,15 +15,7 @@ async function parties() {
   return { owner, stranger, no, share: await shareOf(server.app, owner.token, no) }
 }
 
-const read = async (token: string, no: string, share?: string) =>
-  (
-    await server.app.inject({
-      url: '/api/find_pt_order',
-      query: { order_no: no, ...(share ? { share } : {}) },
-      headers: bearer(token),
-    })
-  ).json()
-
+const read = (token: string, no: string, share?: string) => findOrder(server.app, token, no, share)
 const openidOf = (userId: number) => findMerchantById(server.db, userId)?.delivery_merchant_openid
 const NOT_FOUND = { status: 404, message: '订单不存在' }
 
