@@ -9,7 +9,7 @@ declare module 'fastify' {
     bearerToken: string | null
   }
   interface FastifyInstance {
-    /** onRequest hook for routes that need a signed-in merchant, before their body is read; answers 401 "Unauthenticated." otherwise. */
+    /** onRequest hook, before the body is read: 401 "Unauthenticated." unless a merchant is signed in. */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>
   }
 }

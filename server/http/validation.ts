@@ -29,7 +29,7 @@ type AjvPlugin = Extract<
 >
 type Ajv = Parameters<AjvPlugin>[0]
 
-/** The schema words of our own: `plainText` refuses what nobody can see, `decimal` takes numbers as decimal text only. */
+/** Our own schema words: `plainText` refuses what nobody can see, `decimal` takes decimal text only. */
 function ownKeywords(ajv: Ajv): Ajv {
   ajv.addKeyword({
     keyword: 'plainText',

@@ -11,7 +11,7 @@ export const privateRecords: Migration = {
     ALTER TABLE sms_codes DROP COLUMN code;
     CREATE INDEX sms_codes_by_time ON sms_codes (created_at);
 
-    -- What the phones received, as the sandbox's SMS gateway delivered it: the phones' side, not the server's.
+    -- What the phones received from the sandbox's SMS gateway: the phones' side, not the server's.
     CREATE TABLE sandbox_sms_outbox (
       id INTEGER PRIMARY KEY,
       tel TEXT NOT NULL,

@@ -103,10 +103,11 @@ describe('/api/getTelCode', () => {
     },
   )
 
-  it('prints codes on the console only in sandbox mode', async () => {
+  it('prints and keeps what the phones receive only in sandbox mode', async () => {
     server = testServer({ sandbox: false })
     expect((await askCode('13912345678')).statusCode).toBe(200)
     expect(printed).not.toHaveBeenCalled()
+    expect(server.db.prepare('SELECT COUNT(*) FROM sandbox_sms_outbox').pluck().get()).toBe(0)
   })
 })
 
