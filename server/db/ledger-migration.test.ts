@@ -104,11 +104,13 @@ describe('the ledger migration', () => {
     migrate(db)
     // The 3.00 no old line explained stays, as one adjustment.
     expect(balanceOf(db, 1)).toBe(500)
-    expect(statementOf(db, 1).map((line) => [line.type, line.amount, line.balance])).toEqual([
-      ['recharge', '3.00', '5.00'],
-      ['consume', '8.00', '2.00'],
-      ['recharge', '10.00', '10.00'],
-    ])
+    expect(statementOf(db, 1, 'Asia/Shanghai').map((line) => [line.type, line.amount, line.balance])).toEqual(
+      [
+        ['recharge', '3.00', '5.00'],
+        ['consume', '8.00', '2.00'],
+        ['recharge', '10.00', '10.00'],
+      ],
+    )
     expect([...auditLedger(db, T + 1), ...auditPayments(db)]).toEqual([])
     const complaints = db
       .prepare(

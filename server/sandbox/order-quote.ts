@@ -16,7 +16,7 @@ export const orderQuote: FastifyPluginAsync<ServerContext> = async (app, context
     { onRequest: app.authenticate, schema: { body: { type: 'object' } } },
     async (request, reply) => {
       const now = context.clock.now()
-      const read = readOrderRequest(request.body, now)
+      const read = readOrderRequest(request.body, { now, zone: context.settings.platformTimeZone })
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
       const priced = priceOrder(context, callerId(request), read.draft, now)
       if ('errors' in priced) return refuseWithErrors(reply, 422, priced.errors)

@@ -12,7 +12,7 @@ import { settlePayment } from './payments/settle'
 function payAsOwner(context: ServerContext, no: string, now: number): AdvanceOutcome | null {
   const order = findOrderByNo(context.db, no)
   if (order?.order_status !== 'pending') return null
-  const opened = payOrders(context, { payerId: order.user_id, nos: [no], forFriend: false })
+  const opened = payOrders(context, { payerId: order.user_id, nos: [no] })
   if ('failure' in opened) return { refusal: { status: 409, message: opened.failure.message } }
   const prepayId = opened.params.package.replace(/^prepay_id=/, '')
   const settled = settlePayment(context, prepayId, 'paid', now)

@@ -13,6 +13,7 @@ import { walletCoupons } from './012-wallet-coupons'
 import { avatarUploads } from './013-avatar-uploads'
 import { orderLifecycle } from './020-order-lifecycle'
 import { ledger } from './021-ledger'
+import { privateRecords } from './024-private-records'
 
 export interface Migration {
   id: number
@@ -37,4 +38,5 @@ export const migrations: Migration[] = [
   avatarUploads,
   orderLifecycle,
   ledger,
+  privateRecords,
 ]

@@ -31,7 +31,7 @@ export function createBatch(context: ServerContext, userId: number, datas: unkno
   const now = context.clock.now()
   const drafts: { draft: OrderDraft; shownCents: number }[] = []
   for (const [index, item] of items.entries()) {
-    const read = readOrderRequest({ weight: '1', ...item }, now)
+    const read = readOrderRequest({ weight: '1', ...item }, { now, zone: context.settings.platformTimeZone })
     if ('errors' in read) return atItem(index, firstMessage(read.errors))
     const shownCents = shownCentsOf(item.shown_total)
     if (shownCents === null) return { shownMissing: true }

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../../datetime'
-import { sandboxSession, START, giveBalance, testServer, type TestServer } from '../../testing/harness'
+import {
+  chinaText,
+  chinaTime,
+  giveBalance,
+  sandboxSession,
+  START,
+  testServer,
+  type TestServer,
+} from '../../testing/harness'
 import { createCoupon, grantCoupon, type CouponDefinition } from '../coupons/coupons'
 import { balanceOf } from '../ledger/ledger'
 import {
@@ -60,7 +67,7 @@ describe('POST /api/pt_order_create', () => {
       type: 'pay',
       ptOrder: {
         no: expect.stringMatching(/^PT\d{20}$/),
-        created_at: formatDateTime(START),
+        created_at: chinaText(START),
         actually_paid: '8.00',
       },
     })
@@ -202,7 +209,7 @@ describe('POST /api/pt_order_create', () => {
     expect(appointed.body.status).toBe(200)
     expect(stored(appointed.body.ptOrder.no)).toMatchObject({
       other_type: 2,
-      appoint_at: new Date(2025, 2, 2, 9, 10).getTime(),
+      appoint_at: chinaTime(2025, 3, 2, 9, 10),
     })
   })
 

@@ -43,7 +43,7 @@ export function createOrder(
     const paid = balanceCents === payCents
 
     const order = insertOrder(db, {
-      no: freshSerialNumber(db, 'pt_orders', 'PT', now),
+      no: freshSerialNumber(db, 'pt_orders', 'PT', { now, zone: settings.platformTimeZone }),
       user_id: userId,
       order_status: paid ? 'wait_receive' : 'pending',
       orders_type: draft.ordersType,

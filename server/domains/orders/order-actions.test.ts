@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../../datetime'
 import {
   bearer,
+  chinaText,
   sandboxSession,
   giveBalance,
   START,
@@ -125,8 +125,7 @@ describe('order actions check the owner and the status', () => {
       status: 404,
       message: '订单不存在',
     })
-    // A stranger reads the order only as the pay-for-me card shows it: no rider, no codes.
-    expect((await findOrder(server.app, stranger.token, no)).data).not.toHaveProperty('dc_user_tel')
+    expect(await findOrder(server.app, stranger.token, no)).toEqual({ status: 404, message: '订单不存在' })
   })
 
   it.each([
@@ -251,7 +250,7 @@ describe('appeal and completion', () => {
     const reviewing = (await findOrder(server.app, token, no)).data
     expect(reviewing).toMatchObject({
       order_status: 'complaint',
-      complaint: { reason: '超时未送达', state: 'reviewing', review_at: formatDateTime(START + 600_000) },
+      complaint: { reason: '超时未送达', state: 'reviewing', review_at: chinaText(START + 600_000) },
     })
     server.clock.advance(599_999)
     expect((await findOrder(server.app, token, no)).data.order_status).toBe('complaint')

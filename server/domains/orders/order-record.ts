@@ -12,15 +12,13 @@ export interface RecordRow extends LifecycleRow {
   accepted_at: number | null
 }
 
-const time = (ms: number | null): string | null => (ms === null ? null : formatDateTime(ms))
-
-function complaintOf(order: RecordRow): OrderComplaint | null {
+function complaintOf(order: RecordRow, zone: string): OrderComplaint | null {
   if (order.complained_at === null) return null
   const review = order.complaint_review_at
   return {
     reason: order.refuse_reason ?? '',
     state: review === null ? 'noted' : order.order_status === 'complaint' ? 'reviewing' : 'refunded',
-    review_at: time(review),
+    review_at: review === null ? null : formatDateTime(review, zone),
   }
 }
 
@@ -34,10 +32,11 @@ function billOf(order: RecordRow, money: OrderMoney) {
 
 /** An order as the list and the details read it. */
 export function orderRecord(
-  context: Pick<ServerContext, 'db' | 'providers'>,
+  context: Pick<ServerContext, 'db' | 'providers' | 'settings'>,
   order: RecordRow,
   now: number,
 ): DeliveryOrderRecord {
+  const zone = context.settings.platformTimeZone
   const coupon = order.user_coupon_id === null ? undefined : findUserCoupon(context.db, order.user_coupon_id)
   const money = orderMoney(context.db, order.id)
   const bill = billOf(order, money)
@@ -78,16 +77,16 @@ export function orderRecord(
     good_price: yuan(order.good_price_cents),
     actually_money: (order.goods_cents ?? 0) / 100,
     weight: order.weight,
-    create_at: formatDateTime(order.created_at),
+    create_at: formatDateTime(order.created_at, zone),
     // The pay-for-me page reads the creation time under this name.
-    create_time: formatDateTime(order.created_at),
+    create_time: formatDateTime(order.created_at, zone),
     need_receive_code: order.need_receive_code,
     receive_code: order.receive_code,
     sign_for_code: order.sign_for_code,
     sign_code: order.sign_code,
     dc_user_tel: order.rider_tel,
     dc_order: order.accepted_at === null ? null : [{ affirm_status: 1 }],
-    paid_at: time(order.paid_at),
+    paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at, zone),
     goods: order.orders_type === 3 ? { goods_money: yuan(order.good_price_cents) } : null,
     dc_user: rider,
     coupon_amount: yuan(money.coupon),
@@ -98,6 +97,6 @@ export function orderRecord(
     deduct_amount: yuan(order.deduct_cents),
     refund_amount: yuan(bill.refunded),
     total_amount: yuan(bill.paid - bill.refunded),
-    complaint: complaintOf(order),
+    complaint: complaintOf(order, zone),
   }
 }

@@ -10,5 +10,11 @@ export function shownCentsOf(value: unknown): number | null {
 
 export const SHOWN_TOTAL_ERRORS: FieldErrors = { shown_total: [SHOWN_TOTAL_MISSING] }
 
+/**
+ * The field in a route's schema, which takes any value: `shownCentsOf` refuses a malformed one with
+ * the one message the client shows before pricing again.
+ */
+export const SHOWN_TOTAL_FIELD = {}
+
 /** The price moved since the screen showed it: nothing is made or charged, and the client prices again. */
 export const PRICE_CHANGED_REFUSAL = { status: PRICE_CHANGED, message: PRICE_CHANGED_MESSAGE }

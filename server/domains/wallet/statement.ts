@@ -28,7 +28,7 @@ const typeOf = (row: BalanceRow): StatementType =>
   row.delta_cents < 0 ? 'consume' : row.entry === 'credit' ? 'recharge' : 'refund'
 
 /** The balance rows of the merchant's ledger, newest first, each with the balance it left. */
-export function statementOf(db: Database, userId: number): StatementLine[] {
+export function statementOf(db: Database, userId: number, zone: string): StatementLine[] {
   const rows = db
     .prepare(
       `SELECT l.entry, l.delta_cents, l.balance_after_cents, l.created_at, o.no AS order_no
@@ -39,7 +39,7 @@ export function statementOf(db: Database, userId: number): StatementLine[] {
   return rows.map((row) => ({
     type: typeOf(row),
     amount: yuan(Math.abs(row.delta_cents)),
-    create_at: formatDateTime(row.created_at),
+    create_at: formatDateTime(row.created_at, zone),
     balance: yuan(row.balance_after_cents),
     pt_order_id: row.order_no,
   }))

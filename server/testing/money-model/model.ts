@@ -186,7 +186,7 @@ export function refundOrder(model: MoneyModel, order: ModelOrder, keepCents: num
   closePaymentsOf(
     model,
     (payment) =>
-      (payment.for.kind !== 'tip' && payment.for.kind !== 'top_up' && payment.for.no === order.no) ||
+      ('no' in payment.for && payment.for.no === order.no) ||
       (payment.for.kind === 'tip' && tips.has(payment.for.rechargeNo)),
   )
   for (const recharge of model.recharges)

@@ -77,8 +77,8 @@ function expectOrder(order: ModelOrder, record: OrderRecord | undefined): void {
     expect({ no: order.no, lines }).toEqual({ no: order.no, lines: cents(record.paid_amount) })
 }
 
-function expectedFigures(model: MoneyModel, actor: Actor, period: Period | '') {
-  const span = spanOf(period, model.now)
+function expectedFigures(model: MoneyModel, sandbox: Sandbox, actor: Actor, period: Period | '') {
+  const span = spanOf(period, model.now, sandbox.server.settings.platformTimeZone)
   const orders = model.orders.filter(
     (order) => order.owner === actor && order.createdAt >= span.from && order.createdAt < span.to,
   )
@@ -105,7 +105,7 @@ async function expectFigures(model: MoneyModel, sandbox: Sandbox, actor: Actor):
       chargeback_num: data.chargeback_num,
       pay_cents: cents(data.pay_amount),
       coupon_cents: cents(data.coupon_amount),
-    }).toEqual({ actor, period, ...expectedFigures(model, actor, period) })
+    }).toEqual({ actor, period, ...expectedFigures(model, sandbox, actor, period) })
   }
 }
 

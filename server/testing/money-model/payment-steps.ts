@@ -16,11 +16,18 @@ import { prepayOf, type Sandbox } from './sandbox-driver'
 import { expectOk, ordersIn, pick, Step } from './step'
 
 /** A new payment for the same thing by the same payer leaves the earlier one unconfirmable. */
-function opened(model: MoneyModel, payment: Omit<ModelPayment, 'open'>): void {
+export function opened(model: MoneyModel, payment: Omit<ModelPayment, 'open'>): void {
   const same = (p: ModelPayment) =>
     p.payer === payment.payer && JSON.stringify(p.for) === JSON.stringify(payment.for)
   for (const earlier of model.payments) if (same(earlier)) earlier.open = false
   model.payments.push({ ...payment, open: true })
+}
+
+/** "找人付": the merchant's link for the order, whose share lets the friend pay it. */
+async function shareOf(sandbox: Sandbox, order: ModelOrder): Promise<string> {
+  const reply = await sandbox.call(order.owner, 'POST', '/api/pt_order_share', { order_no: order.no })
+  expectOk(reply, 'pt_order_share')
+  return (reply.body.data as { share: string }).share
 }
 
 /** The merchant, or the friend holding the pay-for-me link, opens WeChat Pay for an unpaid order. */
@@ -38,7 +45,9 @@ export class PayOrder extends Step {
     const order = orderByNo(model, (this.target(model) as ModelOrder).no)
     this.no = order.no
     const payer: Actor = this.byFriend ? 'F' : order.owner
-    const fields = this.byFriend ? { openid: sandbox.openid('F') } : { type: 'app' }
+    const fields = this.byFriend
+      ? { openid: sandbox.openid('F'), share: await shareOf(sandbox, order) }
+      : { type: 'app' }
     const reply = await sandbox.call(payer, 'POST', '/api/pt_order_pay', {
       ...fields,
       pt_order_no: order.no,
@@ -207,35 +216,4 @@ export class PayRecharge extends Step {
     opened(model, { prepayId: prepayOf(reply), payer: recharge.owner, for: paying, cents: recharge.cents })
   }
   toString = () => `payRecharge(${this.no || this.seed})`
-}
-
-/** The goods a buying rider reported cost more than the budget: the merchant pays the difference shown. */
-export class PayDifference extends Step {
-  constructor(readonly seed: number) {
-    super()
-  }
-  target = (model: Readonly<MoneyModel>) =>
-    pick(
-      ordersIn(model, ['wait_delivery']).filter((o) => o.kind === 3 && (o.goodsCents ?? 0) > 0),
-      this.seed,
-    )
-  check = (model: Readonly<MoneyModel>) => this.target(model) !== undefined
-  no = ''
-  async act(model: MoneyModel, sandbox: Sandbox) {
-    const order = orderByNo(model, (this.target(model) as ModelOrder).no)
-    this.no = order.no
-    const owed = order.goodsCents as number
-    expectOk(
-      await sandbox.call(order.owner, 'POST', '/api/advance_difference', { no: order.no }),
-      'advance_difference',
-    )
-    const reply = await sandbox.call(order.owner, 'POST', '/api/advance_difference_pay', {
-      pt_order_no: order.no,
-      shown_total: (owed / 100).toFixed(2),
-    })
-    expectOk(reply, 'advance_difference_pay')
-    const paying = { kind: 'difference' as const, no: order.no }
-    opened(model, { prepayId: prepayOf(reply), payer: order.owner, for: paying, cents: owed })
-  }
-  toString = () => `difference(${this.no || this.seed})`
 }
