@@ -35,9 +35,12 @@ describe('code that failed to arrive once', () => {
     await context.close()
   })
 
-  it('opens a sheet on the next tap', async () => {
+  it.each([
+    { what: "the sheet's own code", chunk: 'RemarkSheet' },
+    { what: 'the code that draws the sheets, asked for after the first paint', chunk: 'HomeSheets' },
+  ])('opens a sheet on the next tap after $what failed', async ({ chunk }) => {
     const { context, page } = await newPhone()
-    const restore = await dropChunk(context, 'RemarkSheet')
+    const restore = await dropChunk(context, chunk)
     await openApp(page)
     const row = top(page).getByRole('button', { name: /订单备注/ })
     await row.click()

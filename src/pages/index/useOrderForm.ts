@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
 import { toAmount } from '@/common/until/amount'
-import { arrivalTime, directPrice, feeBreakdown, orderPrice } from './orderRules'
+import { arrivalTime, directPrice, orderPrice } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
@@ -44,19 +44,6 @@ export function useOrderForm() {
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
   const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
-  const explaindata = computed(() =>
-    feeBreakdown({
-      toolexplain: estimate.toolexplain.value,
-      start_price: estimate.start_price.value,
-      coupon: coupons.coupon.value,
-      tip_money: choices.tip_money.value,
-      proprice: proprice.value,
-      specilprice: specilprice.value,
-      send_index: choices.send_index.value,
-      addMoney: estimate.addMoney.value,
-    }),
-  )
-
   function arriveoriginTime(option: '1' | '2'): string {
     const { ordinary_time, special_time } = estimate
     return arrivalTime(platform.clock.now(), ordinary_time.value ?? 0, special_time.value ?? 0, option)
@@ -99,7 +86,6 @@ export function useOrderForm() {
     proprice,
     specilprice,
     payPrice,
-    explaindata,
     arriveoriginTime,
     orderInput,
   }

@@ -1,11 +1,19 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
-import planRoute from '@/common/until/distancebetweenpoints'
 import { useHomeStore } from '@/store'
 import type { MapMarker, MapPolyline } from '@/components/MapView'
 import { emptySlot, isSet, MARKER_ICON, routeMarkers, type AddressSlot } from './addressSlots'
 import type { Kind } from './orderKinds'
+
+// The route's code comes with the first route, as the map it is drawn on comes after the first paint; a
+// fetch of it that failed leaves the line out and is tried again with the next change of an end.
+let planner: Promise<typeof import('@/common/until/distancebetweenpoints')> | undefined
+const routePlanner = () =>
+  (planner ??= import('@/common/until/distancebetweenpoints').catch((error: unknown) => {
+    planner = undefined
+    throw error
+  }))
 
 export interface RouteEnds {
   kind: Readonly<Ref<Kind>>
@@ -29,11 +37,15 @@ export function useRouteMap({ kind, origin, receive }: RouteEnds) {
       polyline.value = [{ ...polyline.value[0], points: [] }]
       return
     }
-    const route = await planRoute(
+    const ends = [
       { latitude: from.latitude, longitude: from.longitude },
       { latitude: to.latitude, longitude: to.longitude },
+    ] as const
+    const points = await routePlanner().then(
+      ({ default: planRoute }) => planRoute(...ends).then((route) => route.polyline),
+      () => [],
     )
-    polyline.value = [{ ...polyline.value[0], points: route.polyline }]
+    polyline.value = [{ ...polyline.value[0], points }]
   }
 
   const mapCentre = computed(() => {
