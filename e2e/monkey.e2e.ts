@@ -5,7 +5,7 @@ import { signIn } from './support/sandbox'
 import { ordersOfEveryKind } from './support/orders'
 import { isDataCall, topPage, watchErrors } from './support/screens'
 import { frames, holds, within } from './support/waits'
-import { seededRandom } from '../server/maps/seeded-random'
+import { seededRandom } from '../server/seeded-random'
 
 // MONKEY_SEED repeats a run; MONKEY_STEPS makes a manual run longer.
 const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))

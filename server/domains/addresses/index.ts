@@ -6,12 +6,11 @@ import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
 import { readChangedAddress, readIdList, readNewAddress } from './address-fields'
 import { deleteAddresses, insertAddress, listAddresses, updateAddress } from './address-records'
-import { recogniseAddress } from './address-recognition'
 
 const NOT_FOUND = '地址不存在或已删除'
 const MAX_RECOGNISED_CHARACTERS = 500
 
-export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
   app.get(
     '/api/get_user_stock_address',
     { preHandler: app.authenticate },
@@ -61,7 +60,7 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
       if (text === '') return businessFailure(422, '地址不能为空')
       if ([...text].length > MAX_RECOGNISED_CHARACTERS)
         return businessFailure(422, `地址不能超过${MAX_RECOGNISED_CHARACTERS}个字`)
-      const parsed = recogniseAddress(text)
+      const parsed = providers.geocoder.recognise(text)
       const message = parsed.ret_code === 0 ? '识别成功' : '地址不完善，暂时无法识别'
       return ok({ showapi_res_body: parsed }, message)
     },

@@ -9,7 +9,6 @@ import type { ServerContext } from '../../context'
 import { bearerToken, callerId } from '../../http/auth'
 import { refuseWithErrors, type Answer } from '../../http/envelope'
 import { userIdForToken } from '../../http/tokens'
-import { gazetteer } from '../../maps/gazetteer'
 import { choiceOf, decimalOf } from '../pricing/field-values'
 import { claimCoupon, couponCentre, productCategories, type ClaimOutcome } from './centre'
 
@@ -23,7 +22,10 @@ const refusals: Record<Exclude<ClaimOutcome, 'claimed'>, [number, string]> = {
 }
 
 /** The coupon centre: categories, coupons to claim near the merchant, and claiming one. */
-export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+export const centreRoutes: FastifyPluginAsync<ServerContext> = async (
+  app,
+  { db, clock, settings, providers },
+) => {
   // Signed out, the centre still shows its coupons; the claims shown are the token's, never a user_id's.
   const viewerOf = (request: FastifyRequest): number | null => {
     const token = bearerToken(request.headers.authorization)
@@ -37,8 +39,8 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
     '/api/get_type_coupons',
     async (request, reply): Answer<TypeCouponsReply> => {
       const { latitude, longitude, category_id, online_type, page_size, page, merchant_title } = request.query
-      const lat = decimalOf(latitude ?? gazetteer.defaultPosition.lat)
-      const lng = decimalOf(longitude ?? gazetteer.defaultPosition.lng)
+      const lat = decimalOf(latitude ?? providers.geocoder.defaultPosition.lat)
+      const lng = decimalOf(longitude ?? providers.geocoder.defaultPosition.lng)
       const category = !category_id || category_id === 'all' ? null : decimalOf(category_id)
       const onlineType =
         online_type === undefined || online_type === '' ? null : choiceOf(online_type, [1, 2] as const)

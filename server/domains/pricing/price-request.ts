@@ -1,12 +1,12 @@
 import type { FieldErrors } from '../../http/envelope'
-import type { LatLng } from '../../maps/gazetteer-types'
+import type { Position } from '../../providers/route-planner'
 import { FieldCheck, positionOf, textOf, weightOf } from './field-values'
 
 export interface PriceRequest {
   /** Null when the client has no tool list yet and sends `receiving_way` empty. */
   toolId: number | null
-  from: LatLng
-  to: LatLng
+  from: Position
+  to: Position
   weightKg: number
 }
 
