@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../../context'
 import type { SandboxSettings } from '../../settings'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok } from '../../http/envelope'
 import { hasHiddenCharacters, visibleText } from '../../http/plain-text'
@@ -22,11 +23,9 @@ function imageBase(settings: SandboxSettings, request: FastifyRequest): string {
   return settings.imageBaseUrl ?? `${request.protocol}://${request.host}/images/`
 }
 
-type Body = { Body: Record<string, unknown> | undefined }
-
 /** The avatar and the nickname the merchant sets on the personal-information screen. */
 export const profileChanges: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
-  app.post<Body>('/api/update_user_head_portrait', { preHandler: app.authenticate }, async (request) => {
+  apiRoute(app, '/api/update_user_head_portrait', { preHandler: app.authenticate }, async (request) => {
     const url = request.body?.head_portrait
     const base = imageBase(settings, request)
     const path = typeof url === 'string' && url.startsWith(base) ? url.slice(base.length) : undefined
@@ -37,7 +36,7 @@ export const profileChanges: FastifyPluginAsync<ServerContext> = async (app, { d
     return ok(null, '头像修改成功')
   })
 
-  app.post<Body>('/api/update_user_name', { preHandler: app.authenticate }, async (request) => {
+  apiRoute(app, '/api/update_user_name', { preHandler: app.authenticate }, async (request) => {
     const read = readNickname(request.body?.name)
     if ('message' in read) return businessFailure(422, read.message)
     db.prepare('UPDATE users SET user_name = ? WHERE id = ?').run(read.name, callerId(request))

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { ok, refuseWithMessage } from '../../http/envelope'
 
@@ -11,7 +12,8 @@ interface BindingBody {
 }
 
 export const pushBinding: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
-  app.post<{ Body: BindingBody }>(
+  apiRoute<'/api/bindingCID', BindingBody>(
+    app,
     '/api/bindingCID',
     {
       preHandler: app.authenticate,

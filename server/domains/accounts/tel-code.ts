@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { TelCodeReply, TelCodeRequest } from '../../../src/common/api/codes'
+import type { TelCodeRequest } from '../../../src/common/api/codes'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
+import { apiRoute } from '../../http/api-route'
+import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
 import { attemptAll, createRateLimiter } from '../../http/rate-limit'
 import { issueCode } from './sms-codes'
 import { isMainlandMobile } from './tel'
@@ -21,7 +22,8 @@ export const telCodes: FastifyPluginAsync<ServerContext> = async (
   const perClient = createRateLimiter({ ...window, limit: settings.codeLimitPerClient })
   const total = createRateLimiter({ ...window, limit: settings.codeLimitTotal })
 
-  app.post<{ Body: TelCodeBody }>(
+  apiRoute<'/api/getTelCode', TelCodeBody>(
+    app,
     '/api/getTelCode',
     {
       schema: {
@@ -32,7 +34,7 @@ export const telCodes: FastifyPluginAsync<ServerContext> = async (
         },
       },
     },
-    async (request, reply): Answer<TelCodeReply> => {
+    async (request, reply) => {
       const { tel, cancel } = request.body
       if (!isMainlandMobile(tel))
         return refuseWithErrors(reply, 422, { tel: ['请核对输入手机号格式是否有误'] })

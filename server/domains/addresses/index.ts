@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { RecognisedAddress, SavedAddress } from '../../../src/common/api/addresses'
-import type { ApiReply } from '../../../src/common/api/envelope'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors } from '../../http/envelope'
 import { readChangedAddress, readIdList, readNewAddress } from './address-fields'
 import { deleteAddresses, insertAddress, listAddresses, updateAddress } from './address-records'
 
@@ -11,49 +10,36 @@ const NOT_FOUND = '地址不存在或已删除'
 const MAX_RECOGNISED_CHARACTERS = 500
 
 export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
-  app.get(
-    '/api/get_user_stock_address',
-    { preHandler: app.authenticate },
-    async (request): Answer<ApiReply<SavedAddress[]>> => ok(listAddresses(db, callerId(request)), '获取成功'),
+  apiRoute(app, '/api/get_user_stock_address', { preHandler: app.authenticate }, async (request) =>
+    ok(listAddresses(db, callerId(request)), '获取成功'),
   )
 
-  app.post(
-    '/api/insert_user_address',
-    { preHandler: app.authenticate },
-    async (request, reply): Answer<ApiReply<SavedAddress>> => {
-      const fields = readNewAddress(request.body)
-      if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
-      return ok(insertAddress(db, callerId(request), fields.value, clock.now()), '添加成功')
-    },
-  )
+  apiRoute(app, '/api/insert_user_address', { preHandler: app.authenticate }, async (request, reply) => {
+    const fields = readNewAddress(request.body)
+    if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
+    return ok(insertAddress(db, callerId(request), fields.value, clock.now()), '添加成功')
+  })
 
-  app.post(
-    '/api/edit_user_address',
-    { preHandler: app.authenticate },
-    async (request, reply): Answer<ApiReply<SavedAddress>> => {
-      const fields = readChangedAddress(request.body)
-      if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
-      const changed = updateAddress(db, callerId(request), fields.value, clock.now())
-      return changed ? ok(changed, '修改成功') : businessFailure(404, NOT_FOUND)
-    },
-  )
+  apiRoute(app, '/api/edit_user_address', { preHandler: app.authenticate }, async (request, reply) => {
+    const fields = readChangedAddress(request.body)
+    if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
+    const changed = updateAddress(db, callerId(request), fields.value, clock.now())
+    return changed ? ok(changed, '修改成功') : businessFailure(404, NOT_FOUND)
+  })
 
-  app.delete(
-    '/api/delete_user_address',
-    { preHandler: app.authenticate },
-    async (request, reply): Answer<ApiReply<null>> => {
-      const ids = readIdList(request.body)
-      if (!ids) return refuseWithErrors(reply, 422, { ids: ['请选择要删除的地址'] })
-      return deleteAddresses(db, callerId(request), ids)
-        ? ok(null, '删除成功')
-        : businessFailure(404, NOT_FOUND)
-    },
-  )
+  apiRoute(app, '/api/delete_user_address', { preHandler: app.authenticate }, async (request, reply) => {
+    const ids = readIdList(request.body)
+    if (!ids) return refuseWithErrors(reply, 422, { ids: ['请选择要删除的地址'] })
+    return deleteAddresses(db, callerId(request), ids)
+      ? ok(null, '删除成功')
+      : businessFailure(404, NOT_FOUND)
+  })
 
-  app.get<{ Querystring: { address?: string } }>(
+  apiRoute<'/api/address_recognition', { address?: string }>(
+    app,
     '/api/address_recognition',
     { preHandler: app.authenticate },
-    async (request): Answer<ApiReply<{ showapi_res_body: RecognisedAddress }>> => {
+    async (request) => {
       // Answered as business failures: the contact screen sends whatever the clipboard holds and shows
       // the message, where a refusal would close the screen for the home tab.
       const text = typeof request.query.address === 'string' ? request.query.address.trim() : ''

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { ok, refuseWithErrors } from '../../http/envelope'
 import { customerService } from './customer-service'
 import { findPact } from './pacts'
@@ -8,7 +9,7 @@ export const content: FastifyPluginAsync<ServerContext> = async (app, context) =
   const { db } = context
   await app.register(customerService, context)
   // Public: the agreements are read before sign-in.
-  app.post<{ Body: { name?: unknown } }>('/api/get_pact', async (request, reply) => {
+  apiRoute<'/api/get_pact', { name?: unknown }>(app, '/api/get_pact', {}, async (request, reply) => {
     const name = request.body?.name
     const html = typeof name === 'string' ? findPact(db, name) : undefined
     if (html === undefined) return refuseWithErrors(reply, 422, { name: ['协议不存在'] })

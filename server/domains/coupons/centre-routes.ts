@@ -1,13 +1,9 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type {
-  CouponReceiveReply,
-  ProductCategory,
-  TypeCouponsReply,
-  TypeCouponsRequest,
-} from '../../../src/common/api/coupons'
+import type { TypeCouponsRequest } from '../../../src/common/api/coupons'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { bearerToken, callerId } from '../../http/auth'
-import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { refuseWithErrors } from '../../http/envelope'
 import { userIdForToken } from '../../http/tokens'
 import { choiceOf, decimalOf } from '../pricing/field-values'
 import { claimCoupon, couponCentre, productCategories, type ClaimOutcome } from './centre'
@@ -33,11 +29,13 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (
     return userIdForToken(db, token, { now: clock.now(), idleMs: settings.tokenIdleMs }) ?? null
   }
 
-  app.get('/api/get_product_category', async (): Promise<ProductCategory[]> => productCategories(db))
+  apiRoute(app, '/api/get_product_category', {}, async () => productCategories(db))
 
-  app.get<{ Querystring: Partial<Record<keyof TypeCouponsRequest, string>> }>(
+  apiRoute<'/api/get_type_coupons', Partial<Record<keyof TypeCouponsRequest, string>>>(
+    app,
     '/api/get_type_coupons',
-    async (request, reply): Answer<TypeCouponsReply> => {
+    {},
+    async (request, reply) => {
       const { latitude, longitude, category_id, online_type, page_size, page, merchant_title } = request.query
       const lat = decimalOf(latitude ?? providers.geocoder.defaultPosition.lat)
       const lng = decimalOf(longitude ?? providers.geocoder.defaultPosition.lng)
@@ -71,10 +69,11 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (
     },
   )
 
-  app.post<{ Body: { id?: unknown } }>(
+  apiRoute<'/api/coupon_receive', { id?: unknown }>(
+    app,
     '/api/coupon_receive',
     { onRequest: app.authenticate },
-    async (request, reply): Answer<CouponReceiveReply> => {
+    async (request, reply) => {
       const id = decimalOf(request.body?.id)
       if (id === null || !Number.isInteger(id)) return refuseWithErrors(reply, 422, { id: ['优惠券不存在'] })
       const outcome = claimCoupon(db, callerId(request), id, clock.now())

@@ -1,51 +1,40 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { BatchCreateReply, BatchPricesReply } from '../../../src/common/api/batch'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, type Answer } from '../../http/envelope'
+import { businessFailure } from '../../http/envelope'
 import { yuan } from '../pricing/money'
 import { createBatch } from './batch-create'
 import { priceBatch } from './batch-items'
 
-type Body = { Body: Record<string, unknown> }
-
 /** The batch tab's two endpoints. */
 export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  app.post<Body>(
-    '/api/pt_order_prices',
-    { onRequest: app.authenticate },
-    async (request): Answer<BatchPricesReply> => {
-      const priced = priceBatch(context, callerId(request), request.body?.datas)
-      if ('failure' in priced) return businessFailure(400, priced.failure)
-      const total = priced.reduce((sum, item) => sum + item.costCents - item.couponCents, 0)
-      return {
-        status: 200,
-        message: 'success',
-        total_amount: yuan(total),
-        data: priced.map((item) => ({
-          delivery_cost: yuan(item.costCents),
-          delivery_distance: item.distanceMetres,
-          coupon_money: yuan(item.couponCents),
-        })),
-      }
-    },
-  )
+  apiRoute(app, '/api/pt_order_prices', { onRequest: app.authenticate }, async (request) => {
+    const priced = priceBatch(context, callerId(request), request.body?.datas)
+    if ('failure' in priced) return businessFailure(400, priced.failure)
+    const total = priced.reduce((sum, item) => sum + item.costCents - item.couponCents, 0)
+    return {
+      status: 200,
+      message: 'success',
+      total_amount: yuan(total),
+      data: priced.map((item) => ({
+        delivery_cost: yuan(item.costCents),
+        delivery_distance: item.distanceMetres,
+        coupon_money: yuan(item.couponCents),
+      })),
+    }
+  })
 
-  app.post<Body>(
-    '/api/pt_order_all_create',
-    { onRequest: app.authenticate },
-    async (request): Answer<BatchCreateReply> => {
-      const outcome = createBatch(context, callerId(request), request.body?.datas)
-      if ('failure' in outcome) return businessFailure(400, outcome.failure)
-      const unpaid = outcome.created.filter((order) => order.order_status === 'pending')
-      if (unpaid.length === 0)
-        return { status: 200, type: 'no_pay', message: '下单成功，优惠券已抵扣全部费用' }
-      return {
-        status: 200,
-        type: 'pay',
-        message: '下单成功，请尽快支付',
-        nos: unpaid.map((order) => order.no).join(','),
-      }
-    },
-  )
+  apiRoute(app, '/api/pt_order_all_create', { onRequest: app.authenticate }, async (request) => {
+    const outcome = createBatch(context, callerId(request), request.body?.datas)
+    if ('failure' in outcome) return businessFailure(400, outcome.failure)
+    const unpaid = outcome.created.filter((order) => order.order_status === 'pending')
+    if (unpaid.length === 0) return { status: 200, type: 'no_pay', message: '下单成功，优惠券已抵扣全部费用' }
+    return {
+      status: 200,
+      type: 'pay',
+      message: '下单成功，请尽快支付',
+      nos: unpaid.map((order) => order.no).join(','),
+    }
+  })
 }

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { NewAddTipReply } from '../../../src/common/api/money'
-import type { CreateOrderReply, PayReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
 import { batchOrders } from './batch-routes'
 import { cornerMarkRoute } from './corner-marks'
@@ -16,8 +15,6 @@ import { overdueSweep } from './overdue-sweep'
 import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
 import { addTip } from './tips'
-
-type Body = { Body: Record<string, unknown> }
 
 const MAX_ORDERS_PER_PAYMENT = 50
 
@@ -43,10 +40,11 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   await app.register(batchOrders, context)
   await app.register(cornerMarkRoute, context)
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_create',
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: REQUIRED_ORDER_FIELDS } } },
-    async (request, reply): Answer<CreateOrderReply> => {
+    async (request, reply) => {
       const read = readOrderRequest(request.body, context.clock.now())
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
       const outcome = createOrder(context, callerId(request), read.draft)
@@ -56,13 +54,14 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
     },
   )
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_pay',
     {
       onRequest: app.authenticate,
       schema: { body: { type: 'object', required: ['pt_order_no', 'use_type'] } },
     },
-    async (request, reply): Answer<PayReply> => {
+    async (request, reply) => {
       const { pt_order_no, use_type, type, openid } = request.body
       const payerId = callerId(request)
       const nos = orderNumbersOf(pt_order_no)
@@ -81,10 +80,11 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
     },
   )
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/new_add_tip',
     { onRequest: app.authenticate, schema: { body: { type: 'object', required: ['no', 'tipping'] } } },
-    async (request, reply): Answer<NewAddTipReply> => {
+    async (request, reply) => {
       const { no, tipping, use_balance } = request.body
       const outcome = addTip(context, {
         userId: callerId(request),

@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import type { ActionReply, OrderListReply, OrderReply, PayReply } from '../../../src/common/api/orders'
-import type { FindOrderReply } from '../../../src/common/api/payForMe'
+import type { ActionReply } from '../../../src/common/api/orders'
+import type { RequestOf } from '../../../src/common/api/routes'
+import { apiRoute, type ArrivingBody } from '../../http/api-route'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors } from '../../http/envelope'
 import { findMerchantById } from '../accounts/merchants'
 import { payForMeOrder } from './batch-pay-for-me'
 import { openDifference, payDifference } from './difference'
@@ -24,8 +25,14 @@ import { isTab, listOrders } from './order-list'
 import { orderRecord } from './order-record'
 import { findOrderByNo } from './orders'
 
-type Body = { Body: Record<string, unknown> }
-type Query = { Querystring: Record<string, string | undefined> }
+/** The routes that act on one order and answer as `ActionReply`. */
+type ActionPath =
+  | '/api/pt_order_cancel'
+  | '/api/delete_pt_order'
+  | '/api/order_appeal'
+  | '/api/pt_order_complete'
+  | '/api/pt_order_refund'
+  | '/api/advance_difference'
 
 const MAX_PAGE_SIZE = 50
 
@@ -53,64 +60,57 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
     return at
   }
 
-  app.get<Query>(
-    '/api/find_pt_order_list',
-    { onRequest: app.authenticate },
-    async (request, reply): Answer<OrderListReply> => {
-      const { page, page_size, type = 'all' } = request.query
-      const pageNumber = wholeNumber(page, 1)
-      const size = wholeNumber(page_size, 10, MAX_PAGE_SIZE)
-      if (pageNumber === null) return refuseWithErrors(reply, 422, { page: ['页码不正确'] })
-      if (size === null) return refuseWithErrors(reply, 422, { page_size: ['每页数量不正确'] })
-      if (!isTab(type)) return refuseWithErrors(reply, 422, { type: ['订单类型不正确'] })
-      const at = now()
-      const { orders, total } = listOrders(db, {
-        userId: callerId(request),
-        tab: type,
-        page: pageNumber,
-        pageSize: size,
-      })
-      return {
-        status: 200,
-        message: 'success',
-        data: orders.map((order) => orderRecord(context, order, at)),
-        total,
-      }
-    },
-  )
+  apiRoute(app, '/api/find_pt_order_list', { onRequest: app.authenticate }, async (request, reply) => {
+    const { page, page_size, type = 'all' } = request.query
+    const pageNumber = wholeNumber(page, 1)
+    const size = wholeNumber(page_size, 10, MAX_PAGE_SIZE)
+    if (pageNumber === null) return refuseWithErrors(reply, 422, { page: ['页码不正确'] })
+    if (size === null) return refuseWithErrors(reply, 422, { page_size: ['每页数量不正确'] })
+    if (!isTab(type)) return refuseWithErrors(reply, 422, { type: ['订单类型不正确'] })
+    const at = now()
+    const { orders, total } = listOrders(db, {
+      userId: callerId(request),
+      tab: type,
+      page: pageNumber,
+      pageSize: size,
+    })
+    return {
+      status: 200,
+      message: 'success',
+      data: orders.map((order) => orderRecord(context, order, at)),
+      total,
+    }
+  })
 
-  app.get<Query>(
-    '/api/find_pt_order',
-    { onRequest: app.authenticate },
-    async (request): Answer<OrderReply | FindOrderReply> => {
-      const no = request.query.order_no?.trim() ?? ''
-      // Answered, not refused: the screens then simply show no order.
-      if (no === '') return businessFailure(422, '订单号不能为空')
-      const at = now()
-      const found = findOrderByNo(db, no)
-      if (!found) return businessFailure(404, '订单不存在')
-      if (found.user_id !== callerId(request)) {
-        // A friend holding the pay-for-me link sees what the pay card shows, without the hand-over codes.
-        const seen = payForMeOrder(context, no)
-        return seen ? ok(seen) : businessFailure(404, '订单不存在')
-      }
-      const order = findListedOrder(context, found.user_id, no)
-      if (!order) return businessFailure(404, '订单不存在')
-      return { status: 200, message: 'success', data: orderRecord(context, order, at) }
-    },
-  )
+  apiRoute(app, '/api/find_pt_order', { onRequest: app.authenticate }, async (request) => {
+    const no = request.query.order_no?.trim() ?? ''
+    // Answered, not refused: the screens then simply show no order.
+    if (no === '') return businessFailure(422, '订单号不能为空')
+    const at = now()
+    const found = findOrderByNo(db, no)
+    if (!found) return businessFailure(404, '订单不存在')
+    if (found.user_id !== callerId(request)) {
+      // A friend holding the pay-for-me link sees what the pay card shows, without the hand-over codes.
+      const seen = payForMeOrder(context, no)
+      return seen ? ok(seen) : businessFailure(404, '订单不存在')
+    }
+    const order = findListedOrder(context, found.user_id, no)
+    if (!order) return businessFailure(404, '订单不存在')
+    return { status: 200, message: 'success', data: orderRecord(context, order, at) }
+  })
 
   const action = (
-    url: string,
+    path: ActionPath,
     run: (
       userId: number,
-      body: Record<string, unknown>,
+      body: ArrivingBody<RequestOf<ActionPath>>,
       at: number,
       reply: FastifyReply,
     ) => ActionOutcome | FastifyReply,
   ) =>
-    app.post<Body>(
-      url,
+    apiRoute(
+      app,
+      path,
       { onRequest: app.authenticate, schema: { body: { type: 'object' } } },
       async (request, reply) => {
         const outcome = run(callerId(request), request.body, now(), reply)
@@ -138,10 +138,11 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
   })
   action('/api/advance_difference', (userId, body) => openDifference(context, userId, body.no))
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/advance_difference_pay',
     { onRequest: app.authenticate, schema: { body: { type: 'object' } } },
-    async (request, reply): Answer<PayReply> => {
+    async (request, reply) => {
       const userId = callerId(request)
       const { openid, pt_order_no } = request.body
       if (openid !== undefined && findMerchantById(db, userId)?.delivery_merchant_openid !== openid)

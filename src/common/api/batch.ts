@@ -1,4 +1,5 @@
-import { request } from '../request'
+import { call, callWhole } from './call'
+import type { Route } from './envelope'
 
 /** The shop's side of a batch item; its relay number is null when it has none. */
 export interface BatchOrigin {
@@ -71,13 +72,11 @@ export interface BatchCreateReply {
   nos?: string
 }
 
-export const ptOrderPrices = (datas: PriceItem[]) =>
-  request<BatchPricesReply>({
-    url: '/api/pt_order_prices',
-    method: 'POST',
-    data: { datas },
-    direct: 'return',
-  })
+export interface BatchRoutes {
+  '/api/pt_order_prices': Route<'POST', { datas: PriceItem[] }, BatchPricesReply>
+  '/api/pt_order_all_create': Route<'POST', { datas: BatchOrderItem[] }, BatchCreateReply>
+}
 
-export const ptOrderAllCreate = (datas: BatchOrderItem[]) =>
-  request<BatchCreateReply>({ url: '/api/pt_order_all_create', method: 'POST', data: { datas } })
+export const ptOrderPrices = (datas: PriceItem[]) => call('/api/pt_order_prices', { datas })
+
+export const ptOrderAllCreate = (datas: BatchOrderItem[]) => callWhole('/api/pt_order_all_create', { datas })

@@ -1,5 +1,4 @@
-import { request } from '../request'
-import type { PayReply } from './orders'
+import { call } from './call'
 
 /** What the pay-for-me page reads of an order; the addresses come as JSON text. */
 export interface PayForMeOrder {
@@ -31,14 +30,11 @@ export interface FindOrderReply {
   data?: PayForMeOrder
 }
 
+/** The order a pay-for-me link names, as its page shows it. */
 export const findPtOrder = (order_no: string) =>
-  request<FindOrderReply>({ url: '/api/find_pt_order', data: { order_no }, direct: 'return' })
+  // The page reads only what a friend is answered; its owner's fuller record carries those fields too.
+  call('/api/find_pt_order', { order_no }) as Promise<FindOrderReply>
 
 /** The WeChat-user payment: whoever holds the link pays with their own openid. */
 export const ptOrderPayForFriend = (openid: string, pt_order_no: string) =>
-  request<PayReply>({
-    url: '/api/pt_order_pay',
-    method: 'POST',
-    data: { openid, pt_order_no, use_type: 'merchant_delivery' },
-    direct: 'return',
-  })
+  call('/api/pt_order_pay', { openid, pt_order_no, use_type: 'merchant_delivery' })

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { selectUserCoupon } from '@/common/api/orders'
-import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
+import { selectUserCoupon } from '@/common/api/coupons'
+import type { CouponAnswer } from '@/components/couponPicker'
 import { applyCoupon, couponsFor, type BatchCoupon, type BatchEntry } from './batchRules'
 
 /** The merchant's "帮我送" coupons and the picker that puts one on a receiver. */
@@ -16,7 +16,7 @@ export function useBatchCoupons(order: Ref<BatchEntry[]>, recompute: () => void)
   async function loadCoupons(): Promise<void> {
     let reply
     try {
-      reply = await selectUserCoupon<PickerCoupon>(1)
+      reply = await selectUserCoupon(1)
     } catch {
       return
     }

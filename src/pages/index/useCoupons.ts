@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { selectUserCoupon } from '@/common/api/orders'
+import { selectUserCoupon } from '@/common/api/coupons'
 import type { CouponAnswer } from '@/components/couponPicker'
 import { KINDS, type Kind } from './orderKinds'
 import {
@@ -26,7 +26,7 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
   async function couponFun(): Promise<void> {
     let reply
     try {
-      reply = await selectUserCoupon<CouponRecord>(KINDS[kind.value].ordersType)
+      reply = await selectUserCoupon(KINDS[kind.value].ordersType)
     } catch {
       return
     }

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onReachBottom, onShow } from '@/platform/navigator'
-import { selectMyCoupons, type MyCoupon } from '@/common/api/coupons'
+import { selectMyCoupons, type UserCoupon } from '@/common/api/coupons'
 import { timeConver } from '@/common/until/time'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
@@ -34,7 +34,7 @@ export function useMyCoupons() {
   async function load(): Promise<void> {
     const reply = await selectMyCoupons().catch(() => undefined)
     if (!reply) return
-    const list: MyCoupon[] = Array.isArray(reply.data.data) ? reply.data.data : []
+    const list: UserCoupon[] = Array.isArray(reply.data.data) ? reply.data.data : []
     now.value = timeConver(platform.clock.now())
     isload.value = true
     page.value = 1
@@ -63,7 +63,7 @@ export function useMyCoupons() {
     } else loadMoreText.value = NO_MORE
   })
 
-  function gourl(coupon: MyCoupon): void {
+  function gourl(coupon: UserCoupon): void {
     if (useTarget(coupon) === 'home') void $router('/pages/index/index', 'tabs')
     else $toast('该优惠券请到商家店铺内使用')
   }

@@ -40,7 +40,7 @@ export function useWallet() {
   })
 
   async function fetchOrder(no: string): Promise<void> {
-    const reply = await findPtOrder<BillOrder>(no).catch(() => undefined)
+    const reply = await findPtOrder(no).catch(() => undefined)
     if (reply && isOk(reply.status) && reply.data) orderDetail.value = reply.data
     else billNote.value = '暂时无法获取该订单的账单'
   }
