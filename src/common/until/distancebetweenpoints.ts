@@ -1,5 +1,5 @@
-import { platform } from '@/platform'
 import { settings } from '@/settings'
+import { askMapService } from './mapService'
 import { decodePolyline, type LatLng } from './polyline'
 
 export type TravelMode = 'driving'
@@ -52,10 +52,10 @@ export default async function planRoute(
   mode: TravelMode = 'driving',
 ): Promise<RoutePlan> {
   try {
-    const response = await platform.http.request({
-      url: `${settings.tencentMapBaseUrl}/ws/direction/v1/${mode}/`,
-      method: 'GET',
-      data: { from: position(from), to: position(to), key: settings.tencentMapKey },
+    const response = await askMapService(`/ws/direction/v1/${mode}/`, {
+      from: position(from),
+      to: position(to),
+      key: settings.tencentMapKey,
     })
     const route = response.statusCode === 200 ? firstRoute(response.data) : undefined
     if (!route) return noRoute()

@@ -1,7 +1,7 @@
-import { platform } from '@/platform'
 import { settings } from '@/settings'
 import type { ForwardGeocodeResult, TencentReply } from '../api/maps'
 import { SilentFailure } from '../failures'
+import { askMapService } from './mapService'
 
 /** The geocoder could not be reached: as if no answer came, callers do not go on. */
 export class GeocoderUnreachable extends SilentFailure {
@@ -14,14 +14,15 @@ export class GeocoderUnreachable extends SilentFailure {
 export async function citylatitudelongitude(address: string): Promise<ForwardGeocodeResult | undefined> {
   let response
   try {
-    response = await platform.http.request<TencentReply<ForwardGeocodeResult>>({
-      url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
-      method: 'GET',
-      data: { address, output: 'json', key: settings.tencentMapKey },
+    response = await askMapService('/ws/geocoder/v1/', {
+      address,
+      output: 'json',
+      key: settings.tencentMapKey,
     })
   } catch {
     throw new GeocoderUnreachable()
   }
   if (!response.isJson) throw new GeocoderUnreachable()
-  return response.data.result
+  // Asked with an address, the geocoder answers its position.
+  return (response.data as TencentReply<ForwardGeocodeResult>).result
 }

@@ -1,6 +1,7 @@
 import { platform, type Position } from '@/platform'
 import { settings } from '@/settings'
 import type { ReverseGeocodeResult, TencentReply } from '../api/maps'
+import { askMapService } from './mapService'
 
 const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
 
@@ -33,17 +34,14 @@ export async function reverseGeocoder(
 ): Promise<TencentReply<ReverseGeocodeResult> & { result: ReverseGeocodeResult }> {
   let reply: TencentReply<ReverseGeocodeResult> | undefined
   try {
-    const response = await platform.http.request<TencentReply<ReverseGeocodeResult>>({
-      url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
-      method: 'GET',
-      data: {
-        location: `${latitude},${longitude}`,
-        key: settings.tencentMapKey,
-        get_poi: 1,
-        poi_options: `policy=2;page_size=20;page_index=${page}`,
-      },
+    const response = await askMapService('/ws/geocoder/v1/', {
+      location: `${latitude},${longitude}`,
+      key: settings.tencentMapKey,
+      get_poi: 1,
+      poi_options: `policy=2;page_size=20;page_index=${page}`,
     })
-    reply = response.isJson ? response.data : undefined
+    // Asked with a position, the geocoder answers the place there.
+    reply = response.isJson ? (response.data as TencentReply<ReverseGeocodeResult>) : undefined
   } catch {
     reply = undefined
   }
