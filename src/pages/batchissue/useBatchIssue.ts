@@ -55,8 +55,7 @@ export function useBatchIssue() {
   }
   const coupons = useBatchCoupons(order, Totalprice)
 
-  function takeShop(payload: unknown): void {
-    const pick = payload as PickResult
+  function takeShop(pick: PickResult): void {
     defaultAddr.value = {
       name: pick.name,
       phone: pick.phone,

@@ -65,20 +65,20 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
     }
   }
 
-  const fill = (slot: Ref<AddressSlot>) => (payload: unknown) => {
-    slot.value = slotFromEvent((payload ?? {}) as AddressPayload)
+  const fill = (slot: Ref<AddressSlot>) => (payload: AddressPayload) => {
+    slot.value = slotFromEvent(payload)
     filled()
   }
-  const listeners = {
-    [AddressEvent.deliver]: fill(deliver),
-    [AddressEvent.receive]: fill(receive),
-    [AddressEvent.get]: fill(pickup),
-  }
+  const listeners = [
+    [AddressEvent.deliver, fill(deliver)],
+    [AddressEvent.receive, fill(receive)],
+    [AddressEvent.get, fill(pickup)],
+  ] as const
   onLoad(() => {
-    for (const [name, handler] of Object.entries(listeners)) platform.events.$on(name, handler)
+    for (const [name, handler] of listeners) platform.events.$on(name, handler)
   })
   onUnload(() => {
-    for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
+    for (const [name, handler] of listeners) platform.events.$off(name, handler)
   })
 
   return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }

@@ -4,6 +4,7 @@ import { flush, type FakePlatform } from '@/platform/testing'
 import { estimate, homeFake, place, signedIn } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
 import { useOrderForm } from './useOrderForm'
+import type { ContactResult } from '@/common/addressPicks'
 
 let fake: FakePlatform
 
@@ -101,8 +102,12 @@ describe('the estimate', () => {
     ])
   })
 
-  it.each([
-    { case: 'the receiver is emptied', change: {}, price: '12.00' },
+  it.each<{ case: string; change: ContactResult; price: string }>([
+    {
+      case: 'the receiver loses its place',
+      change: { ...place(30.3), latitude: '', longitude: '' },
+      price: '12.00',
+    },
     { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
     {
       case: 'the receiver moves along its latitude',
@@ -142,7 +147,7 @@ describe('the estimate', () => {
     const form = await filledForm()
     form.goods_weight.value = '9'
     await nextTick()
-    fake.events.$emit('receiveAddr', {})
+    fake.events.$emit('receiveAddr', { ...place(30.3), latitude: '', longitude: '' })
     await flush(20)
     expect(form.estimating.value).toBe(false)
   })
