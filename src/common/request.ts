@@ -1,7 +1,7 @@
 import { platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
-import { SilentFailure } from './failures'
+import { ignoring, SilentFailure } from './failures'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -33,6 +33,12 @@ export class RequestFailure extends SilentFailure {
     super('request failed')
   }
 }
+
+/**
+ * For `.catch` and `catch` blocks around calls: a failure the layer has reported ends as undefined (the
+ * caller does nothing more); anything else is a fault in the app and goes on, to the tests and the log.
+ */
+export const ignoreReported = ignoring(RequestFailure)
 
 interface SessionBinding {
   token(): string | null

@@ -7,6 +7,7 @@ import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { couponCard, foldCoupons, useTarget, type FoldedCoupon } from './couponCards'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 const PAGE_SIZE = 10
 export const LOADING = '加载中...'
@@ -32,7 +33,7 @@ export function useMyCoupons() {
   const emptyImage = `${$imgUrl}img/zw.png`
 
   async function load(): Promise<void> {
-    const reply = await selectMyCoupons().catch(() => undefined)
+    const reply = await selectMyCoupons().catch(ignoreReported)
     if (!reply) return
     const list: UserCoupon[] = Array.isArray(reply.data.data) ? reply.data.data : []
     now.value = timeConver(platform.clock.now())

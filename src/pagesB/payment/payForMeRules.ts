@@ -1,6 +1,7 @@
 // Pure rules of the pay-for-me page: the shared data, the pay window, the headline and the order card.
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
+import { rethrowUnless } from '@/common/failures'
 
 /** What the link carries to the friend. */
 export interface PayData {
@@ -28,7 +29,8 @@ export function readPayData(paydata: string): PayData | undefined {
   let value: unknown
   try {
     value = JSON.parse(paydata)
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return undefined
   }
   if (!value || typeof value !== 'object') return undefined
@@ -69,7 +71,8 @@ function receiverOf(order: Partial<PayForMeOrder>): { tel?: string; address_deta
   try {
     const parsed: unknown = JSON.parse(order.target_address ?? '')
     return parsed && typeof parsed === 'object' ? parsed : {}
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return {}
   }
 }

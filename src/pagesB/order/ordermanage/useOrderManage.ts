@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { PaymentError, platform } from '@/platform'
 import { onLoad, onReachBottom } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import {
@@ -19,6 +19,8 @@ import { useUserInfoStore } from '@/store'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -69,7 +71,7 @@ export function useOrderManage() {
       page: requested,
       page_size: PAGE_SIZE,
       type: TABS[TabCur.value].type,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     if (!reply || !Array.isArray(reply.data)) {
       // The next page is asked again on the next scroll to the bottom, rather than skipped.
       if (requested > 1 && page.value === requested) {
@@ -91,7 +93,7 @@ export function useOrderManage() {
   }
 
   async function getMoney(): Promise<void> {
-    const reply = await findReceivingTool().catch(() => undefined)
+    const reply = await findReceivingTool().catch(ignoreReported)
     if (reply && isOk(reply.status)) max_add_money.value = reply.receivingTools?.[0]?.max_add_money ?? ''
   }
 
@@ -107,13 +109,15 @@ export function useOrderManage() {
   async function weChant(orderInfo: unknown): Promise<void> {
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo })
-      $toast('支付成功')
-      paypop.value = false
-      reload()
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, PaymentError)
       $toast('取消支付')
       paypop.value = false
+      return
     }
+    $toast('支付成功')
+    paypop.value = false
+    reload()
   }
 
   /** A refusal means the order moved on meanwhile: show it as it is now. */
@@ -126,7 +130,7 @@ export function useOrderManage() {
     no.value = order.no
     switch (label) {
       case '继续支付': {
-        const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
+        const reply = await ptOrderPayInApp(order.no).catch(ignoreReported)
         if (!reply) return
         if (isOk(reply.status)) await weChant(reply.data)
         else if (reply.message) $toast(reply.message)
@@ -134,7 +138,7 @@ export function useOrderManage() {
       }
       case '删除订单': {
         if (!(await actions.confirmed('确定删除该订单？'))) return
-        const response = await deletePtOrder(order.no).catch(() => undefined)
+        const response = await deletePtOrder(order.no).catch(ignoreReported)
         if (!response) return
         if (response.data.message) $toast(response.data.message)
         if (isOk(response.data.status)) orderdata.value.splice(index, 1)
@@ -182,7 +186,7 @@ export function useOrderManage() {
   }
 
   async function payDifference(): Promise<void> {
-    const reply = await advanceDifference(no.value).catch(() => undefined)
+    const reply = await advanceDifference(no.value).catch(ignoreReported)
     if (!reply) return
     if (isOk(reply.status)) await paydiffer()
     else if (reply.message) $toast(reply.message)
@@ -192,7 +196,7 @@ export function useOrderManage() {
 
   async function paydiffer(): Promise<void> {
     const reply = await advanceDifferencePay(no.value, useUserInfoStore().userInfo?.openid).catch(
-      () => undefined,
+      ignoreReported,
     )
     if (!reply) return
     if (isOk(reply.status)) await weChant(reply.data)
