@@ -37,7 +37,10 @@ function createAmapClient(key: string): AmapClient {
 
   return {
     async getRegeo() {
-      const { latitude, longitude } = await platform.location.getLocation()
+      // Without the phone's position there is nothing to describe, as when the service cannot answer.
+      const { latitude, longitude } = await platform.location.getLocation().catch(() => {
+        throw new AmapFailure('no position')
+      })
       const reply = await call('/v3/geocode/regeo', {
         location: `${longitude},${latitude}`,
         extensions: 'all',

@@ -3,11 +3,14 @@ import { $citylatitudelongitude, $fileretention, $fileupload, $toast } from '@/s
 import { useAddAddressStore } from '@/store'
 import type { ContactState } from './contactState'
 import { photoCandidates } from './recognition'
+import { rethrowUnless } from '@/common/failures'
+import { GeocoderUnreachable } from '@/common/until/geocoder'
 
 function labelsOf(replyText: string): Record<string, string> {
   try {
-    return (JSON.parse(replyText) as WaybillReply).data?.data ?? {}
-  } catch {
+    return (JSON.parse(replyText) as WaybillReply | null)?.data?.data ?? {}
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return {}
   }
 }
@@ -52,8 +55,8 @@ export function usePhotoRecognition(state: ContactState) {
     let result
     try {
       result = await $citylatitudelongitude(chosen.addr)
-    } catch {
-      return
+    } catch (error) {
+      return rethrowUnless(error, GeocoderUnreachable)
     }
     if (!result) $toast('地址解析失败')
     else {
