@@ -1,6 +1,6 @@
 import { onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { SilentFailure } from '@/common/failures'
+import { ignoreReported } from '@/common/request'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
@@ -59,13 +59,7 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
   }
 
   /** "支付小费"; a refused call has already been reported and leaves the sheet open. */
-  const { busy: paying, run: payTip } = useBusy(async () => {
-    try {
-      await pay()
-    } catch (error) {
-      if (!(error instanceof SilentFailure)) throw error
-    }
-  })
+  const { busy: paying, run: payTip } = useBusy(() => pay().catch(ignoreReported))
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 

@@ -2,6 +2,8 @@ import { ref, type Ref } from 'vue'
 import { selectUserCoupon } from '@/common/api/coupons'
 import type { CouponAnswer } from '@/components/couponPicker'
 import { applyCoupon, couponsFor, type BatchCoupon, type BatchEntry } from './batchRules'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 /** The merchant's "帮我送" coupons and the picker that puts one on a receiver. */
 export function useBatchCoupons(order: Ref<BatchEntry[]>, recompute: () => void) {
@@ -17,7 +19,8 @@ export function useBatchCoupons(order: Ref<BatchEntry[]>, recompute: () => void)
     let reply
     try {
       reply = await selectUserCoupon(1)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (reply.status !== 'success') return

@@ -25,6 +25,8 @@ import {
 } from './batchRules'
 import { useBatchCoupons } from './useBatchCoupons'
 import { useBusy } from '@/components/loading/useBusy'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 const ORDER_LIST = '/pagesB/order/ordermanage'
 
@@ -73,7 +75,8 @@ export function useBatchIssue() {
     let data: SavedAddress[]
     try {
       data = (await getUserStockAddress()).data.data ?? []
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (data.length === 0) {
@@ -105,8 +108,8 @@ export function useBatchIssue() {
       const reply = await ptOrderPrices(entries.map((entry) => priceItem(shop(), entry)))
       if (isOk(reply.status) && Array.isArray(reply.data)) return reply
       if (reply.message) $toast(reply.message)
-    } catch {
-      /* reported by the request layer */
+    } catch (error) {
+      rethrowUnless(error, RequestFailure) // reported by the request layer
     }
     return undefined
   }
@@ -161,7 +164,8 @@ export function useBatchIssue() {
     let status: unknown
     try {
       status = (await deleteUserAddress(entry.id)).data.status
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       status = undefined
     }
     if (isOk(status)) {
@@ -179,7 +183,8 @@ export function useBatchIssue() {
     let body
     try {
       body = (await ptOrderAllCreate(items)).data
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (!isOk(body.status)) return $toast(body.message || '发布失败')

@@ -14,6 +14,8 @@ import {
   type AddressSlot,
 } from './addressSlots'
 import type { Kind } from './orderKinds'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 /** Slot type of the address screens: 1 sender, 2 receiver, 3 pickup, 4 purchase address. */
 export type SlotType = 1 | 2 | 3 | 4
@@ -60,8 +62,8 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
       if (!entry) return
       deliver.value = senderSlot(entry, deliver.value)
       filled()
-    } catch {
-      /* reported by the request layer */
+    } catch (error) {
+      rethrowUnless(error, RequestFailure) // reported by the request layer
     }
   }
 

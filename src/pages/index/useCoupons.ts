@@ -10,6 +10,8 @@ import {
   type ChosenCoupon,
   type CouponRecord,
 } from './orderRules'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 /** The merchant's coupons for this kind of order, and the one on the order, priced on the delivery fee. */
 export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>) {
@@ -27,7 +29,8 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
     let reply
     try {
       reply = await selectUserCoupon(KINDS[kind.value].ordersType)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (reply.status !== 'success') return

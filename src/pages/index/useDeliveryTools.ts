@@ -2,6 +2,8 @@ import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
 import { findReceivingTool, type DeliveryTool } from '@/common/api/orders'
 import { toAmount } from '@/common/until/amount'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 /**
  * The delivery tools and the chosen one. `loaded` runs when the list arrives with the first tool's start
@@ -19,7 +21,8 @@ export function useDeliveryTools(loaded: (startPrice: string, unchanged: boolean
     let reply
     try {
       reply = await findReceivingTool()
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (!isOk(reply.status)) return

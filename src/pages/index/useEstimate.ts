@@ -6,6 +6,8 @@ import { $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { explainLines } from './orderRules'
 import { isWeight } from './weightRules'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface EstimateInputs {
   origin: Readonly<Ref<AddressSlot>>
@@ -60,7 +62,8 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
         weight: inputs.weight.value,
         product_type: inputs.category.value,
       })
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     } finally {
       if (ticket === latestEstimate) estimating.value = false

@@ -10,6 +10,8 @@ import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
   name: slot.name,
@@ -121,7 +123,8 @@ export function useOrderSubmit(input: () => OrderInput) {
     let reply
     try {
       reply = await ptOrderCreate(request)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (!isOk(reply.status)) {

@@ -4,6 +4,8 @@ import { onShow } from '@/platform/navigator'
 import { findPtStatus } from '@/common/api/orders'
 import { StorageKey } from '@/common/storageKeys'
 import { useUserInfoStore } from '@/store'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface ShowLoads {
   /** The default sender from the stored addresses. */
@@ -22,8 +24,8 @@ export function useShowLoads(loads: ShowLoads) {
     try {
       const { status } = await findPtStatus()
       is_run.value = !(status === 0 || status === '0' || status === false)
-    } catch {
-      /* reported by the request layer */
+    } catch (error) {
+      rethrowUnless(error, RequestFailure) // reported by the request layer
     }
   }
 
