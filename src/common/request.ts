@@ -1,7 +1,7 @@
-import { platform, type HttpResponse } from '@/platform'
+import { NetworkError, platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
-import { ignoring, SilentFailure } from './failures'
+import { ignoring, rethrowUnless, SilentFailure } from './failures'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -131,7 +131,8 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
       header,
       timeout: settings.networkTimeoutMs,
     })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     toast(FAILED)
     throw new RequestFailure()
   } finally {

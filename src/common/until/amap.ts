@@ -1,7 +1,7 @@
-import { platform } from '@/platform'
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
 import type { AmapDrivingPath, AmapPlace, AmapTip, MapPath, MapQueryOf, MapReplyOf } from '../api/maps'
-import { SilentFailure } from '../failures'
+import { rethrowUnless, SilentFailure } from '../failures'
 import { askMapService } from './mapService'
 
 export class AmapFailure extends SilentFailure {}
@@ -28,7 +28,8 @@ function createAmapClient(key: string): AmapClient {
     let response
     try {
       response = await askMapService(path, { key, ...query } as MapQueryOf<P>)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, NetworkError)
       throw new AmapFailure(`${path} unreachable`)
     }
     if (!response.isJson || response.data.status !== '1') throw new AmapFailure(`${path} refused`)

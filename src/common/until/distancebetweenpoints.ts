@@ -1,6 +1,8 @@
 import { settings } from '@/settings'
 import { askMapService } from './mapService'
 import { decodePolyline, type LatLng } from './polyline'
+import { NetworkError } from '@/platform'
+import { rethrowUnless } from '../failures'
 
 export type TravelMode = 'driving'
 
@@ -64,7 +66,8 @@ export default async function planRoute(
       distance: (route.distance / 1000).toFixed(2),
       polyline: decodePolyline(route.polyline),
     }
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     return noRoute()
   }
 }

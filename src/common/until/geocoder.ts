@@ -1,7 +1,8 @@
 import { settings } from '@/settings'
 import type { ForwardGeocodeResult, TencentReply } from '../api/maps'
-import { SilentFailure } from '../failures'
+import { rethrowUnless, SilentFailure } from '../failures'
 import { askMapService } from './mapService'
+import { NetworkError } from '@/platform'
 
 /** The geocoder could not be reached: as if no answer came, callers do not go on. */
 export class GeocoderUnreachable extends SilentFailure {
@@ -19,7 +20,8 @@ export async function citylatitudelongitude(address: string): Promise<ForwardGeo
       output: 'json',
       key: settings.tencentMapKey,
     })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     throw new GeocoderUnreachable()
   }
   if (!response.isJson) throw new GeocoderUnreachable()

@@ -1,7 +1,9 @@
-import { platform, type Position } from '@/platform'
+import { NetworkError, platform, type Position } from '@/platform'
 import { settings } from '@/settings'
 import type { ReverseGeocodeResult, TencentReply } from '../api/maps'
 import { askMapService } from './mapService'
+import { rethrowUnless } from '../failures'
+import { GeocodeFailure } from './geocodeFailure'
 
 const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
 
@@ -42,12 +44,13 @@ export async function reverseGeocoder(
     })
     // Asked with a position, the geocoder answers the place there.
     reply = response.isJson ? (response.data as TencentReply<ReverseGeocodeResult>) : undefined
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     reply = undefined
   }
   if (reply && reply.status === 0 && reply.result?.ad_info) {
     return reply as TencentReply<ReverseGeocodeResult> & { result: ReverseGeocodeResult }
   }
   toast(reply?.message || '地址解析失败')
-  throw new Error(reply?.message ?? 'reverse geocoding failed')
+  throw new GeocodeFailure(reply?.message ?? 'reverse geocoding failed')
 }

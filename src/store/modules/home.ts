@@ -1,9 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { retryingLoad } from '@/platform/lazyLoad'
+import { LoadFailure, retryingLoad } from '@/platform/lazyLoad'
 import { settings, type Place } from '@/settings'
 import { StorageKey } from '@/common/storageKeys'
+import { rethrowUnless } from '@/common/failures'
+import { GeocodeFailure } from '@/common/until/geocodeFailure'
 
 // Loaded on first use: only a sign-in or sign-out asks for the place, never the first screen.
 const locationCode = retryingLoad(() => import('@/common/until/location'))
@@ -42,8 +44,8 @@ export const useHomeStore = defineStore('home', () => {
     try {
       const { reverseGeocoder } = await locationCode()
       ;({ result } = await reverseGeocoder(position))
-    } catch {
-      return
+    } catch (error) {
+      return rethrowUnless(error, GeocodeFailure, LoadFailure)
     }
     platform.storage.set(StorageKey.district, result.address_component)
     const place: Place = {
