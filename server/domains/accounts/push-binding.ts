@@ -1,15 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { BindingCidRequest } from '../../../src/common/api/push'
 import type { ServerContext } from '../../context'
 import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { ok, refuseWithMessage } from '../../http/envelope'
 
-interface BindingBody {
-  user_id: number
-  client_id: string
-  model_type: 1 | 2
-  gener: string
-}
+/** The contract's request as the schema lets it through: a whole user id, any genre text. */
+type BindingBody = Omit<BindingCidRequest, 'user_id' | 'gener'> & { user_id: number; gener: string }
 
 export const pushBinding: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
   apiRoute<'/api/bindingCID', BindingBody>(

@@ -1,13 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
+import type { RechargePayRequest } from '../../../src/common/api/money'
 import type { ServerContext } from '../../context'
-import { apiRoute } from '../../http/api-route'
+import { apiRoute, type ArrivingBody } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 import { topUps } from './top-up-routes'
 
-/** What the schema lets through. */
-type Checked = { recharge_no: string; type?: unknown; use_type?: unknown }
+/** What the schema lets through: the payment order's number as text, the rest still to check. */
+type Checked = ArrivingBody<RechargePayRequest> & Pick<RechargePayRequest, 'recharge_no'>
 
 const rechargeNoSchema = {
   type: 'object',
