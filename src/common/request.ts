@@ -1,7 +1,8 @@
 import { NetworkError, platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
-import { ignoring, rethrowUnless, SilentFailure } from './failures'
+import { rethrowUnless, SilentFailure } from './failures'
+import type { ApiPath, MethodOf, ReplyOf, RequestOf } from './api/routes'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -38,7 +39,7 @@ export class RequestFailure extends SilentFailure {
  * For `.catch` and `catch` blocks around calls: a failure the layer has reported ends as undefined (the
  * caller does nothing more); anything else is a fault in the app and goes on, to the tests and the log.
  */
-export const ignoreReported = ignoring(RequestFailure)
+export const ignoreReported = (error: unknown): undefined => rethrowUnless(error, RequestFailure)
 
 interface SessionBinding {
   token(): string | null
@@ -153,3 +154,28 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
   reportRefusal(response.isJson ? response.data : undefined)
   throw new RequestFailure(response.statusCode)
 }
+
+export type CallOptions = Pick<RequestOptions, 'header' | 'mode'>
+
+/** The route's fields, which a route that takes none goes without. */
+type Fields<P extends ApiPath> =
+  RequestOf<P> extends undefined
+    ? [data?: undefined, options?: CallOptions]
+    : [data: RequestOf<P>, options?: CallOptions]
+
+// The method is written at each call, checked against the contract's, so that no table of methods
+// travels with the app's first load. A path may carry a query of its own after "?".
+
+/** Calls a route of the platform through the request layer and answers the reply body. */
+export const call = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, options]: Fields<P>
+): Promise<ReplyOf<P>> => request({ ...options, url: path, method, data, direct: 'return' })
+
+/** Calls a route and answers the whole response, for callers that read the body under `data`. */
+export const callWhole = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, options]: Fields<P>
+): Promise<WholeResponse<ReplyOf<P>>> => request({ ...options, url: path, method, data })

@@ -1,4 +1,4 @@
-import { call, callWhole } from './call'
+import { call, callWhole } from '../request'
 import type { ApiReply, Route } from './envelope'
 
 /** `data` is 1 while the platform offers membership; the status is the text "success". */
@@ -41,15 +41,15 @@ export interface AccountRoutes {
   '/api/customer_service': Route<'GET', { type: 1 }, CustomerServiceReply>
 }
 
-export const getMemberStatus = () => call('/api/get_member_status')
+export const getMemberStatus = () => call('GET', '/api/get_member_status')
 
-export const getUserCornerMark = () => call('/api/get_user_corner_mark')
+export const getUserCornerMark = () => call('GET', '/api/get_user_corner_mark')
 
 export const updateHeadPortrait = (data: HeadPortraitRequest) =>
-  callWhole('/api/update_user_head_portrait', data)
+  callWhole('POST', '/api/update_user_head_portrait', data)
 
-export const updateUserName = (data: UserNameRequest) => callWhole('/api/update_user_name', data)
+export const updateUserName = (data: UserNameRequest) => callWhole('POST', '/api/update_user_name', data)
 
-export const loginOut = () => callWhole('/api/loginOut', { name: 'xcx', genre: 'user' })
+export const loginOut = () => callWhole('POST', '/api/loginOut', { name: 'xcx', genre: 'user' })
 
-export const getCustomerService = () => call('/api/customer_service', { type: 1 })
+export const getCustomerService = () => call('GET', '/api/customer_service', { type: 1 })

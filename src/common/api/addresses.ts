@@ -1,4 +1,4 @@
-import { callWhole } from './call'
+import { callWhole } from '../request'
 import type { ApiReply, Route } from './envelope'
 
 /** Kinds of saved record. */
@@ -89,12 +89,16 @@ export interface AddressRoutes {
   >
 }
 
-export const getUserStockAddress = () => callWhole('/api/get_user_stock_address')
+export const getUserStockAddress = () => callWhole('GET', '/api/get_user_stock_address')
 
-export const insertUserAddress = (fields: NewAddressFields) => callWhole('/api/insert_user_address', fields)
+export const insertUserAddress = (fields: NewAddressFields) =>
+  callWhole('POST', '/api/insert_user_address', fields)
 
-export const editUserAddress = (fields: ChangedAddressFields) => callWhole('/api/edit_user_address', fields)
+export const editUserAddress = (fields: ChangedAddressFields) =>
+  callWhole('POST', '/api/edit_user_address', fields)
 
-export const deleteUserAddress = (ids: number[] | number) => callWhole('/api/delete_user_address', { ids })
+export const deleteUserAddress = (ids: number[] | number) =>
+  callWhole('DELETE', '/api/delete_user_address', { ids })
 
-export const addressRecognition = (address: string) => callWhole('/api/address_recognition', { address })
+export const addressRecognition = (address: string) =>
+  callWhole('GET', '/api/address_recognition', { address })

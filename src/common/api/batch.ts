@@ -1,4 +1,4 @@
-import { call, callWhole } from './call'
+import { call, callWhole } from '../request'
 import type { Route } from './envelope'
 
 /** The shop's side of a batch item; its relay number is null when it has none. */
@@ -77,6 +77,7 @@ export interface BatchRoutes {
   '/api/pt_order_all_create': Route<'POST', { datas: BatchOrderItem[] }, BatchCreateReply>
 }
 
-export const ptOrderPrices = (datas: PriceItem[]) => call('/api/pt_order_prices', { datas })
+export const ptOrderPrices = (datas: PriceItem[]) => call('POST', '/api/pt_order_prices', { datas })
 
-export const ptOrderAllCreate = (datas: BatchOrderItem[]) => callWhole('/api/pt_order_all_create', { datas })
+export const ptOrderAllCreate = (datas: BatchOrderItem[]) =>
+  callWhole('POST', '/api/pt_order_all_create', { datas })

@@ -1,4 +1,4 @@
-import { callWhole } from './call'
+import { callWhole } from '../request'
 import type { Route } from './envelope'
 
 export interface TelCodeReply {
@@ -19,4 +19,4 @@ export interface CodeRoutes {
   '/api/getTelCode': Route<'POST', TelCodeRequest, TelCodeReply>
 }
 
-export const getTelCode = (fields: TelCodeRequest) => callWhole('/api/getTelCode', fields)
+export const getTelCode = (fields: TelCodeRequest) => callWhole('POST', '/api/getTelCode', fields)

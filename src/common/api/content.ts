@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call } from '../request'
 import type { ApiReply, Route } from './envelope'
 
 export type AgreementName = 'delivery_merchant_pact' | 'user_server_pact'
@@ -9,4 +9,4 @@ export interface ContentRoutes {
 
 /** The agreement's HTML; the query names the privacy policy for both agreements, as the server expects. */
 export const getPact = (name: AgreementName) =>
-  call('/api/get_pact', { name }, { query: { name: 'delivery_merchant_pact' } })
+  call('POST', '/api/get_pact?name=delivery_merchant_pact', { name })

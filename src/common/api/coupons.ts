@@ -1,4 +1,4 @@
-import { call, callWhole } from './call'
+import { call, callWhole } from '../request'
 import type { Route } from './envelope'
 
 export interface ProductCategory {
@@ -9,7 +9,7 @@ export interface ProductCategory {
 }
 
 /** The body is the list itself. */
-export const getProductCategory = () => callWhole('/api/get_product_category')
+export const getProductCategory = () => callWhole('GET', '/api/get_product_category')
 
 /** A coupon of the coupon centre, with its stock. */
 export interface ClaimableCoupon {
@@ -67,7 +67,8 @@ export interface TypeCouponsReply {
   count: number
 }
 
-export const getTypeCoupons = (fields: TypeCouponsRequest) => callWhole('/api/get_type_coupons', fields)
+export const getTypeCoupons = (fields: TypeCouponsRequest) =>
+  callWhole('GET', '/api/get_type_coupons', fields)
 
 export interface CouponReceiveReply {
   /** "success" when claimed. */
@@ -78,7 +79,8 @@ export interface CouponReceiveReply {
 }
 
 /** A refusal's body comes back as the reply: the screen shows its `errors`. */
-export const couponReceive = (id: number | string) => call('/api/coupon_receive', { id }, { mode: 'error' })
+export const couponReceive = (id: number | string) =>
+  call('POST', '/api/coupon_receive', { id }, { mode: 'error' })
 
 /** A coupon the merchant holds, as `/api/select_user_coupon` lists it for the coupon page and the pickers. */
 export interface UserCoupon {
@@ -137,10 +139,6 @@ export interface CouponRoutes {
   '/api/get_product_category': Route<'GET', undefined, ProductCategory[]>
 }
 
-/** The coupons an order of the kind can take. */
-export const selectUserCoupon = (pt_type: 1 | 2 | 3) =>
-  call('/api/select_user_coupon', { merchant_id: 0, coupon_type: 3, pt_type })
-
 /** Every coupon the merchant holds. */
 export const selectMyCoupons = () =>
-  callWhole('/api/select_user_coupon', { coupon_type: 3, merchant_id: 0, pt_type: 1, scope: 'all' })
+  callWhole('POST', '/api/select_user_coupon', { coupon_type: 3, merchant_id: 0, pt_type: 1, scope: 'all' })

@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call } from '../request'
 import type { Route } from './envelope'
 
 export interface NewAddTipRequest {
@@ -18,7 +18,7 @@ export interface NewAddTipReply {
   data: { no: string }
 }
 
-export const newAddTip = (fields: NewAddTipRequest) => call('/api/new_add_tip', fields)
+export const newAddTip = (fields: NewAddTipRequest) => call('POST', '/api/new_add_tip', fields)
 
 export interface RechargePayReply {
   status?: number | string
@@ -35,7 +35,7 @@ export interface RechargePayRequest {
 
 /** Opens WeChat Pay for a recharge order: a tip's payment order or a top-up. */
 export const rechargePay = (rechargeNo: string) =>
-  call('/api/recharge_pay', { recharge_no: rechargeNo, type: 'app', use_type: 'merchant_delivery' })
+  call('POST', '/api/recharge_pay', { recharge_no: rechargeNo, type: 'app', use_type: 'merchant_delivery' })
 
 export interface CancelRechargeReply {
   status: number | string
@@ -43,7 +43,7 @@ export interface CancelRechargeReply {
 }
 
 export const cancelRecharge = (rechargeNo: string) =>
-  call('/api/cancel_recharge', { recharge_no: rechargeNo })
+  call('POST', '/api/cancel_recharge', { recharge_no: rechargeNo })
 
 export interface WalletWaterReply {
   status: number | string
@@ -52,7 +52,7 @@ export interface WalletWaterReply {
   balance: number | string
 }
 
-export const findWalletWater = () => call('/api/find_wallet_water')
+export const findWalletWater = () => call('GET', '/api/find_wallet_water')
 
 /** A line of the wallet statement. */
 export interface WalletLine {
@@ -73,7 +73,7 @@ export interface WalletWaterListReply {
   data: WalletLine[]
 }
 
-export const findWalletWaterList = () => call('/api/find_wallet_water_list')
+export const findWalletWaterList = () => call('GET', '/api/find_wallet_water_list')
 
 /** A top-up package. */
 export interface RechargePackage {
@@ -95,7 +95,7 @@ export interface RechargePriceReply {
   recharge_prices: RechargePackage[]
 }
 
-export const rechargePrice = () => call('/api/recharge_price')
+export const rechargePrice = () => call('GET', '/api/recharge_price')
 
 export interface NotPayRechargeReply {
   status: number | string
@@ -105,7 +105,7 @@ export interface NotPayRechargeReply {
   no?: string
 }
 
-export const findNotPayRecharge = () => call('/api/find_not_pay_recharge')
+export const findNotPayRecharge = () => call('GET', '/api/find_not_pay_recharge')
 
 export interface RechargeOrderReply {
   status: number | string
@@ -114,7 +114,7 @@ export interface RechargeOrderReply {
 }
 
 export const rechargeOrder = (priceId: number | string | '') =>
-  call('/api/recharge_order', { price_id: priceId })
+  call('POST', '/api/recharge_order', { price_id: priceId })
 
 export interface MoneyRoutes {
   '/api/new_add_tip': Route<'POST', NewAddTipRequest, NewAddTipReply>

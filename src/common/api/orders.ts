@@ -1,4 +1,4 @@
-import { call, callWhole } from './call'
+import { call, callWhole } from '../request'
 import type { Route } from './envelope'
 import type { FindOrderReply } from './payForMe'
 
@@ -24,7 +24,7 @@ export interface ReceivingToolReply {
   other?: { after?: string; before?: string }
 }
 
-export const findReceivingTool = () => call('/api/find_receiving_tool')
+export const findReceivingTool = () => call('GET', '/api/find_receiving_tool')
 
 export interface Point {
   longitude: number
@@ -49,7 +49,7 @@ export interface PriceReply {
   is_courier?: { addMoney?: number | string; subTime?: number | string }
 }
 
-export const ptOrderPrice = (fields: PriceRequest) => call('/api/pt_order_price', fields)
+export const ptOrderPrice = (fields: PriceRequest) => call('POST', '/api/pt_order_price', fields)
 
 /** `status` 200 while immediate orders are taken; the hours either way. */
 export interface ServiceStatusReply {
@@ -58,7 +58,11 @@ export interface ServiceStatusReply {
   data?: { open_time: string; close_time: string }
 }
 
-export const findPtStatus = () => call('/api/find_pt_status')
+/** The coupons an order of the kind can take (the coupon page asks for all it holds, in coupons.ts). */
+export const selectUserCoupon = (pt_type: 1 | 2 | 3) =>
+  call('POST', '/api/select_user_coupon', { merchant_id: 0, coupon_type: 3, pt_type })
+
+export const findPtStatus = () => call('GET', '/api/find_pt_status')
 
 export interface OrderAddress {
   name: string
@@ -106,7 +110,7 @@ export interface CreateOrderReply {
   ptOrder?: { no: string; created_at: string; actually_paid: string }
 }
 
-export const ptOrderCreate = (fields: CreateOrderRequest) => call('/api/pt_order_create', fields)
+export const ptOrderCreate = (fields: CreateOrderRequest) => call('POST', '/api/pt_order_create', fields)
 
 export interface PayReply {
   status: number | string
@@ -121,7 +125,7 @@ export type PayRequest =
   | { openid: string; pt_order_no: string; use_type: 'merchant_delivery' }
 
 export const ptOrderPayInApp = (pt_order_no: string) =>
-  call('/api/pt_order_pay', { type: 'app', pt_order_no, use_type: 'merchant_delivery' })
+  call('POST', '/api/pt_order_pay', { type: 'app', pt_order_no, use_type: 'merchant_delivery' })
 
 export type OrderStatusCode =
   | 'pending'
@@ -203,7 +207,7 @@ export interface OrderListRequest {
   type: OrderListTab
 }
 
-export const findPtOrderList = (fields: OrderListRequest) => call('/api/find_pt_order_list', fields)
+export const findPtOrderList = (fields: OrderListRequest) => call('GET', '/api/find_pt_order_list', fields)
 
 /** The owner's read of an order: every field of the details screen and the bill. */
 export interface OrderReply {
@@ -215,7 +219,7 @@ export interface OrderReply {
 /** One of the merchant's own orders by its number. */
 export const findPtOrder = (order_no: string) =>
   // Asked by its owner, the route answers the whole record, not the pay-for-me page's view.
-  call('/api/find_pt_order', { order_no }) as Promise<OrderReply>
+  call('GET', '/api/find_pt_order', { order_no }) as Promise<OrderReply>
 
 /** The common reply of an order action: `message` is shown whatever the status. */
 export interface ActionReply {
@@ -224,10 +228,10 @@ export interface ActionReply {
   data?: unknown
 }
 
-export const ptOrderCancel = (order_no: string) => call('/api/pt_order_cancel', { order_no })
+export const ptOrderCancel = (order_no: string) => call('POST', '/api/pt_order_cancel', { order_no })
 
 /** The caller reads the body of the whole response. */
-export const deletePtOrder = (order_no: string) => callWhole('/api/delete_pt_order', { order_no })
+export const deletePtOrder = (order_no: string) => callWhole('POST', '/api/delete_pt_order', { order_no })
 
 export interface RefundQueryReply {
   status: number | string
@@ -243,21 +247,22 @@ export type RefundRequest = { no: string; find_type: 1 } | { no: string; type: R
 
 export const refundQuery = (no: string) =>
   // Asked with `find_type`, the route answers the refund's terms.
-  call('/api/pt_order_refund', { no, find_type: 1 }) as Promise<RefundQueryReply>
+  call('POST', '/api/pt_order_refund', { no, find_type: 1 }) as Promise<RefundQueryReply>
 
 export const ptOrderRefund = (no: string, type: RefundType) =>
   // Asked with `type`, the route answers as every order action does.
-  call('/api/pt_order_refund', { no, type }) as Promise<ActionReply>
+  call('POST', '/api/pt_order_refund', { no, type }) as Promise<ActionReply>
 
-export const advanceDifference = (no: string) => call('/api/advance_difference', { no })
+export const advanceDifference = (no: string) => call('POST', '/api/advance_difference', { no })
 
 export const advanceDifferencePay = (pt_order_no: string, openid?: string) =>
-  call('/api/advance_difference_pay', openid ? { openid, pt_order_no } : { pt_order_no })
+  call('POST', '/api/advance_difference_pay', openid ? { openid, pt_order_no } : { pt_order_no })
 
 export const orderAppeal = (order_no: string, refuse_reason: string) =>
-  call('/api/order_appeal', { order_no, refuse_reason })
+  call('POST', '/api/order_appeal', { order_no, refuse_reason })
 
-export const ptOrderComplete = (no: string, rating: 0 | 1) => call('/api/pt_order_complete', { no, rating })
+export const ptOrderComplete = (no: string, rating: 0 | 1) =>
+  call('POST', '/api/pt_order_complete', { no, rating })
 
 export type StatisticsPeriod = '' | 'now_yesterday' | 'now_week' | 'now_month' | 'last_month'
 
@@ -276,7 +281,7 @@ export interface OrderCountReply {
   data?: OrderFigures
 }
 
-export const ptOrderCount = (type: StatisticsPeriod) => call('/api/pt_order_count', { type })
+export const ptOrderCount = (type: StatisticsPeriod) => call('GET', '/api/pt_order_count', { type })
 
 export interface OrderRoutes {
   '/api/find_receiving_tool': Route<'GET', undefined, ReceivingToolReply>

@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call } from '../request'
 
 /** What the pay-for-me page reads of an order; the addresses come as JSON text. */
 export interface PayForMeOrder {
@@ -33,8 +33,8 @@ export interface FindOrderReply {
 /** The order a pay-for-me link names, as its page shows it. */
 export const findPtOrder = (order_no: string) =>
   // The page reads only what a friend is answered; its owner's fuller record carries those fields too.
-  call('/api/find_pt_order', { order_no }) as Promise<FindOrderReply>
+  call('GET', '/api/find_pt_order', { order_no }) as Promise<FindOrderReply>
 
 /** The WeChat-user payment: whoever holds the link pays with their own openid. */
 export const ptOrderPayForFriend = (openid: string, pt_order_no: string) =>
-  call('/api/pt_order_pay', { openid, pt_order_no, use_type: 'merchant_delivery' })
+  call('POST', '/api/pt_order_pay', { openid, pt_order_no, use_type: 'merchant_delivery' })

@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call } from '../request'
 import type { Route } from './envelope'
 
 export interface BindingCidRequest {
@@ -14,4 +14,5 @@ export interface PushRoutes {
 }
 
 // A refusal is not reported: the binding runs unseen beside the sign-in.
-export const bindingCID = (fields: BindingCidRequest) => call('/api/bindingCID', fields, { mode: 'error' })
+export const bindingCID = (fields: BindingCidRequest) =>
+  call('POST', '/api/bindingCID', fields, { mode: 'error' })

@@ -34,7 +34,7 @@ export type MethodOf<P extends ApiPath> = ApiRoutes[P]['method']
 export type RequestOf<P extends ApiPath> = ApiRoutes[P]['request']
 export type ReplyOf<P extends ApiPath> = ApiRoutes[P]['reply']
 
-/** Each route's method, so that a call names only its path; the type makes the list complete. */
+/** Each route's method, for the sandbox to register it by its path; the type makes the list complete. */
 export const API_METHODS: { readonly [P in ApiPath]: MethodOf<P> } = {
   '/api/get_agent_dns': 'GET',
   '/api/upload': 'POST',

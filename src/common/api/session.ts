@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call } from '../request'
 import type { Route } from './envelope'
 
 /**
@@ -38,6 +38,6 @@ export interface SessionRoutes {
 
 /** Fetches the profile (the body is the record itself); pass the token right after sign-in, before it is stored. */
 export const fetchUserInfo = (token?: string) =>
-  call('/api/get_user_info', undefined, {
+  call('POST', '/api/get_user_info', undefined, {
     header: token ? { Accept: '*/*', Authorization: `Bearer ${token}` } : undefined,
   })

@@ -1,4 +1,4 @@
-import { call } from './call'
+import { call } from '../request'
 import type { Route } from './envelope'
 
 export const GENRE = 'delivery_merchant'
@@ -57,7 +57,7 @@ export interface BindingSignIn {
 }
 
 export const loginOrRegister = (fields: OneClickSignIn | SmsSignIn | BindingSignIn) =>
-  call('/api/login_or_register', fields)
+  call('POST', '/api/login_or_register', fields)
 
 export interface PasswordSignIn extends SignInPosition {
   tel: string
@@ -65,7 +65,7 @@ export interface PasswordSignIn extends SignInPosition {
   genre: typeof GENRE
 }
 
-export const passwordLogin = (fields: PasswordSignIn) => call('/api/password_login', fields)
+export const passwordLogin = (fields: PasswordSignIn) => call('POST', '/api/password_login', fields)
 
 export interface WeChatSignIn {
   unionid?: string
@@ -105,7 +105,7 @@ export interface WxLoginReply {
 }
 
 export const wxLogin = (fields: (WeChatSignIn | AppleSignIn) & SignInPosition) =>
-  call('/api/wx_login', fields)
+  call('POST', '/api/wx_login', fields)
 
 export interface MembershipReply {
   status?: number | string
@@ -115,7 +115,7 @@ export interface MembershipReply {
   expiration_time?: string
 }
 
-export const findCouponOrder = () => call('/api/find_coupon_order')
+export const findCouponOrder = () => call('GET', '/api/find_coupon_order')
 
 export interface SignInRoutes {
   '/api/login_or_register': Route<'POST', OneClickSignIn | SmsSignIn | BindingSignIn, SignInReply>

@@ -2,7 +2,6 @@ import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
 import type { AmapDrivingPath, AmapPlace, AmapTip, MapPath, MapQueryOf, MapReplyOf } from '../api/maps'
 import { rethrowUnless, SilentFailure } from '../failures'
-import { askMapService } from './mapService'
 
 export class AmapFailure extends SilentFailure {}
 
@@ -27,7 +26,11 @@ function createAmapClient(key: string): AmapClient {
   ): Promise<MapReplyOf<P>> {
     let response
     try {
-      response = await askMapService(path, { key, ...query } as MapQueryOf<P>)
+      response = await platform.http.request<MapReplyOf<P>>({
+        url: `${settings.amapBaseUrl}${path}`,
+        method: 'GET',
+        data: { key, ...query } as MapQueryOf<P>,
+      })
     } catch (error) {
       rethrowUnless(error, NetworkError)
       throw new AmapFailure(`${path} unreachable`)

@@ -3,8 +3,7 @@ import { settings } from '@/settings'
 import type { AgentDnsReply } from '../api/discovery'
 import { StorageKey } from '../storageKeys'
 import { rethrowUnless } from '../failures'
-import { GeocodeFailure } from './geocodeFailure'
-import { reverseGeocoder } from './location'
+import { GeocodeFailure, reverseGeocoder } from './location'
 
 function isHttpUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false

@@ -1,8 +1,8 @@
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
-import { askMapService } from './mapService'
-import { decodePolyline, type LatLng } from './polyline'
-import { NetworkError } from '@/platform'
+import type { MapQueryOf, MapReplyOf } from '../api/maps'
 import { rethrowUnless } from '../failures'
+import { decodePolyline, type LatLng } from './polyline'
 
 export type TravelMode = 'driving'
 
@@ -54,10 +54,15 @@ export default async function planRoute(
   mode: TravelMode = 'driving',
 ): Promise<RoutePlan> {
   try {
-    const response = await askMapService(`/ws/direction/v1/${mode}/`, {
+    const query: MapQueryOf<'/ws/direction/v1/driving/'> = {
       from: position(from),
       to: position(to),
       key: settings.tencentMapKey,
+    }
+    const response = await platform.http.request<MapReplyOf<'/ws/direction/v1/driving/'>>({
+      url: `${settings.tencentMapBaseUrl}/ws/direction/v1/${mode}/`,
+      method: 'GET',
+      data: query,
     })
     const route = response.statusCode === 200 ? firstRoute(response.data) : undefined
     if (!route) return noRoute()

@@ -1,8 +1,7 @@
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
-import type { ForwardGeocodeResult, TencentReply } from '../api/maps'
+import type { ForwardGeocodeQuery, ForwardGeocodeResult, MapReplyOf, TencentReply } from '../api/maps'
 import { rethrowUnless, SilentFailure } from '../failures'
-import { askMapService } from './mapService'
-import { NetworkError } from '@/platform'
 
 /** The geocoder could not be reached: as if no answer came, callers do not go on. */
 export class GeocoderUnreachable extends SilentFailure {
@@ -15,10 +14,14 @@ export class GeocoderUnreachable extends SilentFailure {
 export async function citylatitudelongitude(address: string): Promise<ForwardGeocodeResult | undefined> {
   let response
   try {
-    response = await askMapService('/ws/geocoder/v1/', {
-      address,
-      output: 'json',
-      key: settings.tencentMapKey,
+    response = await platform.http.request<MapReplyOf<'/ws/geocoder/v1/'>>({
+      url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
+      method: 'GET',
+      data: {
+        address,
+        output: 'json',
+        key: settings.tencentMapKey,
+      } satisfies ForwardGeocodeQuery,
     })
   } catch (error) {
     rethrowUnless(error, NetworkError)

@@ -1,9 +1,7 @@
 import { NetworkError, platform, type Position } from '@/platform'
 import { settings } from '@/settings'
-import type { ReverseGeocodeResult, TencentReply } from '../api/maps'
-import { askMapService } from './mapService'
-import { rethrowUnless } from '../failures'
-import { GeocodeFailure } from './geocodeFailure'
+import type { MapReplyOf, ReverseGeocodeQuery, ReverseGeocodeResult, TencentReply } from '../api/maps'
+import { rethrowUnless, SilentFailure } from '../failures'
 
 const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
 
@@ -29,6 +27,9 @@ export async function getLocation(): Promise<Position> {
   }
 }
 
+/** The reverse geocoder refused or could not be reached; the merchant has been told. */
+export class GeocodeFailure extends SilentFailure {}
+
 /** The Tencent reverse geocoder's whole reply for a position, with nearby places paged by 20. */
 export async function reverseGeocoder(
   { latitude, longitude }: { latitude: number; longitude: number },
@@ -36,11 +37,15 @@ export async function reverseGeocoder(
 ): Promise<TencentReply<ReverseGeocodeResult> & { result: ReverseGeocodeResult }> {
   let reply: TencentReply<ReverseGeocodeResult> | undefined
   try {
-    const response = await askMapService('/ws/geocoder/v1/', {
-      location: `${latitude},${longitude}`,
-      key: settings.tencentMapKey,
-      get_poi: 1,
-      poi_options: `policy=2;page_size=20;page_index=${page}`,
+    const response = await platform.http.request<MapReplyOf<'/ws/geocoder/v1/'>>({
+      url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
+      method: 'GET',
+      data: {
+        location: `${latitude},${longitude}`,
+        key: settings.tencentMapKey,
+        get_poi: 1,
+        poi_options: `policy=2;page_size=20;page_index=${page}`,
+      } satisfies ReverseGeocodeQuery,
     })
     // Asked with a position, the geocoder answers the place there.
     reply = response.isJson ? (response.data as TencentReply<ReverseGeocodeResult>) : undefined

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { selectUserCoupon } from '@/common/api/coupons'
+import { selectUserCoupon } from '@/common/api/orders'
 import type { CouponAnswer } from '@/components/couponPicker'
 import { KINDS, type Kind } from './orderKinds'
 import {
@@ -10,8 +10,7 @@ import {
   type ChosenCoupon,
   type CouponRecord,
 } from './orderRules'
-import { rethrowUnless } from '@/common/failures'
-import { RequestFailure } from '@/common/request'
+import { ignoreReported } from '@/common/request'
 
 /** The merchant's coupons for this kind of order, and the one on the order, priced on the delivery fee. */
 export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>) {
@@ -26,13 +25,8 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
   )
 
   async function couponFun(): Promise<void> {
-    let reply
-    try {
-      reply = await selectUserCoupon(KINDS[kind.value].ordersType)
-    } catch (error) {
-      rethrowUnless(error, RequestFailure)
-      return
-    }
+    const reply = await selectUserCoupon(KINDS[kind.value].ordersType).catch(ignoreReported)
+    if (!reply) return
     if (reply.status !== 'success') return
     coupondata.value = flagCoupons(reply.data ?? [], fee.value)
     // A coupon kept from before a reload may have been spent since.

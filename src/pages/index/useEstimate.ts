@@ -6,8 +6,7 @@ import { $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { explainLines } from './orderRules'
 import { isWeight } from './weightRules'
-import { rethrowUnless } from '@/common/failures'
-import { RequestFailure } from '@/common/request'
+import { ignoreReported } from '@/common/request'
 
 export interface EstimateInputs {
   origin: Readonly<Ref<AddressSlot>>
@@ -61,14 +60,11 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
         target_address: { longitude: to.longitude, latitude: to.latitude },
         weight: inputs.weight.value,
         product_type: inputs.category.value,
-      })
-    } catch (error) {
-      rethrowUnless(error, RequestFailure)
-      return
+      }).catch(ignoreReported)
     } finally {
       if (ticket === latestEstimate) estimating.value = false
     }
-    if (ticket !== latestEstimate) return
+    if (!reply || ticket !== latestEstimate) return
     if (!isOk(reply.status)) {
       if (reply.message) $toast(reply.message)
       return

@@ -10,8 +10,7 @@ import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
-import { rethrowUnless } from '@/common/failures'
-import { RequestFailure } from '@/common/request'
+import { ignoreReported } from '@/common/request'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
   name: slot.name,
@@ -120,13 +119,8 @@ export function useOrderSubmit(input: () => OrderInput) {
   }
 
   async function creatOrder(request: CreateOrderRequest): Promise<void> {
-    let reply
-    try {
-      reply = await ptOrderCreate(request)
-    } catch (error) {
-      rethrowUnless(error, RequestFailure)
-      return
-    }
+    const reply = await ptOrderCreate(request).catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) {
       if (reply.message) $toast(reply.message)
       return

@@ -21,7 +21,10 @@ import {
 } from './placeChoice'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 import { ignoreReported } from '@/common/request'
-import { ignoring } from '@/common/failures'
+import { rethrowUnless } from '@/common/failures'
+
+/** For `.catch` of a map-service call: a question the service could not answer ends as undefined. */
+const unanswered = (error: unknown): undefined => rethrowUnless(error, AmapFailure)
 
 export type PickerTab = 1 | 2
 
@@ -94,7 +97,7 @@ export function useLocationPicker() {
     const start = storedStart()
     if (start) centre(start.latitude, start.longitude)
     else {
-      const own = await myAmapFun().getRegeo().catch(ignoring(AmapFailure))
+      const own = await myAmapFun().getRegeo().catch(unanswered)
       if (!own?.[0]) return
       centre(own[0].latitude, own[0].longitude)
     }
@@ -116,7 +119,7 @@ export function useLocationPicker() {
     const page = nearbyPage
     const answer = await myAmapFun()
       .getPoiAround({ location: `${longitude.value},${latitude.value}`, page })
-      .catch(ignoring(AmapFailure))
+      .catch(unanswered)
     if (!answer) return
     const places = nearbyOf(answer.poisData)
     list.value = page === 1 ? places : [...list.value, ...places]
@@ -148,7 +151,7 @@ export function useLocationPicker() {
         city: home.indexmap.area_code,
         page,
       })
-      .catch(ignoring(AmapFailure))
+      .catch(unanswered)
     // A reply to an older keyword, answered after a newer one was typed, is dropped.
     if (run !== searchRun) return
     loading.value = false

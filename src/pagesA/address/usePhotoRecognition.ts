@@ -3,8 +3,7 @@ import { $citylatitudelongitude, $fileretention, $fileupload, $toast } from '@/s
 import { useAddAddressStore } from '@/store'
 import type { ContactState } from './contactState'
 import { photoCandidates } from './recognition'
-import { rethrowUnless } from '@/common/failures'
-import { GeocoderUnreachable } from '@/common/until/geocoder'
+import { rethrowUnless, SilentFailure } from '@/common/failures'
 
 function labelsOf(replyText: string): Record<string, string> {
   try {
@@ -56,7 +55,8 @@ export function usePhotoRecognition(state: ContactState) {
     try {
       result = await $citylatitudelongitude(chosen.addr)
     } catch (error) {
-      return rethrowUnless(error, GeocoderUnreachable)
+      // The geocoder could not be reached: the contact keeps its name and phone only.
+      return rethrowUnless(error, SilentFailure)
     }
     if (!result) $toast('地址解析失败')
     else {

@@ -4,8 +4,7 @@ import { platform } from '@/platform'
 import { LoadFailure, retryingLoad } from '@/platform/lazyLoad'
 import { settings, type Place } from '@/settings'
 import { StorageKey } from '@/common/storageKeys'
-import { rethrowUnless } from '@/common/failures'
-import { GeocodeFailure } from '@/common/until/geocodeFailure'
+import { rethrowUnless, SilentFailure } from '@/common/failures'
 
 // Loaded on first use: only a sign-in or sign-out asks for the place, never the first screen.
 const locationCode = retryingLoad(() => import('@/common/until/location'))
@@ -45,7 +44,8 @@ export const useHomeStore = defineStore('home', () => {
       const { reverseGeocoder } = await locationCode()
       ;({ result } = await reverseGeocoder(position))
     } catch (error) {
-      return rethrowUnless(error, GeocodeFailure, LoadFailure)
+      // The geocoder, or the load of its code, has told the merchant why.
+      return rethrowUnless(error, SilentFailure, LoadFailure)
     }
     platform.storage.set(StorageKey.district, result.address_component)
     const place: Place = {
