@@ -30,7 +30,7 @@ export interface WholeResponse<T> {
 
 /** The rejection of a call the layer has already reported to the user; callers need not handle it. */
 export class RequestFailure extends SilentFailure {
-  constructor(readonly statusCode?: number) {
+  constructor() {
     super('request failed')
   }
 }
@@ -144,7 +144,7 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
     // A page of HTML or an empty body under 200 is a broken server or proxy, not a success.
     if (!response.isJson) {
       toast(FAILED)
-      throw new RequestFailure(200)
+      throw new RequestFailure()
     }
     return direct === 'notreturn'
       ? { statusCode: 200, header: response.header, data: response.data }
@@ -152,7 +152,7 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
   }
   if (mode === 'error') return response.data
   reportRefusal(response.isJson ? response.data : undefined)
-  throw new RequestFailure(response.statusCode)
+  throw new RequestFailure()
 }
 
 export type CallOptions = Pick<RequestOptions, 'header' | 'mode'>

@@ -1,6 +1,6 @@
 import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
-import type { MapQueryOf, MapReplyOf } from '../api/maps'
+import type { MapQueryOf, MapReplyOf, TencentRoute } from '../api/maps'
 import { rethrowUnless } from '../failures'
 import { decodePolyline, type LatLng } from './polyline'
 
@@ -14,33 +14,22 @@ export interface RoutePlan {
   polyline: LatLng[]
 }
 
-interface PlannedRoute {
-  duration: number
-  distance: number
-  polyline: number[]
-}
-
 function noRoute(): RoutePlan {
   return { duration: 0, distance: 0, polyline: [] }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
-
-function firstRoute(body: unknown): PlannedRoute | undefined {
-  if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return undefined
-  const routes = body.result.routes
-  const route: unknown = Array.isArray(routes) ? routes[0] : undefined
-  if (!isRecord(route)) return undefined
-  const { duration, distance, polyline } = route
-  if (!isFiniteNumber(duration) || !isFiniteNumber(distance)) return undefined
-  if (!Array.isArray(polyline) || !polyline.every(isFiniteNumber)) return undefined
-  return { duration, distance, polyline }
+/** The reply's first route when it holds one that can be drawn: the service's data is checked, not trusted. */
+function firstRoute(reply: MapReplyOf<'/ws/direction/v1/driving/'> | null): TencentRoute | undefined {
+  const route = reply?.status === 0 ? reply.result?.routes?.[0] : undefined
+  const drawable =
+    route &&
+    finite(route.duration) &&
+    finite(route.distance) &&
+    Array.isArray(route.polyline) &&
+    route.polyline.every(finite)
+  return drawable ? route : undefined
 }
 
 function position(point: LatLng): string {
