@@ -16,13 +16,11 @@ export type ArrivingBody<R> = [R] extends [object]
   ? { [K in FieldNames<R>]?: unknown }
   : Record<string, never>
 
-/** A query as it arrives: the contract's field names, each as text. */
-export type ArrivingQuery<R> = [R] extends [object]
-  ? { [K in FieldNames<R>]?: string }
-  : Record<string, never>
+/** A query as it arrives, or a body whose schema takes text alone: the contract's field names as text. */
+export type TextFields<R> = [R] extends [object] ? { [K in FieldNames<R>]?: string } : Record<string, never>
 
 type Arriving<P extends ApiPath> =
-  MethodOf<P> extends 'GET' ? ArrivingQuery<RequestOf<P>> : ArrivingBody<RequestOf<P>>
+  MethodOf<P> extends 'GET' ? TextFields<RequestOf<P>> : ArrivingBody<RequestOf<P>>
 
 /** The request of route `P`, its fields under `query` for GET and under `body` otherwise. */
 export type ApiRequest<P extends ApiPath, Fields = Arriving<P>> = FastifyRequest<

@@ -3,6 +3,7 @@ import type { PasswordSignIn } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
 import { apiRoute } from '../../http/api-route'
 import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { findMerchantByTel, type MerchantRow } from './merchants'
 import { matchesStoredPassword } from './password'
 import { startSession } from './session'
@@ -24,11 +25,10 @@ export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = a
     '/api/password_login',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['tel', 'password'],
-          properties: { ...commonSignInFields, password: { type: 'string', minLength: 1, maxLength: 128 } },
-        },
+        body: object({ ...commonSignInFields, password: { ...text(128, '密码'), minLength: 1 } }, [
+          'tel',
+          'password',
+        ]),
       },
     },
     async (request, reply) => {

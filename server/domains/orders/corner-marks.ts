@@ -32,7 +32,7 @@ export function cornerMarks(db: Database, userId: number): CornerMarks {
 }
 
 export const cornerMarkRoute: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
-  apiRoute(app, '/api/get_user_corner_mark', { preHandler: app.authenticate }, async (request) =>
+  apiRoute(app, '/api/get_user_corner_mark', { onRequest: app.authenticate }, async (request) =>
     ok(cornerMarks(db, callerId(request))),
   )
 }

@@ -2,12 +2,24 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { apiRoute } from '../../http/api-route'
 import { businessFailure, refuseWithErrors } from '../../http/envelope'
+import { decimal, object, orNull, text, whole } from '../../http/schema'
 import { specialPeriods } from '../orders/business-hours'
 import { estimateDelivery } from './estimate'
 import { yuan } from './money'
-import { readPriceRequest } from './price-request'
+import { placeSchema, readPriceRequest } from './price-request'
 import { explainText } from './quote'
 import { findTool, listTools, toToolRecord } from './tools'
+
+const priceBody = object(
+  {
+    receiving_way: orNull(whole('配送工具', { orEmpty: true })),
+    address: placeSchema('发货地址'),
+    target_address: placeSchema('收货地址'),
+    weight: decimal({ min: 0, max: 1_000_000 }, '物品重量'),
+    product_type: orNull(text(100, '物品类型')),
+  },
+  ['address', 'target_address'],
+)
 
 /** Tariffs and estimates: public, as the home tab prices a route before anyone signs in. */
 export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings, providers }) => {
@@ -25,7 +37,7 @@ export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, sett
   apiRoute<'/api/pt_order_price', Record<string, unknown>>(
     app,
     '/api/pt_order_price',
-    { schema: { body: { type: 'object', required: ['address', 'target_address'] } } },
+    { schema: { body: priceBody } },
     async (request, reply) => {
       const read = readPriceRequest(request.body)
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)

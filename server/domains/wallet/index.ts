@@ -1,20 +1,19 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { RechargePayRequest } from '../../../src/common/api/money'
 import type { ServerContext } from '../../context'
-import { apiRoute, type ArrivingBody } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 import { topUps } from './top-up-routes'
+import { apiRoute, type ArrivingBody } from '../../http/api-route'
 
 /** What the schema lets through: the payment order's number as text, the rest still to check. */
 type Checked = ArrivingBody<RechargePayRequest> & Pick<RechargePayRequest, 'recharge_no'>
 
-const rechargeNoSchema = {
-  type: 'object',
-  required: ['recharge_no'],
-  properties: { recharge_no: { type: 'string', minLength: 1 } },
-}
+const rechargeNo = { ...text(40, '充值订单号'), minLength: 1 }
+const payBody = object({ recharge_no: rechargeNo, type: text(20), use_type: text(40) }, ['recharge_no'])
+const cancelBody = object({ recharge_no: rechargeNo }, ['recharge_no'])
 
 /** The wallet, and its payment orders (tips and top-ups): paying one through WeChat Pay, or giving it up. */
 export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -24,7 +23,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) =>
   apiRoute<'/api/recharge_pay', Checked>(
     app,
     '/api/recharge_pay',
-    { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
+    { onRequest: app.authenticate, schema: { body: payBody } },
     async (request, reply) => {
       const { recharge_no, type, use_type } = request.body
       if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
@@ -55,7 +54,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) =>
   apiRoute<'/api/cancel_recharge', Checked>(
     app,
     '/api/cancel_recharge',
-    { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
+    { onRequest: app.authenticate, schema: { body: cancelBody } },
     async (request, reply) => {
       const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
       if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')

@@ -3,9 +3,10 @@ import type { ServerContext } from '../../context'
 import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { refuseWithMessage } from '../../http/envelope'
+import { object, orNull, whole } from '../../http/schema'
 import { decimalOf } from '../pricing/field-values'
 import { yuan } from '../pricing/money'
-import { balanceOf } from './balance'
+import { balanceOf } from '../ledger/ledger'
 import { findPackage, listPackages } from './packages'
 import { findUnpaidTopUp } from './recharge-orders'
 import { statementOf } from './statement'
@@ -13,7 +14,7 @@ import { openTopUp } from './top-ups'
 
 /** The balance, its statement, and buying a top-up package. */
 export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { db, clock } = context
+  const { db, clock, settings } = context
   const guarded = { onRequest: app.authenticate }
 
   apiRoute(app, '/api/find_wallet_water', guarded, async (request) => ({
@@ -22,11 +23,16 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
     balance: yuan(balanceOf(db, callerId(request))),
   }))
 
-  apiRoute(app, '/api/find_wallet_water_list', guarded, async (request) => ({
-    status: 200,
-    message: 'success',
-    data: statementOf(db, callerId(request)),
-  }))
+  apiRoute(
+    app,
+    '/api/find_wallet_water_list',
+    { ...guarded, schema: { querystring: object({}) } },
+    async (request) => ({
+      status: 200,
+      message: 'success',
+      data: statementOf(db, callerId(request), settings.platformTimeZone),
+    }),
+  )
 
   apiRoute(app, '/api/recharge_price', guarded, async () => ({
     status: 200,
@@ -51,9 +57,9 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
   apiRoute<'/api/recharge_order', { price_id?: unknown }>(
     app,
     '/api/recharge_order',
-    guarded,
+    { ...guarded, schema: { body: object({ price_id: orNull(whole('充值金额', { orEmpty: true })) }) } },
     async (request, reply) => {
-      const raw = request.body?.price_id
+      const raw = request.body.price_id
       if (raw === undefined || raw === null || raw === '')
         return refuseWithMessage(reply, 422, '请选择充值金额')
       const id = decimalOf(raw)

@@ -7,6 +7,7 @@ import type { CouponRoutes } from './coupons'
 import type { DiscoveryRoutes } from './discovery'
 import type { MoneyRoutes } from './money'
 import type { OrderRoutes } from './orders'
+import type { PayForMeRoutes } from './payForMe'
 import type { PushRoutes } from './push'
 import type { SessionRoutes } from './session'
 import type { SignInRoutes } from './signIn'
@@ -24,6 +25,7 @@ export interface ApiRoutes
     DiscoveryRoutes,
     MoneyRoutes,
     OrderRoutes,
+    PayForMeRoutes,
     PushRoutes,
     SessionRoutes,
     SignInRoutes,
@@ -66,6 +68,7 @@ export const API_METHODS: { readonly [P in ApiPath]: MethodOf<P> } = {
   '/api/pt_order_all_create': 'POST',
   '/api/find_pt_order_list': 'GET',
   '/api/find_pt_order': 'GET',
+  '/api/pt_order_share': 'POST',
   '/api/pt_order_cancel': 'POST',
   '/api/delete_pt_order': 'POST',
   '/api/pt_order_refund': 'POST',

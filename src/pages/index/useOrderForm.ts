@@ -88,6 +88,7 @@ export function useOrderForm() {
     needReceiveCode: choices.need_receive_code.value,
     signForCode: choices.sign_for_code.value,
     appointTime: choices.appoint_time.value,
+    shownTotal: payPrice.value,
   })
 
   return {

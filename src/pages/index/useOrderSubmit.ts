@@ -5,6 +5,7 @@ import { isOk } from '@/common/api/envelope'
 import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
+import { yuanText } from '@/common/until/amount'
 import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
@@ -54,6 +55,8 @@ export interface OrderInput {
   needReceiveCode: Flag
   signForCode: Flag
   appointTime: string
+  /** The total the bottom bar shows. */
+  shownTotal: string
 }
 
 /** The first local check that fails, as its message; undefined when the form may be sent. */
@@ -93,6 +96,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_courier: order.sendIndex,
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
+    shown_total: yuanText(order.shownTotal),
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
   return request

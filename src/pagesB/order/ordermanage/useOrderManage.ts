@@ -13,6 +13,7 @@ import {
 import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
+import { yuanText } from '@/common/until/amount'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
@@ -195,9 +196,11 @@ export function useOrderManage() {
   const { busy: payingDifference, run: creatediffer } = useBusy(payDifference)
 
   async function paydiffer(): Promise<void> {
-    const reply = await advanceDifferencePay(no.value, useUserInfoStore().userInfo?.openid).catch(
-      ignoreReported,
-    )
+    const reply = await advanceDifferencePay(
+      no.value,
+      yuanText(proMoney.value),
+      useUserInfoStore().userInfo?.openid,
+    ).catch(ignoreReported)
     if (!reply) return
     if (isOk(reply.status)) await weChant(reply.data)
     else if (reply.message) $toast(reply.message)
