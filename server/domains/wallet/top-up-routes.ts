@@ -50,7 +50,14 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
   apiRoute(app, '/api/find_not_pay_recharge', guarded, async (request) => {
     const waiting = findUnpaidTopUp(db, callerId(request))
     return waiting
-      ? { status: 200, message: 'success', recharge: true, no: waiting.no }
+      ? {
+          status: 200,
+          message: 'success',
+          recharge: true,
+          no: waiting.no,
+          amount: yuan(waiting.amount_cents),
+          price_id: waiting.package_id,
+        }
       : { status: 200, message: 'success', recharge: false }
   })
 
