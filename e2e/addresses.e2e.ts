@@ -3,17 +3,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { signIn } from './support/sandbox'
+import { snapshot } from './support/waits'
 
 const SAMPLES = path.resolve('server/domains/uploads/samples')
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 const title = (page: Page) => top(page).locator('.cu-bar .content')
 const toast = (page: Page) => page.getByRole('alert')
-
-/** Pages slide in over 800 ms and sheets rise: a picture is taken once they have come to rest. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900)
-  await page.screenshot({ path: `screenshots/${name}.png` })
-}
 
 describe('the address screens', () => {
   it('adds a saved address from pasted text, then edits and deletes it', async () => {

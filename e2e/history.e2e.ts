@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { signIn } from './support/sandbox'
+import { atRest } from './support/waits'
 
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 const title = (page: Page) => top(page).locator('.cu-bar .content')
@@ -99,7 +100,7 @@ describe('a sheet over a tab page', () => {
         y: box.y + box.height / 2,
       })
     await expect.poll(hit).toContain('tab-bar-mask')
-    await page.waitForTimeout(300) // the sheet rises over 250 ms
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/sheet-over-tab-bar.png' })
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
     await remarkSheet(page).waitFor({ state: 'detached' })

@@ -7,6 +7,7 @@ import { findCouponOrder } from '@/common/api/signIn'
 import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import type { FunctionEntry, ShortcutType } from './myEntries'
+import { ignoreReported } from '@/common/request'
 
 const ORDERS = '/pagesB/order/ordermanage'
 
@@ -49,7 +50,7 @@ export function useMy() {
   async function refresh(): Promise<void> {
     for (const call of [memberOffer, memberState, counters]) {
       if (!session.token) return
-      await call().catch(() => undefined)
+      await call().catch(ignoreReported)
     }
   }
 

@@ -1,4 +1,4 @@
-import type { AmapDrivingPath } from '@/common/until/amap'
+import type { AmapDrivingPath } from '@/common/api/maps'
 import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
 import { parseServerTime } from '@/common/until/time'
 import { billLines, type Bill, type BillLine } from '@/components/account/billLines'
