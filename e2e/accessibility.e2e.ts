@@ -89,6 +89,7 @@ const OVERLAYS: OverlayRow[] = [
       await page.route('**/assets/FeedbackModal-*.js', () => undefined)
       await button(page, '删除订单').click()
     },
+    shown: (page) => topPage(page).locator('button[aria-busy="true"]'),
   },
   { screen: 'order details (riding, with the map)', name: '申诉', open: (page) => actionBar(page, '申诉') },
   { screen: 'order details (delivered)', name: '完成', open: (page) => actionBar(page, '完成') },
