@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -7,7 +7,7 @@ import { rpxToCssVar } from './scripts/rpx-plugin.ts'
 import { localFontsOnly } from './scripts/local-fonts-plugin.ts'
 import { installableApp } from './scripts/pwa-plugin.ts'
 import { precompressed } from './scripts/precompress-plugin.ts'
-import { mapPreview } from './scripts/map-preview-plugin.ts'
+import { homeOutline } from './scripts/outline-plugin.ts'
 import { compileHints } from './scripts/compile-hints-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
@@ -16,17 +16,14 @@ const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 const appPopup = (name: string) =>
   name === 'VanPopup' ? { name: 'default', from: '@/components/overlay/AppPopup.vue' } : undefined
 
-export default defineConfig({
+// What the app's code needs to build, in the browser's build and in the outline's server-side one alike
+// (each build with plugins of its own).
+const app = (): UserConfig => ({
   plugins: [
     vue(),
     Components({ resolvers: [appPopup, VantResolver()], dts: false }),
     rpxToCssVar(),
     localFontsOnly(),
-    installableApp(),
-    mapPreview(),
-    // The scripts that run first are compiled whole while they arrive.
-    compileHints(['src/pages/index/index.vue']),
-    precompressed(),
   ],
   // Every component is written with setup(); dropping the options API saves the first load its code.
   define: {
@@ -35,12 +32,30 @@ export default defineConfig({
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  build: {
+    // Icons are fetched as files (and cached), not carried as text inside the first script or the page.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+  },
+})
+
+const browser = app()
+export default defineConfig({
+  ...browser,
+  plugins: [
+    ...(browser.plugins ?? []),
+    installableApp(),
+    homeOutline(app),
+    // The scripts that run first are compiled whole while they arrive.
+    compileHints(['src/pages/index/index.vue']),
+    precompressed(),
+  ],
   server: {
     proxy: Object.fromEntries(
       ['/api', '/sandbox', '/images', '/ws', '/v3'].map((p) => [p, `http://127.0.0.1:${sandboxPort}`]),
     ),
   },
   build: {
+    ...browser.build,
     // Class fields as written: an older year rewrites every one into helper calls the first load carries.
     target: 'es2022',
     // Lists each chunk's imports: the budget journey sums what the first screen needs from it.
@@ -48,7 +63,5 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
     modulePreload: { polyfill: false },
-    // Icons are fetched as files (and cached), not carried as text inside the first script.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
   },
 })

@@ -79,9 +79,9 @@ describe('the home tab map', () => {
       window.bareMapFrames = 0
       const frame = () => {
         if (document.querySelector('.shell')) outlined = true
-        const tiles = [...document.querySelectorAll('img.map-view__tile')]
+        const tiles = [...document.querySelectorAll('.app-root img.map-view__tile')]
         const drawn = tiles.length > 0 && tiles.every((tile) => tile.complete)
-        if (outlined && !document.querySelector('.shell-map') && !drawn) window.bareMapFrames++
+        if (outlined && !document.querySelector('.shell .map-preview') && !drawn) window.bareMapFrames++
         if (!drawn) requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
@@ -89,7 +89,7 @@ describe('the home tab map', () => {
       window.bareFormFrames = 0
       const form = () => {
         if (document.querySelector('.shell')) outlined = true
-        if (document.querySelector('.address-block')) return
+        if (document.querySelector('.app-root .address-block')) return
         if (outlined && !document.querySelector('.shell:not(.shell--map-only)')) window.bareFormFrames++
         requestAnimationFrame(form)
       }
@@ -106,11 +106,11 @@ describe('the home tab map', () => {
     await expect
       .poll(() =>
         page
-          .locator('.shell-map img')
+          .locator('.shell .map-preview img')
           .evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete)),
       )
       .toBe(true)
-    const preview = await placed('.shell-map img')
+    const preview = await placed('.shell .map-preview img')
     await page.screenshot({ path: 'screenshots/home-map-preview.png' })
     release()
 

@@ -15,22 +15,15 @@ const IDLE_TIMEOUT_MS = 500
 /** Runs `work` at the moment named; answers a function that cancels it. */
 export function at(moment: Moment, work: () => void): () => void {
   let cancelled = false
-  let idle: number | undefined
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      if (cancelled) return
+  const run = () => void (cancelled || work())
+  requestAnimationFrame(() =>
+    setTimeout(() => {
       if (moment === 'whenIdle' && typeof requestIdleCallback === 'function')
-        idle = requestIdleCallback(() => work(), { timeout: IDLE_TIMEOUT_MS })
-      else work()
-    }, 0)
-  })
-  return () => {
-    cancelled = true
-    cancelAnimationFrame(frame)
-    if (timer !== undefined) clearTimeout(timer)
-    if (idle !== undefined) cancelIdleCallback(idle)
-  }
+        requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS })
+      else run()
+    }, 0),
+  )
+  return () => (cancelled = true)
 }
 
 /**
@@ -60,8 +53,7 @@ export interface Turns<T extends string> {
  */
 export function useTurns<T extends string>(turns: readonly T[], outlined?: T): Turns<T> {
   const outline = inject(OUTLINE, false)
-  const last = outlined === undefined ? turns.length : turns.indexOf(outlined) + 1
-  const count = ref(outline ? last : 0)
+  const count = ref(outline ? (outlined ? turns.indexOf(outlined) + 1 : turns.length) : 0)
   let stopped = false
   onMounted(async () => {
     while (count.value < turns.length) {
