@@ -33,8 +33,9 @@ const app = (): UserConfig => ({
   },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
-    // Icons are fetched as files (and cached), not carried as text inside the first script or the page.
-    assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),
+    // Icons are fetched as files (and cached), not carried as text inside the first script or the page;
+    // so are the map library's pictures of controls the app does not show.
+    assetsInlineLimit: (file) => (file.endsWith('.svg') || file.includes('/leaflet/') ? false : undefined),
   },
 })
 

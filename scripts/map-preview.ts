@@ -1,6 +1,6 @@
 import { markerExtent } from '../src/components/MapView/calloutPlacement'
 import { layoutCallout } from '../src/components/MapView/calloutLayout'
-import { tilesFor } from '../src/components/MapView/tiles'
+import { tilesFor } from './preview-tiles'
 import { centreWithin } from '../src/components/MapView/viewFitting'
 
 // The home map as first drawn for a merchant still at the default place: zoom 14, 210 px tall, the "发"
@@ -12,7 +12,7 @@ const HEIGHT = 210
 const TITLE_BAR = 45
 const FIT_MARGIN = 12
 const MARKER = { width: 30, height: 36 }
-const CALLOUT = { content: '发', padding: 15, borderRadius: 10, fontSize: 16, display: 'ALWAYS' } as const
+const CALLOUT = { content: '发', padding: 15, borderRadius: 10, fontSize: 16 }
 // The view's placement does not depend on the column's width: it only bounds the form's overlap.
 export const PREVIEW_WIDTH = 390
 

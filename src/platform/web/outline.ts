@@ -1,5 +1,5 @@
 // The app's own, under the outline, which pictures the same.
-const MAP_TILES = ':scope > .app-root img.map-view__tile'
+const MAP_TILES = ':scope > .app-root .map-view img.leaflet-tile'
 // The home tab's first rows, drawn a few tasks after the frame.
 const HOME_ROWS = ':scope > .app-root .address-block'
 // A screen or map that is slow to draw (another place than the preview's, a dropped network) is shown as
