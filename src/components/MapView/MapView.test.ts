@@ -27,8 +27,9 @@ const rider: MapMarker = {
 }
 const shop: MapMarker = { id: 'shop', latitude: 30.276, longitude: 120.158, iconPath: 'static/local.png' }
 
-function draw(props: Partial<MapViewProps> = {}): VueWrapper {
-  return mount(MapView, {
+/** The map, once it has drawn what lies over its tiles (a few tasks after it mounts). */
+async function draw(props: Partial<MapViewProps> = {}): Promise<VueWrapper> {
+  const map = mount(MapView, {
     attachTo: document.body,
     props: {
       latitude: 30.275,
@@ -48,6 +49,8 @@ function draw(props: Partial<MapViewProps> = {}): VueWrapper {
       ...props,
     },
   })
+  await vi.waitFor(() => expect(map.find('.map-view__marker').exists()).toBe(true))
+  return map
 }
 
 /** Where Leaflet puts a marker, in px of its layer (by offsets where the browser has no 3D transforms). */
@@ -63,8 +66,8 @@ describe('MapView', () => {
     document.body.innerHTML = ''
   })
 
-  it('draws the markers with their callouts, and the route in its colour and width with arrows', () => {
-    const map = draw()
+  it('draws the markers with their callouts, and the route in its colour and width with arrows', async () => {
+    const map = await draw()
     expect(map.findAll('.map-view__icon').map((img) => img.attributes('src'))).toEqual([
       'img/App/qs.png',
       'static/local.png',
@@ -76,8 +79,8 @@ describe('MapView', () => {
     map.unmount()
   })
 
-  it('asks the tile settings for the tiles around the view', () => {
-    const map = draw()
+  it('asks the tile settings for the tiles around the view', async () => {
+    const map = await draw()
     const tiles = map.findAll('img.leaflet-tile').map((img) => img.attributes('src'))
     expect(tiles.length).toBeGreaterThan(0)
     for (const url of tiles) expect(url).toMatch(/\/tiles\/16\/\d+\/\d+\.svg$/)
@@ -85,7 +88,7 @@ describe('MapView', () => {
   })
 
   it('draws the own position only when asked to', async () => {
-    const map = draw({ userLocation: { latitude: 30.275, longitude: 120.156 } })
+    const map = await draw({ userLocation: { latitude: 30.275, longitude: 120.156 } })
     expect(map.find('.map-view__me').exists()).toBe(false)
     await map.setProps({ showLocation: true })
     expect(map.find('.map-view__me').exists()).toBe(true)
@@ -95,9 +98,7 @@ describe('MapView', () => {
   it('glides a marker that moves to its new place over its time, and leaves the view where it was', async () => {
     const frames: FrameRequestCallback[] = []
     vi.stubGlobal('requestAnimationFrame', (fn: FrameRequestCallback) => frames.push(fn))
-    const map = draw()
-    // Placed once it has its size.
-    await map.vm.$nextTick()
+    const map = await draw()
     const start = placeOf(map, 0)
     const shopAt = placeOf(map, 1)
     await map.setProps({ markers: [{ ...rider, latitude: 30.276, longitude: 120.16 }, shop] })

@@ -1,4 +1,5 @@
 import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue'
+import { nextTask } from '@/platform/startup'
 import {
   divIcon,
   layerGroup,
@@ -25,6 +26,14 @@ interface DrawnMarker {
   stopGlide?: () => void
 }
 
+// Leaflet puts every option named in the address into it: the key fills {key}.
+const tileOptions = () => ({
+  subdomains: settings.mapTileSubdomains.length > 0 ? [...settings.mapTileSubdomains] : [''],
+  key: encodeURIComponent(settings.mapTileKey),
+  maxNativeZoom: settings.mapTileMaxZoom,
+  maxZoom: MAX_ZOOM,
+})
+
 const latLng = (place: LatLng): [number, number] => [place.latitude, place.longitude]
 const samePlace = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longitude === b.longitude
 
@@ -37,6 +46,8 @@ const samePlace = (a: LatLng, b: LatLng) => a.latitude === b.latitude && a.longi
 export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props): void {
   const size = shallowRef({ width: 0, height: 0 })
   const drawn = new Map<MarkerId, DrawnMarker>()
+  // The markers, lines and own position come a task after the map and its tiles.
+  let overlays = false
   let sides = new Map<MarkerId, CalloutSide>()
   let map: LeafletMap | undefined
   let observer: ResizeObserver | undefined
@@ -81,7 +92,7 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
   }
 
   function drawMarkers(): void {
-    if (!map) return
+    if (!map || !overlays) return
     const placed = placedMarkers(props.markers)
     const kept = new Set(placed.map((p) => p.marker.id))
     for (const [id, shown] of drawn) {
@@ -94,13 +105,13 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
   }
 
   function drawLines(): void {
-    if (!map) return
+    if (!map || !overlays) return
     lines.clearLayers()
     for (const layer of routeLayers(map, props.polyline)) lines.addLayer(layer)
   }
 
   function drawOwnPosition(): void {
-    if (!map) return
+    if (!map || !overlays) return
     if (props.showLocation && props.userLocation) me.setLatLng(latLng(props.userLocation)).addTo(map)
     else me.remove()
   }
@@ -134,14 +145,6 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
       minZoom: MIN_ZOOM,
       maxZoom: MAX_ZOOM,
     }).setView([props.latitude, props.longitude], clampZoom(props.scale))
-    // Leaflet puts every option named in the address into it: the key fills {key}.
-    const tiles = {
-      subdomains: settings.mapTileSubdomains.length > 0 ? [...settings.mapTileSubdomains] : [''],
-      key: encodeURIComponent(settings.mapTileKey),
-      maxNativeZoom: settings.mapTileMaxZoom,
-      maxZoom: MAX_ZOOM,
-    }
-    tileLayer(settings.mapTileUrl, tiles).addTo(map)
     lines.addTo(map)
     map.on('zoomend', drawLines)
     observer = new ResizeObserver(([entry]) => {
@@ -151,9 +154,22 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
       map?.invalidateSize({ pan: false })
     })
     observer.observe(element)
-    drawMarkers()
-    drawLines()
-    drawOwnPosition()
+    // The map in this task, its tiles for the placed view in the next, what lies over them in the one
+    // after: none makes a long task.
+    void nextTask()
+      .then(() => {
+        if (!map) return
+        place()
+        tileLayer(settings.mapTileUrl, tileOptions()).addTo(map)
+        return nextTask()
+      })
+      .then(() => {
+        if (!map) return
+        overlays = true
+        place()
+        drawLines()
+        drawOwnPosition()
+      })
   })
 
   watch(
