@@ -67,7 +67,7 @@ describe('my account', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await top(page).getByRole('button', { name: '头像' }).click()
-    await page.getByRole('menuitem', { name: '从相册中选择' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng() })
     await expect.poll(() => toast(page)).toBe('头像修改成功')
     const avatar = await top(page).locator('img.avatar').getAttribute('src')

@@ -99,7 +99,7 @@ const record = (row: string, fault: string, result: string) => {
 }
 
 const toast = (page: Page) => page.getByRole('alert')
-const dialog = (page: Page) => page.locator('.modal[role="dialog"]')
+const dialog = (page: Page) => page.locator('.feedback .van-dialog')
 const loading = (page: Page) => page.locator('.feedback .loading')
 
 /** Opens the row's screen and waits until it has settled. */
@@ -172,7 +172,7 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     const own = OWN_MESSAGES[path]
     const expected = own ? own(faultCase) : faultCase.message
     const dialogShown = faultCase.dialog && !own
-    const shown = dialogShown ? dialog(page).locator('.modal-content') : toast(page)
+    const shown = dialogShown ? dialog(page).locator('.van-dialog__message') : toast(page)
     const wait = CLIENT_TIMEOUT_MS + 6000
     if (expected === '') {
       if (!(await holds(async () => repliedAt > 0, wait))) return 'never answered'
@@ -195,7 +195,7 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
       if (!(await holds(() => row.stepped!(page)))) return 'taking the step again does not work'
     }
     if (dialogShown) {
-      await dialog(page).locator('.modal-confirm').click()
+      await dialog(page).locator('.van-dialog__confirm').click()
       if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'dialog does not go home'
     }
     const landed = (!own && faultCase.lands) || row.route

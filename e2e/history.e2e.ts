@@ -40,7 +40,7 @@ describe("the browser's back and forward buttons", () => {
     await openApp(page, '/pagesA/address/receiveinfo?type=2&is_addr=0')
     await expect.poll(() => title(page).textContent()).toBe('完善收货信息')
     await top(page).getByRole('button', { name: '图片识别' }).click()
-    const menu = page.getByRole('menu')
+    const menu = page.locator('.feedback .van-action-sheet')
     await menu.waitFor()
     await page.goBack()
     await menu.waitFor({ state: 'detached' })

@@ -52,7 +52,7 @@ interface Target {
 function reachable(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], a, input, textarea, .van-cell, .van-popup__close-icon, .van-overlay, .modal-mask, .sheet-mask, label',
+      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], a, input, textarea, .van-cell, .van-popup__close-icon, .van-overlay, label',
     )
     const found: { x: number; y: number; fill: boolean }[] = []
     for (const el of controls) {
