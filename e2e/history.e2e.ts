@@ -24,7 +24,7 @@ describe("the browser's back and forward buttons", () => {
 
     await openRemarkSheet(page)
     await page.goBack()
-    await remarkSheet(page).waitFor({ state: 'detached' })
+    await remarkSheet(page).waitFor({ state: 'hidden' })
     await top(page).locator('.tile').first().click()
     await timePicker(page).waitFor()
     await page.goBack()
@@ -102,7 +102,7 @@ describe('a sheet over a tab page', () => {
     await page.waitForTimeout(300) // the sheet rises over 250 ms
     await page.screenshot({ path: 'screenshots/sheet-over-tab-bar.png' })
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await remarkSheet(page).waitFor({ state: 'detached' })
+    await remarkSheet(page).waitFor({ state: 'hidden' })
     expect(await title(page).textContent()).toBe('帮我送')
     await expect.poll(() => page.locator('.tab.selected').textContent()).toBe('首页')
     await expect.poll(hit).not.toContain('tab-bar-mask')
