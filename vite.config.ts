@@ -39,6 +39,9 @@ const app = (): UserConfig => ({
   },
 })
 
+const fromLibraries = (files: readonly string[]) =>
+  files.length > 0 && files.every((file) => file.includes('node_modules/'))
+
 const browser = app()
 export default defineConfig({
   ...browser,
@@ -64,5 +67,15 @@ export default defineConfig({
     chunkSizeWarningLimit: 300,
     // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
     modulePreload: { polyfill: false },
+    rollupOptions: {
+      output: {
+        // The first load lists, for every chunk it may fetch later, the files that chunk needs: short
+        // names for the library's chunks (Vant's pieces) keep that list light; the app's keep theirs.
+        chunkFileNames: (chunk) =>
+          fromLibraries(chunk.moduleIds) ? 'assets/[hash].js' : 'assets/[name]-[hash].js',
+        assetFileNames: (asset) =>
+          fromLibraries(asset.originalFileNames) ? 'assets/[hash][extname]' : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
 })

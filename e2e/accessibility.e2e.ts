@@ -110,7 +110,12 @@ describe.concurrent('every screen is usable with assistive technology', () => {
     const { context, page } = await newPhone()
     await open(context, page, row)
     await overlay.open(page)
-    await page.waitForTimeout(400)
+    // Audited once it has come in: a mask half faded in makes the page behind it look faint.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+    )
     const findings = describeFindings(await audit(page))
     results.set(`${overlay.screen}: ${overlay.name}`, findings.length ? findings.join('; ') : 'none')
     expect(findings).toEqual([])

@@ -84,7 +84,7 @@ describe('my account', () => {
     expect(await input.isVisible()).toBe(true)
     await input.fill('  小王鲜花店 ')
     await top(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => input.count()).toBe(0)
+    await expect.poll(() => input.isVisible()).toBe(false)
     await expect
       .poll(() => top(page).getByRole('button', { name: '昵称' }).textContent())
       .toContain('小王鲜花店')

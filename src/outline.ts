@@ -5,7 +5,7 @@ import { renderToString } from 'vue/server-renderer'
 import App from './App.vue'
 import { installFakePlatform } from '@/platform/testing'
 import { createNavigator } from '@/platform/navigator'
-import { OUTLINE } from '@/platform/startup'
+import { outline } from '@/platform/startup'
 import { setBarMetrics } from '@/common/titleBar'
 import { ENTRY_PAGE, pages, tabBar } from './pages'
 import { createStore } from './store'
@@ -16,12 +16,12 @@ export async function renderOutline(width: number): Promise<string> {
   // Parts that size themselves by the window read it as a phone of this width.
   Object.assign(globalThis, { window: { innerWidth: width } })
   installFakePlatform()
+  outline.rendering = true
   setBarMetrics('ios', 0)
   const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
   await navigator.reLaunch({ url: '/' + ENTRY_PAGE })
   const app = createSSRApp(App, { navigator })
   app.use(createStore())
   installPageServices(app)
-  app.provide(OUTLINE, true)
   return renderToString(app)
 }

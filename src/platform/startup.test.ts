@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { createSSRApp, defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { renderToString } from 'vue/server-renderer'
-import { nextTask, OUTLINE, useTurns } from './startup'
+import { nextTask, outline, useTurns } from './startup'
 
 const TURNS = ['top', 'rows', 'bar'] as const
 
@@ -32,7 +32,11 @@ describe('a screen drawn in turns', () => {
   })
 
   it('draws in its outline the turns up to the outlined one, and no more', async () => {
-    const app = createSSRApp(Screen).provide(OUTLINE, true)
-    expect(drawn(await renderToString(app))).toEqual(['top', 'rows'])
+    outline.rendering = true
+    try {
+      expect(drawn(await renderToString(createSSRApp(Screen)))).toEqual(['top', 'rows'])
+    } finally {
+      outline.rendering = false
+    }
   })
 })

@@ -1,4 +1,4 @@
-import { inject, onBeforeUnmount, onMounted, ref, type InjectionKey, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 
 /** Resolves in a task of its own, so what runs after it does not lengthen the task running now. */
 export const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
@@ -27,10 +27,10 @@ export function at(moment: Moment, work: () => void): () => void {
 }
 
 /**
- * Provided while the app is rendered into the page's outline at build time: the turns a screen names as
+ * Set while the app is rendered into the page's outline at build time: the turns a screen names as
  * outlined are drawn at once, and no moment ever comes.
  */
-export const OUTLINE: InjectionKey<true> = Symbol('outline')
+export const outline = { rendering: false }
 
 /** Turns true at the moment named, counted from when the component that asks has mounted. */
 export function useMoment(moment: Moment): Ref<boolean> {
@@ -52,8 +52,7 @@ export interface Turns<T extends string> {
  * them when none is named) is drawn.
  */
 export function useTurns<T extends string>(turns: readonly T[], outlined?: T): Turns<T> {
-  const outline = inject(OUTLINE, false)
-  const count = ref(outline ? (outlined ? turns.indexOf(outlined) + 1 : turns.length) : 0)
+  const count = ref(outline.rendering ? (outlined ? turns.indexOf(outlined) + 1 : turns.length) : 0)
   let stopped = false
   onMounted(async () => {
     while (count.value < turns.length) {
