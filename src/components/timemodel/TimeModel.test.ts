@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import TimeModel from './TimeModel.vue'
 
@@ -16,30 +16,17 @@ async function openPicker() {
   return picker
 }
 
-const COLUMNS = { days: 0, hours: 1, minutes: 2 }
-type Column = keyof typeof COLUMNS
-
-const options = (picker: VueWrapper, column: Column) =>
-  picker.findAll('.van-picker-column')[COLUMNS[column]].findAll('.van-picker-column__item')
-const labels = (picker: VueWrapper, column: Column) => options(picker, column).map((option) => option.text())
-/** The entry the wheel has stopped on. */
-const chosen = (picker: VueWrapper, column: Column) =>
-  options(picker, column)
-    .find((option) => option.classes('van-picker-column__item--selected'))
-    ?.text()
-
-async function tap(picker: VueWrapper, column: Column, label: string) {
-  await options(picker, column)
+const tap = (picker: VueWrapper, column: string, label: string) =>
+  picker
+    .findAll(`.${column} [role="option"]`)
     .find((option) => option.text() === label)
     ?.trigger('click')
-  await flushPromises()
-}
 
 describe('the time picker', () => {
   it('answers the chosen time today and closes', async () => {
     const picker = await openPicker()
     await tap(picker, 'hours', '14点')
-    expect(labels(picker, 'minutes')).toEqual(['55分'])
+    expect(picker.findAll('.minutes [role="option"]').map((option) => option.text())).toEqual(['55分'])
     await tap(picker, 'minutes', '55分')
     await picker.get('.sheet-confirm').trigger('click')
     expect(picker.emitted('timeModelFun')).toHaveLength(1)
@@ -53,7 +40,7 @@ describe('the time picker', () => {
     await tap(picker, 'days', '明天')
     await tap(picker, 'hours', '9点')
     await tap(picker, 'minutes', '10分')
-    expect(chosen(picker, 'hours')).toBe('9点')
+    expect(picker.get('.hours [aria-selected="true"]').text()).toBe('9点')
     await picker.get('.sheet-confirm').trigger('click')
     expect(picker.emitted('appointFun')).toEqual([
       [{ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' }],
@@ -66,7 +53,7 @@ describe('the time picker', () => {
     await picker.setProps({ is_model: false })
     fake.clock.set(new Date(2026, 4, 20, 14, 50))
     await picker.setProps({ is_model: true })
-    expect(labels(picker, 'hours')[1]).toBe('15点')
+    expect(picker.findAll('.hours [role="option"]')[1].text()).toBe('15点')
     expect(picker.emitted('timeModelFun')).toHaveLength(1)
     expect(picker.emitted('appointFun')).toBeUndefined()
   })
@@ -79,8 +66,8 @@ describe('the time picker', () => {
     await picker.setProps({ is_model: false })
     fake.clock.set(new Date(2026, 4, 20, 14, 50))
     await picker.setProps({ is_model: true })
-    expect(chosen(picker, 'hours')).toBe('15点')
-    expect(chosen(picker, 'minutes')).toBe('30分')
+    expect(picker.get('.hours [aria-selected="true"]').text()).toBe('15点')
+    expect(picker.get('.minutes [aria-selected="true"]').text()).toBe('30分')
     await picker.get('.sheet-confirm').trigger('click')
     expect(picker.emitted('appointFun')?.map(([answer]) => answer)).toEqual([
       { appoint_time: '5-20 15:30', dis_appoint_time: '今天 15:30' },
@@ -88,24 +75,16 @@ describe('the time picker', () => {
     ])
   })
 
-  it('stops on the first minute the chosen hour still offers, and answers it', async () => {
+  it('refuses, open, a minute the chosen hour no longer offers', async () => {
     const picker = await openPicker()
     await tap(picker, 'hours', '16点')
     await tap(picker, 'minutes', '50分')
     await tap(picker, 'hours', '14点')
-    expect(chosen(picker, 'minutes')).toBe('55分')
+    expect(picker.findAll('.minutes [aria-selected="true"]')).toHaveLength(0)
     await picker.get('.sheet-confirm').trigger('click')
-    expect(picker.emitted('appointFun')).toEqual([
-      [{ appoint_time: '5-20 14:55', dis_appoint_time: '今天 14:55' }],
-    ])
-  })
-
-  it('marks the chosen hour and minute, and not the day', async () => {
-    const picker = await openPicker()
-    await tap(picker, 'hours', '16点')
-    await tap(picker, 'minutes', '30分')
-    const ticked = picker.findAll('.check').map((check) => check.element.parentElement?.textContent?.trim())
-    expect(ticked).toEqual(['16点', '30分'])
+    expect(fake.lastToast()).toBe('请选择预约时间')
+    expect(picker.emitted('appointFun')).toBeUndefined()
+    expect(picker.emitted('timeModelFun')).toBeUndefined()
   })
 
   it('closes without an answer when tapped outside', async () => {
