@@ -9,6 +9,7 @@ import { installableApp } from './scripts/pwa-plugin.ts'
 import { precompressed } from './scripts/precompress-plugin.ts'
 import { homeOutline } from './scripts/outline-plugin.ts'
 import { compileHints } from './scripts/compile-hints-plugin.ts'
+import { skipLoadedDependencies } from './scripts/loaded-deps-plugin.ts'
 
 const sandboxPort = Number(process.env.SANDBOX_PORT ?? 8080)
 
@@ -43,12 +44,14 @@ const fromLibraries = (files: readonly string[]) =>
   files.length > 0 && files.every((file) => file.includes('node_modules/'))
 
 const browser = app()
+const loadedDependencies = skipLoadedDependencies()
 export default defineConfig({
   ...browser,
   plugins: [
     ...(browser.plugins ?? []),
     installableApp(),
     homeOutline(app),
+    loadedDependencies.plugin,
     // The scripts that run first are compiled whole while they arrive.
     compileHints(['src/pages/index/index.vue']),
     precompressed(),
@@ -66,7 +69,7 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 300,
     // Every browser the app supports preloads modules itself, so the polyfill is dead weight.
-    modulePreload: { polyfill: false },
+    modulePreload: { polyfill: false, resolveDependencies: loadedDependencies.resolveDependencies },
     rollupOptions: {
       output: {
         // The first load lists, for every chunk it may fetch later, the files that chunk needs: short
