@@ -100,7 +100,8 @@ const record = (row: string, fault: string, result: string) => {
 
 const toast = (page: Page) => page.getByRole('alert')
 const dialog = (page: Page) => page.locator('.feedback .van-dialog')
-const loading = (page: Page) => page.locator('.feedback .loading')
+// Shown while the request is on its way; the indicator stays in the page hidden between requests.
+const loading = (page: Page) => page.locator('.feedback .loading:visible')
 
 /** Opens the row's screen and waits until it has settled. */
 async function settle(page: Page, row: ScreenRow, hash: string): Promise<void> {

@@ -149,7 +149,7 @@ async function run(
       .getAttribute('data-route', { timeout: 1000 })
       .catch(() => null)
     if (route) visited.add(route)
-    const masked = (await page.locator('.feedback .loading').count()) > 0
+    const masked = (await page.locator('.feedback .loading:visible').count()) > 0
     if (!masked) maskSince = 0
     else if (!maskSince) maskSince = Date.now()
     else if (Date.now() - maskSince > MASK_LIMIT_MS) problems.push(`step ${step}: loading mask stays`)
