@@ -68,7 +68,7 @@ describe('my account', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await top(page).getByRole('button', { name: '头像' }).click()
-    await page.getByRole('menuitem', { name: '从相册中选择' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng() })
     await expect.poll(() => toast(page)).toBe('头像修改成功')
     const avatar = await top(page).locator('img.avatar').getAttribute('src')
@@ -85,7 +85,7 @@ describe('my account', () => {
     expect(await input.isVisible()).toBe(true)
     await input.fill('  小王鲜花店 ')
     await top(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => input.count()).toBe(0)
+    await expect.poll(() => input.isVisible()).toBe(false)
     await expect
       .poll(() => top(page).getByRole('button', { name: '昵称' }).textContent())
       .toContain('小王鲜花店')

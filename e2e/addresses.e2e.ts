@@ -94,7 +94,7 @@ describe('the address screens', () => {
 
     await top(page).getByRole('button', { name: '图片识别' }).click()
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('menuitem', { name: '从相册中选择' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
     await (await chooser).setFiles(path.join(SAMPLES, 'waybill-both.png'))
 
     const sheet = top(page).getByLabel('地址选择')

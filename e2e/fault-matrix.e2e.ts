@@ -102,18 +102,20 @@ const record = (row: string, fault: string, result: string) => {
 
 const LOADING = '.feedback .loading'
 const toast = (page: Page) => page.getByRole('alert')
-const dialog = (page: Page) => page.locator('.modal[role="dialog"]')
-const loading = (page: Page) => page.locator(LOADING)
+const dialog = (page: Page) => page.locator('.feedback .van-dialog')
+// Shown while the request is on its way; the indicator stays in the page hidden between requests.
+const loading = (page: Page) => page.locator('.feedback .loading:visible')
 
 /** Keeps, in each page of `context`, whether the loading indicator shows and when that last changed. */
 const watchSpinner = (context: BrowserContext) =>
   context.addInitScript((selector) => {
     const spinner = { shown: false, changedAt: 0 }
     Object.assign(window, { spinner })
+    // The indicator stays in the page hidden between requests: what counts is whether it is drawn.
     new MutationObserver(() => {
-      const shown = document.querySelector(selector) !== null
+      const shown = document.querySelector(selector)?.checkVisibility() ?? false
       if (shown !== spinner.shown) Object.assign(spinner, { shown, changedAt: Date.now() })
-    }).observe(document, { childList: true, subtree: true })
+    }).observe(document, { childList: true, subtree: true, attributes: true })
   }, LOADING)
 
 /** When the loading indicator was last on the screen: now while it shows. */
@@ -183,7 +185,7 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     const own = OWN_MESSAGES[path]
     const expected = own ? own(faultCase) : faultCase.message
     const dialogShown = faultCase.dialog && !own
-    const shown = dialogShown ? dialog(page).locator('.modal-content') : toast(page)
+    const shown = dialogShown ? dialog(page).locator('.van-dialog__message') : toast(page)
     const wait = CLIENT_TIMEOUT_MS + 6000
     if (expected === '') {
       if (!(await holds(async () => repliedAt > 0, wait))) return 'never answered'
@@ -208,7 +210,7 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
       if (!(await holds(() => row.stepped!(page)))) return 'taking the step again does not work'
     }
     if (dialogShown) {
-      await dialog(page).locator('.modal-confirm').click()
+      await dialog(page).locator('.van-dialog__confirm').click()
       if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'dialog does not go home'
     }
     const landed = (!own && faultCase.lands) || row.route

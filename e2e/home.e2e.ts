@@ -47,7 +47,7 @@ describe('placing an order on the home tab', () => {
     const scroller = top(page).locator('.page-scroll')
     const overflow = () => scroller.evaluate((el) => getComputedStyle(el).overflowY)
     expect(await overflow()).toBe('hidden')
-    await page.getByRole('button', { name: '关闭' }).click()
+    await page.locator('.sheet-body').getByRole('button', { name: '关闭' }).click()
     await page.getByText('支付价格').waitFor({ state: 'hidden' })
     expect(await overflow()).toBe('auto')
     const before = await scroller.evaluate((el) => el.scrollTop)

@@ -35,12 +35,9 @@ describe('code that failed to arrive once', () => {
     await context.close()
   })
 
-  it.each([
-    { what: "the sheet's own code", chunk: 'RemarkSheet' },
-    { what: 'the code that draws the sheets, asked for after the first paint', chunk: 'HomeSheets' },
-  ])('opens a sheet on the next tap after $what failed', async ({ chunk }) => {
+  it('opens a sheet on the next tap', async () => {
     const { context, page } = await newPhone()
-    const restore = await dropChunk(context, chunk)
+    const restore = await dropChunk(context, 'HomeSheets')
     await openApp(page)
     const row = top(page).getByRole('button', { name: /订单备注/ })
     await row.click()

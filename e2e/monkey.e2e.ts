@@ -53,7 +53,7 @@ interface Target {
 function reachable(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], a, input, textarea, .van-cell, .van-popup__close-icon, .van-overlay, .modal-mask, .sheet-mask, label',
+      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], a, input, textarea, .van-cell, .van-popup__close-icon, .van-overlay, label',
     )
     const found: { x: number; y: number; fill: boolean }[] = []
     for (const el of controls) {
@@ -153,7 +153,7 @@ async function run(
       .getAttribute('data-route', { timeout: 1000 })
       .catch(() => null)
     if (route) visited.add(route)
-    const masked = (await page.locator('.feedback .loading').count()) > 0
+    const masked = (await page.locator('.feedback .loading:visible').count()) > 0
     if (!masked) maskSince = 0
     else if (!maskSince) maskSince = Date.now()
     else if (Date.now() - maskSince > MASK_LIMIT_MS) problems.push(`step ${step}: loading mask stays`)

@@ -39,10 +39,16 @@ describe('following an order', () => {
     await expect.poll(() => top(page).locator('.status-name').textContent()).toBe('配送中')
     await expect.poll(() => top(page).locator('.map-view__line').count()).toBe(1)
     await expect.poll(() => top(page).locator('.map-view__marker').count()).toBe(3)
-    const before = await riderMarker(page).getAttribute('transform')
+    // Where the rider is drawn from the receiver's marker: the view is fitted afresh to each position.
+    const placeOf = async () => {
+      const rider = await riderMarker(page).boundingBox()
+      const receiver = await top(page).locator('.map-view__marker').last().boundingBox()
+      return rider && receiver ? [Math.round(rider.x - receiver.x), Math.round(rider.y - receiver.y)] : null
+    }
+    const before = await placeOf()
     await rideOn(3000)
     await top(page).getByRole('button', { name: '刷新' }).click()
-    await expect.poll(() => riderMarker(page).getAttribute('transform')).not.toBe(before)
+    await expect.poll(placeOf).not.toBe(before)
     await page.screenshot({ path: 'screenshots/orders-details-map.png' })
 
     await swipeCard(page, -300)

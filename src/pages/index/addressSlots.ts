@@ -92,7 +92,7 @@ function marker(id: number, slot: AddressSlot, label: string, icon: string): Map
     iconPath: icon,
     width: 30,
     height: 36,
-    callout: { content: label, padding: 15, borderRadius: 10, fontSize: 16, display: 'ALWAYS' },
+    callout: { content: label, padding: 15, borderRadius: 10, fontSize: 16 },
   }
 }
 
