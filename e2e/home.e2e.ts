@@ -221,7 +221,7 @@ describe('placing an order on the home tab', () => {
     )
     await settledPrice(page)
     // The route between the two ends is drawn again, its planner's code fetched on the way.
-    const route = top(page).locator('.map-view__line path')
+    const route = top(page).locator('path.map-view__line')
     const drawn = () =>
       route.evaluateAll((paths) => paths.map((path) => path.getAttribute('d') ?? '').join(''))
     await expect.poll(async () => (await drawn()).length).toBeGreaterThan(10)
