@@ -55,7 +55,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
 
   app.get<Query>(
     '/api/find_pt_order_list',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, config: { etag: true } },
     async (request, reply): Answer<OrderListReply> => {
       const { page, page_size, type = 'all' } = request.query
       const pageNumber = wholeNumber(page, 1)
@@ -81,7 +81,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
 
   app.get<Query>(
     '/api/find_pt_order',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, config: { etag: true } },
     async (request): Answer<OrderReply | FindOrderReply> => {
       const no = request.query.order_no?.trim() ?? ''
       // Answered, not refused: the screens then simply show no order.
