@@ -71,12 +71,22 @@ export interface FakePlatform extends Platform {
   /** Images saved to the album, and whether the next save fails. */
   savedImages: { filePath: string; name: string }[]
   saveFails: boolean
+  /** Whether the app is on screen and focused; `setVisible` tells the listeners of a change. */
+  screen: { visible: boolean; focused: boolean }
+  setVisible(visible: boolean): void
+  chimes: number
+  noticePermission: 'granted' | 'denied' | 'default'
+  notices: { title: string; body: string; path: string }[]
+  /** Taps a system notice as the service worker reports it. */
+  tapNotice(path: string): void
   lastToast(): string | undefined
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const clock = createFakeClock()
   const server = createFakeServer()
+  const presenceHandlers = new Set<(visible: boolean) => void>()
+  const tapHandlers = new Set<(path: string) => void>()
   const fake: FakePlatform = {
     storage: createMemoryStorage(),
     clock,
@@ -137,6 +147,37 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       async saveImageToPhotosAlbum(options) {
         if (fake.saveFails) throw new Error('album refused')
         fake.savedImages.push(options)
+      },
+    },
+    screen: { visible: true, focused: true },
+    setVisible(visible) {
+      fake.screen = { visible, focused: visible }
+      for (const handler of [...presenceHandlers]) handler(visible)
+    },
+    presence: {
+      visible: () => fake.screen.visible,
+      focused: () => fake.screen.focused,
+      onChange(handler) {
+        presenceHandlers.add(handler)
+        return () => presenceHandlers.delete(handler)
+      },
+    },
+    chimes: 0,
+    noticePermission: 'default',
+    notices: [],
+    tapNotice: (path) => [...tapHandlers].forEach((handler) => handler(path)),
+    alerts: {
+      chime: () => void fake.chimes++,
+      permission: () => fake.noticePermission,
+      requestPermission: async () => fake.noticePermission,
+      async notify(notice) {
+        if (fake.noticePermission !== 'granted') return false
+        fake.notices.push({ ...notice })
+        return true
+      },
+      onNoticeTap(handler) {
+        tapHandlers.add(handler)
+        return () => tapHandlers.delete(handler)
       },
     },
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,

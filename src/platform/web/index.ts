@@ -3,6 +3,8 @@ import { createSandboxApps } from '../sandbox/apps'
 import { createSandboxPush } from '../sandbox/push'
 import { createWebPhone } from './phone'
 import { createWebClock } from './clock'
+import { createWebAlerts } from './alerts'
+import { createWebPresence } from './presence'
 import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
@@ -41,6 +43,8 @@ export function createWebPlatform(
     system: createWebSystem(),
     events: createEventChannel(),
     clock: createWebClock(),
+    presence: createWebPresence(),
+    alerts: createWebAlerts(),
     // Only the receiver screen's paste reads it.
     clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),
     phone: createWebPhone(),
