@@ -34,8 +34,9 @@ export type CustomerServiceReply = ApiReply<CustomerServiceRecord>
 export const getMemberStatus = () =>
   request<MemberStatusReply>({ url: '/api/get_member_status', direct: 'return' })
 
-export const getUserCornerMark = () =>
-  request<CornerMarkReply>({ url: '/api/get_user_corner_mark', direct: 'return' })
+/** `showLoading` false for a count read again in the background, as orders move. */
+export const getUserCornerMark = (showLoading = true) =>
+  request<CornerMarkReply>({ url: '/api/get_user_corner_mark', direct: 'return' }, showLoading)
 
 export const updateHeadPortrait = (data: HeadPortraitRequest) =>
   request<ApiReply<null>>({ url: '/api/update_user_head_portrait', method: 'POST', data })

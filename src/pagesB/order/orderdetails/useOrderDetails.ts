@@ -14,6 +14,7 @@ import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { useLiveOrder } from '@/components/liveOrders/useLiveOrder'
 
 const TOAST_MS = 5000
 const OPEN_LIST_AFTER_WITHDRAWAL_MS = 2000
@@ -47,9 +48,17 @@ export function useOrderDetails() {
     if (useUserInfoStore().token) void orderFun()
   })
 
+  // What the watcher reads moves the screen on in place; the route is planned again only when the leg changes.
+  const liveOrder = useLiveOrder(order_no, (record) => {
+    const before = orderDetail.value
+    orderDetail.value = readOrder(record, detailButtons)
+    if (before?.order_status !== record.order_status) void mapData(orderDetail.value)
+  })
+
   async function orderFun(): Promise<void> {
     const reply = await findPtOrder(order_no.value).catch(() => undefined)
     if (!reply || !isOk(reply.status) || !reply.data) return
+    liveOrder.track(reply.data)
     orderDetail.value = readOrder(reply.data, detailButtons)
     void mapData(orderDetail.value)
   }

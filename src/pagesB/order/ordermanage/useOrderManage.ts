@@ -19,6 +19,7 @@ import { useUserInfoStore } from '@/store'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { useLiveCards } from '@/components/liveOrders/useLiveCards'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -46,6 +47,7 @@ export function useOrderManage() {
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
   const { firstLoading, track } = useFirstLoad()
+  const liveCards = useLiveCards(orderdata, (record) => readOrder(record, cardButtons))
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
@@ -78,6 +80,7 @@ export function useOrderManage() {
       }
       return
     }
+    liveCards.track(reply.data)
     const orders = reply.data.map((record) => readOrder(record, cardButtons))
     if (typeof reply.total === 'number') total.value = reply.total
     loadedAt.value = platform.clock.now()
@@ -241,6 +244,7 @@ export function useOrderManage() {
     TabCur,
     scrollLeft,
     orderdata,
+    highlighted: liveCards.highlighted,
     page,
     total,
     loadMoreText,
