@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhone, openApp } from './support/browser'
+import { title, top } from './support/merchant'
+import { advanceOrder, card, orderAt } from './support/orders'
+import { freshPhone, signIn } from './support/sandbox'
+
+const DETAILS = '/pagesB/order/orderdetails/orderdetails?no='
+const notice = (page: Page) => page.locator('.order-notice')
+const status = (page: Page) => top(page).locator('.status-name')
+/** Waits until the notice has slid all the way in. */
+const noticeIn = (page: Page) =>
+  expect.poll(() => notice(page).evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
+
+async function merchant() {
+  const phone = await newPhone()
+  const { token } = await signIn(phone.context, freshPhone(), 200)
+  // The app's own clock, so a journey moves past the watcher's pauses instead of waiting them out.
+  await phone.page.clock.install()
+  return { ...phone, token }
+}
+
+/** Lets the app's clock run on by `ms`, as the merchant waiting would. */
+const waitOnPhone = (page: Page, ms: number) => page.clock.runFor(ms)
+
+/** Makes the page hidden or shown, as switching to another app and back does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }, hidden)
+}
+
+describe('live orders', () => {
+  it('moves the details on by themselves and tells the merchant the rider accepted', async () => {
+    const { context, page, token } = await merchant()
+    const no = await orderAt(token, 'wait_receive')
+    await openApp(page, DETAILS + no)
+    await expect.poll(() => status(page).textContent()).toBe('待接单')
+
+    await advanceOrder(no, 'wait_delivery')
+    await expect
+      .poll(async () => {
+        await waitOnPhone(page, 1000)
+        return status(page).textContent()
+      })
+      .toBe('待取货')
+    await expect.poll(() => notice(page).textContent()).toContain(`骑手已接单：订单尾号${no.slice(-4)}`)
+    await noticeIn(page)
+    await page.screenshot({ path: 'screenshots/live-details-notice.png' })
+    await context.close()
+  })
+
+  it('changes a card on the list in place, and a notice on another tab opens the order', async () => {
+    const { context, page, token } = await merchant()
+    const no = await orderAt(token, 'wait_delivery')
+    await openApp(page, '/pagesB/order/ordermanage?type=配送中')
+    await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('待取货')
+
+    await advanceOrder(no, 'take_delivery')
+    await expect
+      .poll(async () => {
+        await waitOnPhone(page, 1000)
+        return card(page, no).locator('.status').textContent()
+      })
+      .toBe('配送中')
+    await expect.poll(() => card(page, no).getAttribute('class')).toContain('moved')
+
+    await openApp(page, '/pages/my/my')
+    await expect.poll(() => top(page).getByRole('button', { name: '设置' }).count()).toBe(1)
+    await advanceOrder(no, 'deliveryed')
+    await expect
+      .poll(async () => {
+        await waitOnPhone(page, 1000)
+        return notice(page).textContent()
+      })
+      .toContain(`订单已送达：订单尾号${no.slice(-4)}`)
+    await noticeIn(page)
+    await page.screenshot({ path: 'screenshots/live-notice-my-tab.png' })
+    await notice(page).getByRole('status').click()
+    await expect.poll(() => title(page).textContent()).toBe('订单详情')
+    await expect.poll(() => status(page).textContent()).toBe('已送达')
+    await context.close()
+  })
+
+  it('asks nothing while the app is hidden, and catches up once it shows again', async () => {
+    const { context, page, token } = await merchant()
+    const no = await orderAt(token, 'wait_receive')
+    await openApp(page, DETAILS + no)
+    await expect.poll(() => status(page).textContent()).toBe('待接单')
+    const reads: string[] = []
+    page.on('request', (request) => {
+      if (/\/api\/find_pt_order/.test(request.url())) reads.push(request.url())
+    })
+
+    await setHidden(page, true)
+    await advanceOrder(no, 'wait_delivery')
+    await waitOnPhone(page, 120000)
+    expect(reads).toEqual([])
+    expect(await status(page).textContent()).toBe('待接单')
+
+    await setHidden(page, false)
+    await expect.poll(() => status(page).textContent()).toBe('待取货')
+    expect(reads.length).toBeGreaterThan(0)
+    await context.close()
+  })
+})
