@@ -147,31 +147,5 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
   throw new RequestFailure(response.statusCode)
 }
 
-/** A background read: `changed` false when the server's copy still carries the caller's tag. */
-export type Revalidated<T> = { changed: true; data: T; etag: string | undefined } | { changed: false }
-
-/**
- * Reads `url` again for a watcher: no loading indicator and nothing reported to the merchant, since nobody
- * asked; a failure rejects with a RequestFailure carrying the status, or none when no answer arrived.
- */
-export async function revalidate<T>(url: string, data: object, etag?: string): Promise<Revalidated<T>> {
-  const token = session.token()
-  if (!token) throw new RequestFailure(401)
-  const header: Record<string, string> = { Accept: '*/*', Authorization: `Bearer ${token}` }
-  if (etag) header['If-None-Match'] = etag
-  let response: HttpResponse<T>
-  try {
-    response = await platform.http.request<T>({
-      url: common.baseUrl + url,
-      method: 'GET',
-      data,
-      header,
-      timeout: settings.networkTimeoutMs,
-    })
-  } catch {
-    throw new RequestFailure()
-  }
-  if (response.statusCode === 304) return { changed: false }
-  if (response.statusCode !== 200 || !response.isJson) throw new RequestFailure(response.statusCode)
-  return { changed: true, data: response.data, etag: response.header.etag }
-}
+/** The session's token now, for the background reads of `revalidate.ts`. */
+export const sessionToken = (): string | null => session.token()

@@ -124,11 +124,11 @@ export interface Clock {
 
 export interface Presence {
   /** Whether the app is on screen: not a background tab, a minimised window or a locked phone. */
-  visible(): boolean
+  visible(): Promise<boolean>
   /** Whether the merchant is looking at the app now: on screen and in the focused window. */
-  focused(): boolean
+  focused(): Promise<boolean>
   /** Calls `handler` each time the app comes on screen or leaves it; answers a function that stops it. */
-  onChange(handler: (visible: boolean) => void): () => void
+  onChange(handler: (visible: boolean) => void): Promise<() => void>
 }
 
 export type NoticePermission = 'granted' | 'denied' | 'default'
@@ -144,13 +144,13 @@ export interface Alerts {
   /** A short sound; silent where the browser does not let a page play before a tap. */
   chime(): void
   /** Whether the merchant allowed system notifications. */
-  permission(): NoticePermission
+  permission(): Promise<NoticePermission>
   /** Asks the merchant to allow them; answers what they chose. */
   requestPermission(): Promise<NoticePermission>
   /** Shows a system notification; resolves false when it cannot be shown. */
   notify(notice: SystemNotice): Promise<boolean>
   /** Calls `handler` with a notice's page when the merchant taps the notice; answers a function that stops it. */
-  onNoticeTap(handler: (path: string) => void): () => void
+  onNoticeTap(handler: (path: string) => void): Promise<() => void>
 }
 
 export interface Clipboard {

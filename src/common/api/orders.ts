@@ -1,4 +1,4 @@
-import { request, revalidate } from '../request'
+import { request } from '../request'
 
 export interface DeliveryTool {
   tool_name: string
@@ -284,12 +284,3 @@ export interface OrderCountReply {
 
 export const ptOrderCount = (type: StatisticsPeriod) =>
   request<OrderCountReply>({ url: '/api/pt_order_count', data: { type }, direct: 'return' })
-
-/** The order watcher's reads of the list and of one order: answered 304 while its copy is still current. */
-export const watchPtOrderList = (
-  fields: { page: number; page_size: number; type: OrderListTab },
-  etag?: string,
-) => revalidate<OrderListReply>('/api/find_pt_order_list', fields, etag)
-
-export const watchPtOrder = (order_no: string, etag?: string) =>
-  revalidate<OrderReply>('/api/find_pt_order', { order_no }, etag)

@@ -155,9 +155,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       for (const handler of [...presenceHandlers]) handler(visible)
     },
     presence: {
-      visible: () => fake.screen.visible,
-      focused: () => fake.screen.focused,
-      onChange(handler) {
+      visible: async () => fake.screen.visible,
+      focused: async () => fake.screen.focused,
+      async onChange(handler) {
         presenceHandlers.add(handler)
         return () => presenceHandlers.delete(handler)
       },
@@ -168,14 +168,14 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     tapNotice: (path) => [...tapHandlers].forEach((handler) => handler(path)),
     alerts: {
       chime: () => void fake.chimes++,
-      permission: () => fake.noticePermission,
+      permission: async () => fake.noticePermission,
       requestPermission: async () => fake.noticePermission,
       async notify(notice) {
         if (fake.noticePermission !== 'granted') return false
         fake.notices.push({ ...notice })
         return true
       },
-      onNoticeTap(handler) {
+      async onNoticeTap(handler) {
         tapHandlers.add(handler)
         return () => tapHandlers.delete(handler)
       },

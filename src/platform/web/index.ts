@@ -3,8 +3,6 @@ import { createSandboxApps } from '../sandbox/apps'
 import { createSandboxPush } from '../sandbox/push'
 import { createWebPhone } from './phone'
 import { createWebClock } from './clock'
-import { createWebAlerts } from './alerts'
-import { createWebPresence } from './presence'
 import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
@@ -43,8 +41,10 @@ export function createWebPlatform(
     system: createWebSystem(),
     events: createEventChannel(),
     clock: createWebClock(),
-    presence: createWebPresence(),
-    alerts: createWebAlerts(),
+    // Only the order watcher asks, once the first screen is up.
+    presence: lazily(() => import('./attention').then((m) => m.createWebPresence())),
+    // Sounds and system notices come with the first order that moves.
+    alerts: lazily(() => import('./attention').then((m) => m.createWebAlerts())),
     // Only the receiver screen's paste reads it.
     clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),
     phone: createWebPhone(),

@@ -1,14 +1,11 @@
 import { defineStore } from 'pinia'
 import { ref, shallowReactive } from 'vue'
 import { platform } from '@/platform'
-import {
-  watchPtOrder,
-  watchPtOrderList,
-  type DeliveryOrderRecord,
-  type OrderListTab,
-} from '@/common/api/orders'
+import { watchPtOrder, watchPtOrderList } from '@/common/api/orderWatch'
+import type { DeliveryOrderRecord, OrderListTab } from '@/common/api/orders'
 import { isLive, noticeOf } from '@/common/orderChanges'
-import { RequestFailure, type Revalidated } from '@/common/request'
+import { RequestFailure } from '@/common/request'
+import type { Revalidated } from '@/common/revalidate'
 import { StorageKey } from '@/common/storageKeys'
 import { createPoller, type RoundOutcome } from '@/common/until/poller'
 
@@ -57,8 +54,10 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
   function announce(no: string, text: string): void {
     notices.value = [...notices.value, { id: nextNoticeId++, no, text }]
     if (platform.storage.get<boolean>(StorageKey.orderChime) !== false) platform.alerts.chime()
-    if (!platform.presence.focused())
-      void platform.alerts.notify({ title: text, body: '点击查看订单详情', path: `${DETAILS_PAGE}?no=${no}` })
+    void platform.presence.focused().then((focused) => {
+      const path = `${DETAILS_PAGE}?no=${no}`
+      if (!focused) void platform.alerts.notify({ title: text, body: '点击查看订单详情', path })
+    })
   }
 
   async function cached<T>(key: string, read: (etag?: string) => Promise<Revalidated<T>>): Promise<T> {
@@ -97,7 +96,7 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
   }
 
   async function round(): Promise<RoundOutcome> {
-    if (!signedIn() || !platform.presence.visible()) return { next: 'stop' }
+    if (!signedIn() || !(await platform.presence.visible())) return { next: 'stop' }
     try {
       if (platform.clock.now() - listsReadAt >= WATCH_MS.lists - WATCH_MS.details / 2) await readLists()
       if (detailsOf.value) await readOne(detailsOf.value)
@@ -135,7 +134,7 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
     const stopPresence = platform.presence.onChange((visible) => (visible ? poller.poke() : poller.stop()))
     poller.poke()
     return () => {
-      stopPresence()
+      void stopPresence.then((stop) => stop())
       poller.stop()
     }
   }

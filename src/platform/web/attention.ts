@@ -1,4 +1,6 @@
-import type { Alerts, NoticePermission } from '../types'
+// Whether the merchant is looking, and how the app calls for attention when not: one module, loaded
+// together with the order watcher after the first screen.
+import type { Alerts, NoticePermission, Presence } from '../types'
 
 const CHIME_HZ = [880, 1320]
 const NOTE_S = 0.12
@@ -31,7 +33,7 @@ const permissionNow = (): NoticePermission =>
 export function createWebAlerts(): Alerts {
   return {
     chime: playChime,
-    permission: permissionNow,
+    permission: async () => permissionNow(),
     async requestPermission() {
       if (typeof Notification === 'undefined') return 'denied'
       return Notification.requestPermission()
@@ -49,7 +51,7 @@ export function createWebAlerts(): Alerts {
       })
       return true
     },
-    onNoticeTap(handler) {
+    async onNoticeTap(handler) {
       if (!('serviceWorker' in navigator)) return () => undefined
       const listener = (event: MessageEvent) => {
         const data = event.data as { type?: unknown; path?: unknown } | null
@@ -57,6 +59,18 @@ export function createWebAlerts(): Alerts {
       }
       navigator.serviceWorker.addEventListener('message', listener)
       return () => navigator.serviceWorker.removeEventListener('message', listener)
+    },
+  }
+}
+
+export function createWebPresence(): Presence {
+  return {
+    visible: async () => document.visibilityState === 'visible',
+    focused: async () => document.visibilityState === 'visible' && document.hasFocus(),
+    async onChange(handler) {
+      const listener = () => handler(document.visibilityState === 'visible')
+      document.addEventListener('visibilitychange', listener)
+      return () => document.removeEventListener('visibilitychange', listener)
     },
   }
 }
