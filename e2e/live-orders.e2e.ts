@@ -20,8 +20,10 @@ async function merchant() {
   return { ...phone, token }
 }
 
-/** Lets the app's clock run on by `ms`, as the merchant waiting would. */
-const waitOnPhone = (page: Page, ms: number) => page.clock.runFor(ms)
+/** Lets the app's clock run on by `ms` a second at a time, so that the calls it starts are answered in between. */
+async function waitOnPhone(page: Page, ms: number): Promise<void> {
+  for (let at = 0; at < ms; at += 1000) await page.clock.runFor(Math.min(1000, ms - at))
+}
 
 /** Makes the page hidden or shown, as switching to another app and back does. */
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
@@ -107,4 +109,30 @@ describe('live orders', () => {
     expect(reads.length).toBeGreaterThan(0)
     await context.close()
   })
+
+  it.each([
+    { live: 1, page: '/pages/my/my', most: 10 },
+    { live: 20, page: '/pages/my/my', most: 10 },
+    { live: 20, page: DETAILS, most: 22 },
+  ])(
+    'reads at most $most times a minute with $live live orders on $page',
+    async ({ live, page: route, most }) => {
+      const { context, page, token } = await merchant()
+      const nos: string[] = []
+      for (let i = 0; i < live; i++)
+        nos.push(await orderAt(token, 'wait_receive', { remarks: `第${i + 1}单` }))
+      await openApp(page, route === DETAILS ? DETAILS + nos[0] : route)
+      await expect.poll(() => top(page).locator('.cu-bar').count()).toBe(1)
+      await waitOnPhone(page, 20000)
+      const reads: string[] = []
+      page.on('request', (request) => {
+        if (/\/api\/find_pt_order/.test(request.url())) reads.push(request.url())
+      })
+      await waitOnPhone(page, 60000)
+      console.info(`live orders: ${live} on ${route}: ${reads.length} reads a minute`)
+      expect(reads.length).toBeLessThanOrEqual(most)
+      expect(reads.length).toBeGreaterThan(0)
+      await context.close()
+    },
+  )
 })
