@@ -153,6 +153,13 @@ export interface Alerts {
   onNoticeTap(handler: (path: string) => void): Promise<() => void>
 }
 
+export interface Network {
+  /** False while the phone reports that it has no connection. */
+  isOnline(): boolean
+  /** Calls `handler` with the new state each time the connection goes or comes back; returns its stop. */
+  onChange(handler: (online: boolean) => void): () => void
+}
+
 export interface Clipboard {
   /** Rejects when the clipboard cannot be read or access is denied. */
   getText(): Promise<string>
@@ -380,6 +387,7 @@ export interface Platform {
   clock: Clock
   presence: Presence
   alerts: Alerts
+  network: Network
   clipboard: Clipboard
   phone: Phone
   navigation: Navigation

@@ -79,6 +79,9 @@ export interface FakePlatform extends Platform {
   notices: { title: string; body: string; path: string }[]
   /** Taps a system notice as the service worker reports it. */
   tapNotice(path: string): void
+  /** Whether the phone reports a connection; `setOnline` changes it and tells the listeners. */
+  online: boolean
+  setOnline(online: boolean): void
   lastToast(): string | undefined
 }
 
@@ -87,6 +90,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
   const server = createFakeServer()
   const presenceHandlers = new Set<(visible: boolean) => void>()
   const tapHandlers = new Set<(path: string) => void>()
+  const networkListeners = new Set<(online: boolean) => void>()
   const fake: FakePlatform = {
     storage: createMemoryStorage(),
     clock,
@@ -128,6 +132,18 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     uncompressible: [],
     savedImages: [],
     saveFails: false,
+    online: true,
+    setOnline(online) {
+      fake.online = online
+      for (const handler of [...networkListeners]) handler(online)
+    },
+    network: {
+      isOnline: () => fake.online,
+      onChange(handler) {
+        networkListeners.add(handler)
+        return () => void networkListeners.delete(handler)
+      },
+    },
     media: {
       async chooseImage(options) {
         fake.imageChoices.push(options)

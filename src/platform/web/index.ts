@@ -8,6 +8,7 @@ import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
 import { lazily } from './lazily'
 import { createWebMedia } from './media'
+import { createWebNetwork } from './network'
 import { appLink } from './appLink'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -45,6 +46,7 @@ export function createWebPlatform(
     presence: lazily(() => import('./attention').then((m) => m.createWebPresence())),
     // Sounds and system notices come with the first order that moves.
     alerts: lazily(() => import('./attention').then((m) => m.createWebAlerts())),
+    network: createWebNetwork(),
     // Only the receiver screen's paste reads it.
     clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),
     phone: createWebPhone(),
