@@ -1,4 +1,5 @@
 import type { CarrierProofs } from './carrier-proof'
+import type { Geocoder } from './geocoder'
 import type { IdentityProvider } from './identity'
 import type { PaymentProvider } from './payments'
 import type { RiderFleet } from './rider-fleet'
@@ -12,5 +13,6 @@ export interface Providers {
   carrier: CarrierProofs
   sms: SmsGateway
   routes: RoutePlanner
+  geocoder: Geocoder
   riders: RiderFleet
 }

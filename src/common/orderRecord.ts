@@ -1,4 +1,5 @@
 import type { DeliveryOrderRecord, OrderPlaceRecord } from './api/orders'
+import { rethrowUnless } from './failures'
 
 /** A delivery order as the order screens hold it: places parsed, and the action labels of its status. */
 export interface DeliveryOrder extends Omit<DeliveryOrderRecord, 'address' | 'target_address'> {
@@ -28,7 +29,8 @@ export function parsePlace(value: unknown): OrderPlaceRecord | null {
   if (typeof value === 'string') {
     try {
       place = JSON.parse(value)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, SyntaxError)
       return null
     }
   }

@@ -1,7 +1,8 @@
-import { platform, type HttpResponse } from '@/platform'
+import { NetworkError, platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
-import { SilentFailure } from './failures'
+import { rethrowUnless, SilentFailure } from './failures'
+import type { ApiPath, MethodOf, ReplyOf, RequestOf } from './api/routes'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -29,10 +30,16 @@ export interface WholeResponse<T> {
 
 /** The rejection of a call the layer has already reported to the user; callers need not handle it. */
 export class RequestFailure extends SilentFailure {
-  constructor(readonly statusCode?: number) {
+  constructor() {
     super('request failed')
   }
 }
+
+/**
+ * For `.catch` and `catch` blocks around calls: a failure the layer has reported ends as undefined (the
+ * caller does nothing more); anything else is a fault in the app and goes on, to the tests and the log.
+ */
+export const ignoreReported = (error: unknown): undefined => rethrowUnless(error, RequestFailure)
 
 interface SessionBinding {
   token(): string | null
@@ -125,7 +132,8 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
       header,
       timeout: settings.networkTimeoutMs,
     })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     toast(FAILED)
     throw new RequestFailure()
   } finally {
@@ -136,7 +144,7 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
     // A page of HTML or an empty body under 200 is a broken server or proxy, not a success.
     if (!response.isJson) {
       toast(FAILED)
-      throw new RequestFailure(200)
+      throw new RequestFailure()
     }
     return direct === 'notreturn'
       ? { statusCode: 200, header: response.header, data: response.data }
@@ -144,8 +152,33 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
   }
   if (mode === 'error') return response.data
   reportRefusal(response.isJson ? response.data : undefined)
-  throw new RequestFailure(response.statusCode)
+  throw new RequestFailure()
 }
 
 /** The session's token now, for the background reads of `revalidate.ts`. */
 export const sessionToken = (): string | null => session.token()
+
+export type CallOptions = Pick<RequestOptions, 'header' | 'mode'> & { showLoading?: boolean }
+
+/** The route's fields, which a route that takes none goes without. */
+type Fields<P extends ApiPath> =
+  RequestOf<P> extends undefined
+    ? [data?: undefined, options?: CallOptions]
+    : [data: RequestOf<P>, options?: CallOptions]
+
+// The method is written at each call, checked against the contract's, so that no table of methods
+// travels with the app's first load. A path may carry a query of its own after "?".
+
+/** Calls a route of the platform through the request layer and answers the reply body. */
+export const call = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, { showLoading, ...options } = {}]: Fields<P>
+): Promise<ReplyOf<P>> => request({ ...options, url: path, method, data, direct: 'return' }, showLoading)
+
+/** Calls a route and answers the whole response, for callers that read the body under `data`. */
+export const callWhole = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, { showLoading, ...options } = {}]: Fields<P>
+): Promise<WholeResponse<ReplyOf<P>>> => request({ ...options, url: path, method, data }, showLoading)

@@ -28,7 +28,7 @@ describe('createPoller', () => {
   it('doubles the wait after each failure up to a minute, and returns to the interval once a round succeeds', async () => {
     const failure = new Error('offline')
     const { round, started } = scriptedRounds([failure, failure, failure, failure, failure, failure])
-    const poller = createPoller({ round, baseMs: 5000 })
+    const poller = createPoller({ round, baseMs: 5000, isFailure: () => true })
     poller.poke()
     await settle()
     for (let second = 0; second < 330; second++) await advance(1000)
@@ -41,6 +41,7 @@ describe('createPoller', () => {
     let release: (() => void) | undefined
     let rounds = 0
     const poller = createPoller({
+      isFailure: () => true,
       round: () => {
         rounds++
         return new Promise<RoundOutcome>((resolve) => {
@@ -62,7 +63,7 @@ describe('createPoller', () => {
 
   it('stops when a round says so or when stopped, and a poke starts it again', async () => {
     const { round, started } = scriptedRounds([{ next: 'stop' }])
-    const poller = createPoller({ round })
+    const poller = createPoller({ round, isFailure: () => true })
     poller.poke()
     await settle()
     expect(poller.running).toBe(false)

@@ -9,6 +9,8 @@ export interface PollerOptions {
   baseMs?: number
   /** The longest wait between failing rounds. @default 60000 */
   maxBackoffMs?: number
+  /** Whether a round's rejection is a failure to back off from; anything else stops the rounds and goes on. */
+  isFailure(error: unknown): boolean
 }
 
 export interface Poller {
@@ -23,7 +25,12 @@ export interface Poller {
  * Runs `round` again and again on the platform clock, one at a time: a slow answer never has a second
  * round stacked on it. Each failing round doubles the wait, up to the ceiling.
  */
-export function createPoller({ round, baseMs = 5000, maxBackoffMs = 60000 }: PollerOptions): Poller {
+export function createPoller({
+  round,
+  baseMs = 5000,
+  maxBackoffMs = 60000,
+  isFailure,
+}: PollerOptions): Poller {
   let timer: number | undefined
   let inFlight = false
   let again = false
@@ -48,7 +55,12 @@ export function createPoller({ round, baseMs = 5000, maxBackoffMs = 60000 }: Pol
     let outcome: RoundOutcome | 'failed'
     try {
       outcome = await round()
-    } catch {
+    } catch (error) {
+      if (!isFailure(error)) {
+        inFlight = false
+        active = false
+        throw error
+      }
       outcome = 'failed'
     }
     inFlight = false

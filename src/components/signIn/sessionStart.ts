@@ -5,6 +5,8 @@ import { findCouponOrder } from '@/common/api/signIn'
 import { StorageKey } from '@/common/storageKeys'
 import { bindPushClient } from '@/common/until/pushClient'
 import { $router } from '@/services'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 const SIGN_IN_ROUTE = 'pagesA/login/loginlogin'
 
@@ -26,8 +28,9 @@ async function storeMembership(): Promise<void> {
   try {
     const reply = await findCouponOrder()
     platform.storage.set(StorageKey.isMember, reply.coupon_status)
-  } catch {
+  } catch (error) {
     // The request layer has said why; the flag stays as it was.
+    rethrowUnless(error, RequestFailure)
   }
 }
 
@@ -44,7 +47,8 @@ export async function startSession(options: SessionStartOptions): Promise<boolea
   let profile
   try {
     profile = await profileReply
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RequestFailure)
     return false
   }
   platform.feedback.showToast({ title: '登录成功', icon: 'success', duration: 3000 })

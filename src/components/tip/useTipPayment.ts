@@ -1,6 +1,6 @@
 import { computed, onScopeDispose, ref } from 'vue'
 import { platform } from '@/platform'
-import { SilentFailure } from '@/common/failures'
+import { ignoreReported } from '@/common/request'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
 import { findPtOrder } from '@/common/api/orders'
@@ -27,12 +27,10 @@ const cents = (yuan: unknown) => Math.round(toAmount(yuan) * 100)
 
 /** The tips the order holds now, in cents; null when the order cannot be read. */
 async function tipsOf(no: string): Promise<number | null> {
-  try {
-    const reply = await findPtOrder(no)
-    return isOk(reply.status) && reply.data ? cents(reply.data.tip_amount ?? reply.data.add_money) : null
-  } catch {
-    return null
-  }
+  const reply = await findPtOrder(no).catch(ignoreReported)
+  return reply && isOk(reply.status) && reply.data
+    ? cents(reply.data.tip_amount ?? reply.data.add_money)
+    : null
 }
 
 /** Adding a tip to a running order, paid from the balance or through WeChat Pay. */
@@ -90,13 +88,7 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
   }
 
   /** "支付小费"; a refused call has already been reported and leaves the sheet open. */
-  const { busy: paying, run: payTip } = useBusy(async () => {
-    try {
-      await pay()
-    } catch (error) {
-      if (!(error instanceof SilentFailure)) throw error
-    }
-  })
+  const { busy: paying, run: payTip } = useBusy(() => pay().catch(ignoreReported))
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 

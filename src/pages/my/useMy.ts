@@ -8,6 +8,7 @@ import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { useLiveOrdersStore } from '@/store/modules/liveOrders'
 import type { FunctionEntry, ShortcutType } from './myEntries'
+import { ignoreReported } from '@/common/request'
 
 const ORDERS = '/pagesB/order/ordermanage'
 
@@ -50,7 +51,7 @@ export function useMy() {
   async function refresh(): Promise<void> {
     for (const call of [memberOffer, memberState, counters]) {
       if (!session.token) return
-      await call().catch(() => undefined)
+      await call().catch(ignoreReported)
     }
   }
 
@@ -64,7 +65,7 @@ export function useMy() {
   watch(
     () => useLiveOrdersStore().moves,
     () => {
-      if (showing && session.token) void counters(false).catch(() => undefined)
+      if (showing && session.token) void counters(false).catch(ignoreReported)
     },
   )
 

@@ -12,6 +12,7 @@ import { editorRules } from './editorRules'
 import { openLocationPicker } from './locationPickerStart'
 import type { SelectedLocation } from './placeChoice'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export type EditorForm = Omit<ChangedAddressFields, 'address'> & {
   address: string
@@ -104,7 +105,7 @@ export function useAddressEditor() {
       longitude: fields.longitude,
       province: fields.province,
       sex: fields.sex,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     if (!reply) return
     $toast(reply.data.message)
     // Still busy until the editor closes, so a second tap saves nothing more.
@@ -114,7 +115,7 @@ export function useAddressEditor() {
 
   async function removeAddress(): Promise<void> {
     if ((await $modal('提示', '你确定要删除此收货地址吗?')) !== 'confirm') return
-    const reply = await deleteUserAddress([form.id]).catch(() => undefined)
+    const reply = await deleteUserAddress([form.id]).catch(ignoreReported)
     if (reply && isOk(Number(reply.data.status))) {
       $toast('删除成功', 'success')
       void $router('1', 'back', 1)

@@ -15,6 +15,7 @@ import { usePhotoRecognition } from './usePhotoRecognition'
 import { regionOfListIndex } from './recognition'
 import { useTextRecognition } from './useTextRecognition'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 /** The contact information screen: one party for the home screen, or a new saved record. */
 export function useContactInfo() {
@@ -96,7 +97,7 @@ export function useContactInfo() {
     clearClipboard()
     const { stock, event } = mode.value
     if (stock !== undefined) {
-      const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch(() => undefined)
+      const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch(ignoreReported)
       if (!reply) return
       $toast(reply.data.message)
       // Still busy until the screen closes, so a second tap saves nothing more.

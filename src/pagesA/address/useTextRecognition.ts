@@ -8,6 +8,7 @@ import { clearClipboard } from './clipboard'
 import { emptyAddress, type ContactState } from './contactState'
 import { isOtherProvince, isUnresolved, offerOf, patchOf, placeOf, type RecognisedPlace } from './recognition'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export type RecognitionForm = 'clipboard' | 'box'
 
@@ -34,7 +35,7 @@ export function useTextRecognition(state: ContactState, later: (fn: () => void, 
   }
 
   async function recognise(text: string, form: RecognitionForm): Promise<void> {
-    const reply = await addressRecognition(text).catch(() => undefined)
+    const reply = await addressRecognition(text).catch(ignoreReported)
     if (!reply) return
     const body = reply.data
     const parsed = body.data?.showapi_res_body

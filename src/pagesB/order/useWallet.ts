@@ -8,6 +8,7 @@ import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { walletEntry } from './walletLines'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 /** The wallet: the balance, the statement, and the bill of the order behind a line. */
 export function useWallet() {
@@ -21,12 +22,12 @@ export function useWallet() {
 
   // A refusal or a dropped network has been reported by the request layer; what is shown stays.
   async function loadBalance(): Promise<void> {
-    const reply = await findWalletWater().catch(() => undefined)
+    const reply = await findWalletWater().catch(ignoreReported)
     if (reply && isOk(reply.status)) money.value = reply.balance
   }
 
   async function loadStatement(): Promise<void> {
-    const reply = await findWalletWaterList().catch(() => undefined)
+    const reply = await findWalletWaterList().catch(ignoreReported)
     if (reply && isOk(reply.status) && Array.isArray(reply.data)) accountdata.value = reply.data
   }
 
@@ -40,7 +41,7 @@ export function useWallet() {
   })
 
   async function fetchOrder(no: string): Promise<void> {
-    const reply = await findPtOrder<BillOrder>(no).catch(() => undefined)
+    const reply = await findPtOrder(no).catch(ignoreReported)
     if (reply && isOk(reply.status) && reply.data) orderDetail.value = reply.data
     else billNote.value = '暂时无法获取该订单的账单'
   }

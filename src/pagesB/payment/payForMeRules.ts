@@ -1,6 +1,7 @@
 // Pure rules of the pay-for-me page: the shared data, the pay window, the headline and the order card.
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
+import { rethrowUnless } from '@/common/failures'
 
 /** What the link carries to the friend; `share` alone lets the friend read and pay the order. */
 export interface PayData {
@@ -29,7 +30,8 @@ export function readPayData(paydata: string): PayData | undefined {
   let value: unknown
   try {
     value = JSON.parse(paydata)
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return undefined
   }
   if (!value || typeof value !== 'object') return undefined
@@ -70,7 +72,8 @@ function receiverOf(order: Partial<PayForMeOrder>): { tel?: string; address_deta
   try {
     const parsed: unknown = JSON.parse(order.target_address ?? '')
     return parsed && typeof parsed === 'object' ? parsed : {}
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return {}
   }
 }

@@ -4,8 +4,7 @@ import { platform } from '@/platform'
 import { watchPtOrder, watchPtOrderList } from '@/common/api/orderWatch'
 import type { DeliveryOrderRecord, OrderListTab } from '@/common/api/orders'
 import { isLive, noticeOf } from '@/common/orderChanges'
-import { RequestFailure } from '@/common/request'
-import type { Revalidated } from '@/common/revalidate'
+import { RevalidateFailure, type Revalidated } from '@/common/revalidate'
 import { StorageKey } from '@/common/storageKeys'
 import { createPoller, type RoundOutcome } from '@/common/until/poller'
 
@@ -39,7 +38,11 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
   let listsReadAt = -Infinity
   let nextNoticeId = 1
 
-  const poller = createPoller({ round, baseMs: WATCH_MS.details })
+  const poller = createPoller({
+    round,
+    baseMs: WATCH_MS.details,
+    isFailure: (error) => error instanceof RevalidateFailure,
+  })
 
   function absorb(record: DeliveryOrderRecord, seenByWatcher: boolean): void {
     const before = records.get(record.no)
@@ -101,7 +104,7 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
       if (platform.clock.now() - listsReadAt >= WATCH_MS.lists - WATCH_MS.details / 2) await readLists()
       if (detailsOf.value) await readOne(detailsOf.value)
     } catch (error) {
-      if (error instanceof RequestFailure && error.statusCode === 401) return { next: 'stop' }
+      if (error instanceof RevalidateFailure && error.statusCode === 401) return { next: 'stop' }
       throw error
     }
     const open = detailsOf.value ? records.get(detailsOf.value) : undefined

@@ -4,6 +4,7 @@ import { isOk } from '@/common/api/envelope'
 import { ptOrderCount, type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
 import { $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { ignoreReported } from '@/common/request'
 
 export const PERIODS: { label: string; type: StatisticsPeriod }[] = [
   { label: '昨天', type: 'now_yesterday' },
@@ -26,7 +27,7 @@ export function useOrderStatistics() {
   })
 
   async function getInfo(): Promise<void> {
-    const reply = await ptOrderCount(type.value).catch(() => undefined)
+    const reply = await ptOrderCount(type.value).catch(ignoreReported)
     if (!reply) return
     if (!isOk(reply.status) || !reply.data) {
       if (reply.message) $toast(reply.message)
