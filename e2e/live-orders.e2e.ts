@@ -2,12 +2,34 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { title, top } from './support/merchant'
-import { advanceOrder, card, orderAt } from './support/orders'
+import { advanceOrder, card, orderAt, rideOn } from './support/orders'
 import { freshPhone, signIn } from './support/sandbox'
 
 const DETAILS = '/pagesB/order/orderdetails/orderdetails?no='
 const notice = (page: Page) => page.locator('.order-notice')
 const status = (page: Page) => top(page).locator('.status-name')
+/** Where each marker is drawn, by its callout, in screen pixels. */
+const markerPlaces = (page: Page) =>
+  top(page)
+    .locator('.map-view__marker')
+    .evaluateAll((markers) =>
+      Object.fromEntries(
+        markers.map((marker) => {
+          const { x, y } = marker.getBoundingClientRect()
+          return [marker.textContent ?? '', { x: Math.round(x), y: Math.round(y) }]
+        }),
+      ),
+    )
+/** Where the rider is drawn from the pick-up marker. */
+async function riderOffset(page: Page): Promise<string> {
+  const { 骑手: rider, 取货地址: pickup } = await markerPlaces(page)
+  return rider && pickup ? `${rider.x - pickup.x},${rider.y - pickup.y}` : ''
+}
+/** How far apart the two places are drawn: it changes with the map's zoom and nothing else. */
+async function span(page: Page): Promise<number> {
+  const { 取货地址: pickup, 送货地址: receiver } = await markerPlaces(page)
+  return pickup && receiver ? Math.round(Math.hypot(receiver.x - pickup.x, receiver.y - pickup.y)) : 0
+}
 /** Waits until the notice has slid all the way in. */
 const noticeIn = (page: Page) =>
   expect.poll(() => notice(page).evaluate((el) => el.getBoundingClientRect().top)).toBe(0)
@@ -53,6 +75,29 @@ describe('live orders', () => {
     await expect.poll(() => notice(page).textContent()).toContain(`骑手已接单：订单尾号${no.slice(-4)}`)
     await noticeIn(page)
     await page.screenshot({ path: 'screenshots/live-details-notice.png' })
+
+    // The rider rides on by itself; the map is not fitted again, so what the merchant zoomed stays.
+    await expect.poll(() => riderOffset(page)).not.toBe('')
+    const fitted = await span(page)
+    const map = await top(page).locator('.leaflet-container').boundingBox()
+    await page.mouse.move(map!.x + map!.width / 2, map!.y + map!.height / 3)
+    await page.mouse.wheel(0, -300)
+    await expect
+      .poll(async () => {
+        await waitOnPhone(page, 500)
+        return span(page)
+      })
+      .toBeGreaterThan(fitted)
+    const zoomed = await span(page)
+    const before = await riderOffset(page)
+    await rideOn(4000)
+    await expect
+      .poll(async () => {
+        await waitOnPhone(page, 1000)
+        return riderOffset(page)
+      })
+      .not.toBe(before)
+    expect(await span(page)).toBe(zoomed)
     await context.close()
   })
 

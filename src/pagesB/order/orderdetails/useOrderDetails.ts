@@ -40,10 +40,14 @@ export function useOrderDetails() {
 
   const btnarr = computed(() => orderDetail.value?.btnarr ?? [])
   const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
-  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives.
-  const mapIncludePoints = computed<LatLng[]>(() =>
-    markers.value.length > 1 ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude })) : [],
-  )
+  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives. Fitted
+  // when the order is read and when its leg changes, not as the rider moves: the view is the merchant's.
+  const mapIncludePoints = shallowRef<LatLng[]>([])
+  const fitView = () =>
+    (mapIncludePoints.value =
+      markers.value.length > 1
+        ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude }))
+        : [])
 
   onLoad((query) => {
     order_no.value = query.no ?? ''
@@ -54,7 +58,9 @@ export function useOrderDetails() {
   const liveOrder = useLiveOrder(order_no, (record) => {
     const before = orderDetail.value
     orderDetail.value = readOrder(record, detailButtons)
-    if (before?.order_status !== record.order_status) void mapData(orderDetail.value)
+    if (before?.order_status === record.order_status) return
+    fitView()
+    void mapData(orderDetail.value)
   })
 
   async function orderFun(): Promise<void> {
@@ -62,6 +68,7 @@ export function useOrderDetails() {
     if (!reply || !isOk(reply.status) || !reply.data) return
     liveOrder.track(reply.data)
     orderDetail.value = readOrder(reply.data, detailButtons)
+    fitView()
     void mapData(orderDetail.value)
   }
 
