@@ -155,7 +155,10 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
   throw new RequestFailure()
 }
 
-export type CallOptions = Pick<RequestOptions, 'header' | 'mode'>
+/** The session's token now, for the background reads of `revalidate.ts`. */
+export const sessionToken = (): string | null => session.token()
+
+export type CallOptions = Pick<RequestOptions, 'header' | 'mode'> & { showLoading?: boolean }
 
 /** The route's fields, which a route that takes none goes without. */
 type Fields<P extends ApiPath> =
@@ -170,12 +173,12 @@ type Fields<P extends ApiPath> =
 export const call = <P extends ApiPath>(
   method: MethodOf<P>,
   path: P | `${P}?${string}`,
-  ...[data, options]: Fields<P>
-): Promise<ReplyOf<P>> => request({ ...options, url: path, method, data, direct: 'return' })
+  ...[data, { showLoading, ...options } = {}]: Fields<P>
+): Promise<ReplyOf<P>> => request({ ...options, url: path, method, data, direct: 'return' }, showLoading)
 
 /** Calls a route and answers the whole response, for callers that read the body under `data`. */
 export const callWhole = <P extends ApiPath>(
   method: MethodOf<P>,
   path: P | `${P}?${string}`,
-  ...[data, options]: Fields<P>
-): Promise<WholeResponse<ReplyOf<P>>> => request({ ...options, url: path, method, data })
+  ...[data, { showLoading, ...options } = {}]: Fields<P>
+): Promise<WholeResponse<ReplyOf<P>>> => request({ ...options, url: path, method, data }, showLoading)

@@ -25,6 +25,8 @@ export const StorageKey = {
   routes: 'routes',
   /** What the merchant typed on the home tab, restored after a reload; cleared on sign-out. */
   homeDraft: 'homeDraft',
+  /** False when the merchant switched off the sound of order notices; absent means on. */
+  orderChime: 'orderChime',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

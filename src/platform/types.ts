@@ -130,6 +130,37 @@ export interface Clock {
   clearInterval(id: number | undefined): void
 }
 
+export interface Presence {
+  /** Whether the app is on screen: not a background tab, a minimised window or a locked phone. */
+  visible(): Promise<boolean>
+  /** Whether the merchant is looking at the app now: on screen and in the focused window. */
+  focused(): Promise<boolean>
+  /** Calls `handler` each time the app comes on screen or leaves it; answers a function that stops it. */
+  onChange(handler: (visible: boolean) => void): Promise<() => void>
+}
+
+export type NoticePermission = 'granted' | 'denied' | 'default'
+
+export interface SystemNotice {
+  title: string
+  body: string
+  /** The app's page a tap on the notice opens ("/pagesB/..." with its query). */
+  path: string
+}
+
+export interface Alerts {
+  /** A short sound; silent where the browser does not let a page play before a tap. */
+  chime(): void
+  /** Whether the merchant allowed system notifications. */
+  permission(): Promise<NoticePermission>
+  /** Asks the merchant to allow them; answers what they chose. */
+  requestPermission(): Promise<NoticePermission>
+  /** Shows a system notification; resolves false when it cannot be shown. */
+  notify(notice: SystemNotice): Promise<boolean>
+  /** Calls `handler` with a notice's page when the merchant taps the notice; answers a function that stops it. */
+  onNoticeTap(handler: (path: string) => void): Promise<() => void>
+}
+
 export interface Network {
   /** False while the phone reports that it has no connection. */
   isOnline(): boolean
@@ -362,6 +393,8 @@ export interface Platform {
   system: System
   events: Events
   clock: Clock
+  presence: Presence
+  alerts: Alerts
   network: Network
   clipboard: Clipboard
   phone: Phone

@@ -37,6 +37,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
     '/api/find_pt_order_list',
     {
       onRequest: app.authenticate,
+      config: { etag: true },
       schema: {
         querystring: object({
           page: whole('页码', { orEmpty: true }),
@@ -73,6 +74,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
     '/api/find_pt_order',
     {
       onRequest: app.authenticate,
+      config: { etag: true },
       schema: { querystring: object({ order_no: orderNo, share: text(100) }) },
     },
     async (request, reply) => {

@@ -43,7 +43,9 @@ export interface AccountRoutes {
 
 export const getMemberStatus = () => call('GET', '/api/get_member_status')
 
-export const getUserCornerMark = () => call('GET', '/api/get_user_corner_mark')
+/** `showLoading` false for a count read again in the background, as orders move. */
+export const getUserCornerMark = (showLoading = true) =>
+  call('GET', '/api/get_user_corner_mark', undefined, { showLoading })
 
 export const updateHeadPortrait = (data: HeadPortraitRequest) =>
   callWhole('POST', '/api/update_user_head_portrait', data)

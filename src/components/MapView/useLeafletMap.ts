@@ -116,6 +116,8 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
     else me.remove()
   }
 
+  let movedByMerchant = false
+
   function place(): void {
     if (!map) return
     const placement = placeView({
@@ -154,6 +156,8 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
       map?.invalidateSize({ pan: false })
     })
     observer.observe(element)
+    for (const name of ['wheel', 'touchstart', 'mousedown', 'dblclick'])
+      element.addEventListener(name, () => (movedByMerchant = true), { passive: true })
     // The map in this task, its tiles for the placed view in the next, what lies over them in the one
     // after: none makes a long task.
     void nextTask()
@@ -172,17 +176,13 @@ export function useLeafletMap(root: Ref<HTMLElement | undefined>, props: Props):
       })
   })
 
-  watch(
-    [
-      () => props.latitude,
-      () => props.longitude,
-      () => props.scale,
-      () => props.includePoints,
-      () => props.insets,
-      size,
-    ],
-    place,
-  )
+  // What the screen asks to show places the view afresh; a new size or inset only keeps it placed until
+  // the merchant has moved the map, whose zoom and pan then stay theirs.
+  watch([() => props.latitude, () => props.longitude, () => props.scale, () => props.includePoints], () => {
+    movedByMerchant = false
+    place()
+  })
+  watch([() => JSON.stringify(props.insets), size], () => movedByMerchant || place())
   watch(() => props.markers, drawMarkers)
   watch(() => props.polyline, drawLines)
   watch([() => props.showLocation, () => props.userLocation], drawOwnPosition)

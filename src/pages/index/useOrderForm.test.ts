@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { flush, type FakePlatform } from '@/platform/testing'
 import { coupons, estimate, homeFake, place, signedIn, stored } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
@@ -122,5 +123,24 @@ describe('the draft across a reload', () => {
     const { result: form } = await runInPage(useOrderForm)
     expect([form.tabindex.value, form.goods_weight.value, form.promess.value]).toEqual([0, '2', '鲜花'])
     expect(fake.storage.get('homeDraft')).toBeUndefined()
+  })
+})
+
+describe('the expected arrival', () => {
+  it('moves on with the clock, and a booked order counts from its booked time', async () => {
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    const { result: form } = await runInPage(useOrderForm)
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.3))
+    await flush(20)
+    // As the screen shows it: a computed, which a clock that is not reactive would freeze.
+    const shown = computed(() => [form.arriveoriginTime('1'), form.arriveoriginTime('2')])
+    // The fake clock starts at 10:00; the estimate takes 40 minutes, 专员直送 10 fewer.
+    expect(shown.value).toEqual(['10:40', '10:30'])
+    fake.clock.advance(5 * 60000)
+    expect(shown.value).toEqual(['10:45', '10:35'])
+
+    form.appointFun({ appoint_time: '5-20 15:00', dis_appoint_time: '今天 15:00' })
+    expect(shown.value).toEqual(['15:40', '15:30'])
   })
 })

@@ -1,6 +1,7 @@
 import { computed } from 'vue'
-import { platform } from '@/platform'
 import { toAmount } from '@/common/until/amount'
+import { useTickingClock } from '@/common/until/tickingClock'
+import { appointmentAt } from './formDraft'
 import { arrivalTime, directPrice, orderPrice } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
@@ -44,9 +45,20 @@ export function useOrderForm() {
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
   const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
+
+  // Once a minute is enough for an "HH:MM"; a booked order counts from its booked time.
+  const clock = useTickingClock()
   function arriveoriginTime(option: '1' | '2'): string {
     const { ordinary_time, special_time } = estimate
-    return arrivalTime(platform.clock.now(), ordinary_time.value ?? 0, special_time.value ?? 0, option)
+    const booked = choices.isImmediate.value
+      ? undefined
+      : appointmentAt(choices.appoint_time.value, clock.value)
+    return arrivalTime(
+      Math.max(clock.value, booked ?? 0),
+      ordinary_time.value ?? 0,
+      special_time.value ?? 0,
+      option,
+    )
   }
 
   /** What a submission reads, at the moment it runs. */

@@ -1,11 +1,12 @@
 import { ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { onShow } from '@/platform/navigator'
+import { onHide, onShow } from '@/platform/navigator'
 import { StorageKey } from '@/common/storageKeys'
 import { getMemberStatus, getUserCornerMark, type CornerMarks } from '@/common/api/account'
 import { findCouponOrder } from '@/common/api/signIn'
 import { $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { useLiveOrdersStore } from '@/store/modules/liveOrders'
 import type { FunctionEntry, ShortcutType } from './myEntries'
 import { ignoreReported } from '@/common/request'
 
@@ -40,8 +41,8 @@ export function useMy() {
     platform.storage.set(StorageKey.isMember, is_member.value)
   }
 
-  async function counters(): Promise<void> {
-    const reply = await getUserCornerMark()
+  async function counters(showLoading = true): Promise<void> {
+    const reply = await getUserCornerMark(showLoading)
     if (Number(reply.status) === 200 && reply.data && typeof reply.data === 'object')
       subscript.value = reply.data
   }
@@ -54,7 +55,19 @@ export function useMy() {
     }
   }
 
-  onShow(() => void refresh())
+  let showing = false
+  onShow(() => {
+    showing = true
+    void refresh()
+  })
+  onHide(() => (showing = false))
+  // An order that moved by itself moves between the badges too; hidden, the tab counts again when it shows.
+  watch(
+    () => useLiveOrdersStore().moves,
+    () => {
+      if (showing && session.token) void counters(false).catch(ignoreReported)
+    },
+  )
 
   function openOrders(type?: ShortcutType): void {
     if (!session.token) return $toast('您尚未登录请登录之后进入订单中心')

@@ -41,6 +41,9 @@ export const riderPosition = (order: DeliveryOrder): LatLng | null => positionOf
 
 const callout = (content: string) => ({ content, padding: 10, borderRadius: 10, fontSize: 12 }) as const
 
+/** How long the rider's marker takes to reach a new position, so that it rides rather than jumps. */
+export const RIDER_GLIDE_MS = 1500
+
 /** Pick-up, rider and delivery, in this order; a place without a position is left off the map. */
 export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider: string }): MapMarker[] {
   const places = [
@@ -52,7 +55,15 @@ export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider
       height: 30,
       label: pickupLabel(order),
     },
-    { id: 1, at: riderPosition(order), icon: icons.rider, width: 50, height: 30, label: '骑手' },
+    {
+      id: 1,
+      at: riderPosition(order),
+      icon: icons.rider,
+      width: 50,
+      height: 30,
+      label: '骑手',
+      glide: RIDER_GLIDE_MS,
+    },
     {
       id: 2,
       at: positionOf(order.target_address),
@@ -62,8 +73,10 @@ export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider
       label: '送货地址',
     },
   ]
-  return places.flatMap(({ id, at, icon, width, height, label }) =>
-    at ? [{ id, ...at, iconPath: icon, width, height, callout: callout(label) }] : [],
+  return places.flatMap(({ id, at, icon, width, height, label, glide }) =>
+    at
+      ? [{ id, ...at, iconPath: icon, width, height, callout: callout(label), ...(glide && { glide }) }]
+      : [],
   )
 }
 

@@ -14,6 +14,7 @@ import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { useLiveOrder } from '@/components/liveOrders/useLiveOrder'
 import { ignoreReported } from '@/common/request'
 import { rethrowUnless } from '@/common/failures'
 
@@ -39,20 +40,35 @@ export function useOrderDetails() {
 
   const btnarr = computed(() => orderDetail.value?.btnarr ?? [])
   const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
-  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives.
-  const mapIncludePoints = computed<LatLng[]>(() =>
-    markers.value.length > 1 ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude })) : [],
-  )
+  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives. Fitted
+  // when the order is read and when its leg changes, not as the rider moves: the view is the merchant's.
+  const mapIncludePoints = shallowRef<LatLng[]>([])
+  const fitView = () =>
+    (mapIncludePoints.value =
+      markers.value.length > 1
+        ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude }))
+        : [])
 
   onLoad((query) => {
     order_no.value = query.no ?? ''
     if (useUserInfoStore().token) void orderFun()
   })
 
+  // What the watcher reads moves the screen on in place; the route is planned again only when the leg changes.
+  const liveOrder = useLiveOrder(order_no, (record) => {
+    const before = orderDetail.value
+    orderDetail.value = readOrder(record, detailButtons)
+    if (before?.order_status === record.order_status) return
+    fitView()
+    void mapData(orderDetail.value)
+  })
+
   async function orderFun(): Promise<void> {
     const reply = await findPtOrder(order_no.value).catch(ignoreReported)
     if (!reply || !isOk(reply.status) || !reply.data) return
+    liveOrder.track(reply.data)
     orderDetail.value = readOrder(reply.data, detailButtons)
+    fitView()
     void mapData(orderDetail.value)
   }
 

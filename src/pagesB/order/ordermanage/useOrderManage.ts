@@ -14,6 +14,7 @@ import { cardButtons, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
 import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { useLiveCards } from '@/components/liveOrders/useLiveCards'
 import { ignoreReported } from '@/common/request'
 import { rethrowUnless } from '@/common/failures'
 
@@ -40,6 +41,7 @@ export function useOrderManage() {
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
   const { firstLoading, track } = useFirstLoad()
+  const liveCards = useLiveCards(orderdata, (record) => readOrder(record, cardButtons))
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
@@ -72,6 +74,7 @@ export function useOrderManage() {
       }
       return
     }
+    liveCards.track(reply.data)
     const orders = reply.data.map((record) => readOrder(record, cardButtons))
     if (typeof reply.total === 'number') total.value = reply.total
     loadedAt.value = platform.clock.now()
@@ -211,6 +214,7 @@ export function useOrderManage() {
     TabCur,
     scrollLeft,
     orderdata,
+    highlighted: liveCards.highlighted,
     page,
     total,
     loadMoreText,
