@@ -6,10 +6,9 @@ import { arrivalTime, directPrice, orderPrice } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
-import { orderBlock, useEstimate } from './useEstimate'
+import { useEstimate } from './useEstimate'
 import { useFormDraft } from './useFormDraft'
 import { useOrderChoices } from './useOrderChoices'
-import type { OrderInput } from './useOrderSubmit'
 import { useRouteMap } from './useRouteMap'
 import { useShowLoads } from './useShowLoads'
 
@@ -61,32 +60,6 @@ export function useOrderForm() {
     )
   }
 
-  /** What a submission reads, at the moment it runs. */
-  const orderInput = (): OrderInput => ({
-    kind: choices.tabindex.value,
-    isOpen: is_run.value,
-    isImmediate: choices.isImmediate.value,
-    deliver: slots.deliver.value,
-    receive: slots.receive.value,
-    origin: slots.origin.value,
-    addrindex: choices.addrindex.value,
-    category: choices.promess.value,
-    weight: choices.goods_weight.value,
-    toolId: tools.toolId.value,
-    goodsName: choices.goods_name.value,
-    remarks: choices.textareaAInput.value,
-    isBox: choices.is_box.value,
-    tip: choices.tip_money.value,
-    payFromBalance: choices.is_pay.value,
-    priceBlock: orderBlock(estimate.priceState.value),
-    couponId: coupons.couponid.value,
-    sendIndex: choices.send_index.value,
-    needReceiveCode: choices.need_receive_code.value,
-    signForCode: choices.sign_for_code.value,
-    appointTime: choices.appoint_time.value,
-    shownTotal: payPrice.value,
-  })
-
   return {
     ...choices,
     ...slots,
@@ -99,7 +72,6 @@ export function useOrderForm() {
     specilprice,
     payPrice,
     arriveoriginTime,
-    orderInput,
   }
 }
 
