@@ -20,6 +20,9 @@ export const ORDER_STATUS_NAMES: Record<string, string> = {
   processing: '退款中',
 }
 
+/** Sent on the event channel when an action changed an order, with its number. */
+export const ORDER_CHANGED = 'orderChanged'
+
 export const ORDER_TYPE_NAMES: Record<number, string> = { 1: '帮我送', 2: '帮我取', 3: '帮我买' }
 
 /** The place of an order reply: JSON text, or already an object; anything else is no place. */

@@ -1,8 +1,9 @@
-import { onScopeDispose, ref } from 'vue'
+import { onScopeDispose, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { SilentFailure } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
+import { refusedFields } from '@/common/request'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
@@ -23,6 +24,9 @@ const PAID_NOTICE_DELAY_MS = 500
 export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaymentOptions) {
   const tip_money = ref('')
   const is_pay = ref(false)
+  /** Why the server refused the amount, shown at the input until it changes. */
+  const tipError = ref('')
+  watch(tip_money, () => (tipError.value = ''))
   let noticeTimer: number | undefined
 
   // Settles once the notice shows, so the button stays busy until the sheet closes.
@@ -64,10 +68,11 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
       await pay()
     } catch (error) {
       if (!(error instanceof SilentFailure)) throw error
+      tipError.value = refusedFields(error).tipping ?? ''
     }
   })
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 
-  return { tip_money, is_pay, paying, payTip }
+  return { tip_money, is_pay, tipError, paying, payTip }
 }

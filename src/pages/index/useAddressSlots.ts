@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onUnload } from '@/platform/navigator'
+import { onLoad, onShow, onUnload } from '@/platform/navigator'
 import { getUserStockAddress } from '@/common/api/addresses'
 import { AddressEvent } from '@/common/addressPicks'
 import { useAddAddressStore } from '@/store'
@@ -79,6 +79,11 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
   })
   onUnload(() => {
     for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
+  })
+  // After the draft is back, so what an address screen opened on its own handed over wins.
+  onShow(() => {
+    for (const { event, result } of addresses.takeHandedOver())
+      listeners[event as keyof typeof listeners]?.(result)
   })
 
   return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }

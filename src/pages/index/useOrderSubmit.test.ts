@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { slot } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
+import { useUserInfoStore } from '@/store'
 import { useOrderForm, type UseOrderFormReturn } from './useOrderForm'
 import { payWindowStart, useOrderSubmit } from './useOrderSubmit'
 
@@ -38,10 +39,21 @@ async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   setup(result.f)
   await flush(20)
   fake.server.requests.length = 0
+  // Signed in after the tab's loads, which these cases leave out.
+  useUserInfoStore().loginuserInfo('token-of-the-merchant')
   return result
 }
 
 describe('local checks, in order', () => {
+  it('asks a signed-out merchant to sign in before any other check', async () => {
+    const result = await form((f) => (f.receive.value.address_detail = ''))
+    useUserInfoStore().loginsignout()
+    await result.submit.payOrder()
+    expect(fake.lastToast()).toBe('请先登录')
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin?from=%2Fpages%2Ftest%2Fscreen'])
+    expect(fake.server.requests).toEqual([])
+  })
+
   it.each([
     {
       case: 'closed for immediate orders',

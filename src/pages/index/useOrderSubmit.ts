@@ -5,7 +5,8 @@ import { isOk } from '@/common/api/envelope'
 import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
-import { $modal, $router, $toast } from '@/services'
+import { $modal, $router, $toast, askToSignIn } from '@/services'
+import { useUserInfoStore } from '@/store'
 import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
@@ -148,6 +149,7 @@ export function useOrderSubmit(input: () => OrderInput) {
   }
 
   async function submit(mode?: 'payment'): Promise<void> {
+    if (!useUserInfoStore().token) return void askToSignIn()
     const order = input()
     const failed = firstFailedCheck(order)
     if (failed) return $toast(failed)

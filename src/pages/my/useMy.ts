@@ -5,6 +5,7 @@ import { StorageKey } from '@/common/storageKeys'
 import { getMemberStatus, getUserCornerMark, type CornerMarks } from '@/common/api/account'
 import { findCouponOrder } from '@/common/api/signIn'
 import { $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { useUserInfoStore } from '@/store'
 import type { FunctionEntry, ShortcutType } from './myEntries'
 
@@ -65,7 +66,7 @@ export function useMy() {
     void $router(entry.url)
   }
 
-  const signIn = () => void $router('/pagesA/login/loginlogin')
+  const signIn = () => void $router(signInUrl())
   const openProfile = () => void $router('/pagesA/personalinformation/personalinformation')
 
   return { subscript, menmben_open, is_member, expiration, openOrders, openFunction, signIn, openProfile }

@@ -45,3 +45,27 @@ export function contactProblem(addr: WorkingAddress, party: string): string | un
   if (addr.name === '') return `请输入${party}人姓名`
   return undefined
 }
+
+export type ContactRow = 'name' | 'phone' | 'virtualnum' | 'place'
+
+const ROW_OF_FIELD: Record<string, ContactRow> = {
+  contact_name: 'name',
+  contact_phone: 'phone',
+  virtualnum: 'virtualnum',
+  address: 'place',
+  latitude: 'place',
+  longitude: 'place',
+  province: 'place',
+  city: 'place',
+  district: 'place',
+}
+
+/** The screen's rows that a refusal of the saved record names, each with its first message. */
+export function refusedRows(fields: Record<string, string>): Partial<Record<ContactRow, string>> {
+  const rows: Partial<Record<ContactRow, string>> = {}
+  for (const [field, message] of Object.entries(fields)) {
+    const row = ROW_OF_FIELD[field]
+    if (row) rows[row] ??= message
+  }
+  return rows
+}

@@ -63,5 +63,7 @@ export function useAddressBook() {
     void $router(`/pagesA/address/receiveinfo?type=${isShop.value ? SHOP_ROUTE : 'always'}`)
   }
 
-  return { title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
+  const signedIn = computed(() => Boolean(session.token))
+
+  return { signedIn, title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
 }

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { AddressEventName } from '@/common/addressPicks'
 
 export interface ChosenLocation {
   latitude?: number
@@ -15,6 +16,12 @@ export interface ChosenLocation {
 }
 
 export type AddressMode = '新增' | '修改'
+
+/** A result an address screen opened on its own (a link, a reload) keeps for the home form. */
+export interface HandedOver {
+  event: AddressEventName
+  result: unknown
+}
 
 export interface SelectedRecord {
   name: string
@@ -41,6 +48,7 @@ export const useAddAddressStore = defineStore('addAddress', () => {
   const Modifyselectedaddress = ref<object>({})
   const Modifyselectedprovince = ref<object>({})
   const indexaddr = ref<object>({})
+  const handedOver = ref<HandedOver[]>([])
 
   return {
     Modifyadd,
@@ -61,5 +69,8 @@ export const useAddAddressStore = defineStore('addAddress', () => {
     addressModifyselectedaddress: (record: object) => void (Modifyselectedaddress.value = record),
     addressModifyselectedprovince: (record: object) => void (Modifyselectedprovince.value = record),
     selectIndexAddr: (record: object) => void (indexaddr.value = record),
+    handOver: (event: AddressEventName, result: unknown) => void handedOver.value.push({ event, result }),
+    /** The results kept for the home form, in the order they were handed over; none are kept after. */
+    takeHandedOver: (): HandedOver[] => handedOver.value.splice(0),
   }
 })

@@ -15,16 +15,17 @@ const DETAIL_BUTTONS: Record<string, string[]> = {
 
 export const detailButtons = (status: string): string[] => DETAIL_BUTTONS[status] ?? []
 
-/** This screen names every status of the list but "processing". */
-export const detailStatusName = (status: string): string =>
-  status === 'processing' ? '' : (ORDER_STATUS_NAMES[status] ?? '')
+export const detailStatusName = (status: string): string => ORDER_STATUS_NAMES[status] ?? ''
 
 const MAP_STATUSES = ['wait_receive', 'wait_delivery', 'take_delivery']
 export const showsMap = (status: string | undefined): boolean => MAP_STATUSES.includes(status ?? '')
 
-/** The card's top: over the map, at its measured place; under the title bar for a named status. */
+/**
+ * The card's top: over the map, and until the order has loaded, at its measured place; for every other
+ * status under the title bar. A card resting near the bottom of an empty screen reads as a blank page.
+ */
 export function cardTop(status: string | undefined, measuredTop: number): number {
-  if (showsMap(status) || !status || !detailStatusName(status)) return measuredTop
+  if (showsMap(status) || !status) return measuredTop
   return 160
 }
 

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/platform/navigator'
+import { onLoad, onReachBottom, onUnload } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import {
   advanceDifference,
@@ -10,15 +10,16 @@ import {
   findReceivingTool,
   ptOrderPayInApp,
 } from '@/common/api/orders'
-import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
-import { useUserInfoStore } from '@/store'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
+import { useUserInfoStore } from '@/store'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -49,10 +50,16 @@ export function useOrderManage() {
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
-    if (!useUserInfoStore().token) return
+  })
+  const { signedIn } = useSignedInLoad(() => {
     void track(orderList())
     void getMoney()
   })
+
+  // An order changed on its details, which then went back to this list.
+  const changedElsewhere = () => reload()
+  platform.events.$on(ORDER_CHANGED, changedElsewhere)
+  onUnload(() => platform.events.$off(ORDER_CHANGED, changedElsewhere))
 
   onReachBottom(() => {
     showLoadMore.value = true
@@ -101,7 +108,7 @@ export function useOrderManage() {
     page.value = 1
     showLoadMore.value = false
     orderdata.value = []
-    void orderList()
+    if (signedIn.value) void orderList()
   }
 
   async function weChant(orderInfo: unknown): Promise<void> {
@@ -238,6 +245,7 @@ export function useOrderManage() {
   }
 
   return {
+    signedIn,
     TabCur,
     scrollLeft,
     orderdata,
