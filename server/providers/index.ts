@@ -1,6 +1,7 @@
 import type { CarrierProofs } from './carrier-proof'
 import type { IdentityProvider } from './identity'
 import type { PaymentProvider } from './payments'
+import type { RelayNumbers } from './relay-numbers'
 import type { RiderFleet } from './rider-fleet'
 import type { RoutePlanner } from './route-planner'
 import type { SmsGateway } from './sms'
@@ -13,4 +14,5 @@ export interface Providers {
   sms: SmsGateway
   routes: RoutePlanner
   riders: RiderFleet
+  relays: RelayNumbers
 }

@@ -4,6 +4,7 @@ import type { SandboxSettings } from '../settings'
 import { createSandboxCarrier } from './carrier-proofs'
 import { createSandboxIdentityProvider } from './oauth-grants'
 import { createSandboxWeChatPay } from './payments/wechat-pay'
+import { sandboxRelayNumbers } from './relay-numbers'
 import { createRiderSimulator } from './rider-simulator'
 import { sandboxRoutePlanner } from './route-planner'
 import { createSandboxSmsGateway } from './sms-gateway'
@@ -17,5 +18,6 @@ export function createSandboxProviders(db: Database, settings: SandboxSettings):
     sms: createSandboxSmsGateway({ echo: settings.sandbox }),
     routes: sandboxRoutePlanner,
     riders: createRiderSimulator(db, settings),
+    relays: sandboxRelayNumbers,
   }
 }

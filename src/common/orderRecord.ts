@@ -48,6 +48,13 @@ export function readOrder(record: DeliveryOrderRecord, buttons: (status: string)
   }
 }
 
+/** The booked time of an appointment order as "01-03 14:20"; empty for an immediate one. */
+export function bookedTime(order: { other_type?: number | string; delivery_time?: string | null }): string {
+  if (Number(order.other_type) !== 2 || !order.delivery_time) return ''
+  const parts = /^\d{4}-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(order.delivery_time)
+  return parts ? `${parts[1]}-${parts[2]} ${parts[3]}:${parts[4]}` : order.delivery_time
+}
+
 /** "购买地址" for a 帮我买 order, otherwise "取货地址". */
 export const pickupLabel = (order: Pick<DeliveryOrder, 'orders_type'>): string =>
   Number(order.orders_type) === 3 ? '购买地址' : '取货地址'

@@ -33,6 +33,7 @@ export function payForMeOrder(context: ServerContext, no: string): PayForMeOrder
     ...(order.balance_cents > 0 ? { user_balance: yuan(order.balance_cents) } : {}),
     weight: order.weight,
     create_time: formatDateTime(order.created_at),
+    delivery_time: order.appoint_at === null ? null : formatDateTime(order.appoint_at),
     paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at),
     actually_paid: yuan(order.order_status === 'pending' ? order.wechat_cents : order.pay_cents),
   }

@@ -183,6 +183,23 @@ describe('POST /api/pt_order_create', () => {
     })
   })
 
+  it.each([
+    { case: 'privacy asked', fields: { is_privacy: 1 }, relay: '17000000042' },
+    { case: 'no privacy', fields: { is_privacy: 0 }, relay: '' },
+    {
+      case: 'privacy with a relay number of the merchant’s own',
+      fields: { is_privacy: 1, target_address: { ...place(NEAR_LAKE), virtualnum: '13800000000-1234' } },
+      relay: '13800000000-1234',
+    },
+  ])('gives the receiver a relay number from the privacy service: $case', async ({ fields, relay }) => {
+    const asked: string[] = []
+    server = testServer({}, { relays: { assign: (tel) => (asked.push(tel), '17000000042') } })
+    const { token } = await merchant()
+    const { body } = await createOrderFor(server.app, token, fields)
+    expect(JSON.parse(stored(body.ptOrder.no).target_address).virtualnum).toBe(relay)
+    expect(asked).toHaveLength(relay === '17000000042' ? 1 : 0)
+  })
+
   it('refuses immediate orders outside business hours but takes an appointment', async () => {
     server = testServer()
     const { token } = await merchant()

@@ -21,6 +21,16 @@ export type CreateOutcome = { created: OrderRow } | { errors: FieldErrors } | { 
 const fingerprintOf = (draft: OrderDraft): string =>
   createHash('sha256').update(JSON.stringify(draft)).digest('hex')
 
+/** The receiver as stored: given a relay number when the merchant asked for privacy and gave none. */
+function withRelayNumber(
+  { relays }: ServerContext['providers'],
+  draft: OrderDraft,
+): OrderDraft['destination'] {
+  const receiver = draft.destination
+  if (!draft.isPrivacy || receiver.virtualnum !== '') return receiver
+  return { ...receiver, virtualnum: relays.assign(receiver.tel) }
+}
+
 /**
  * Prices the order on the server from its fields alone (the client sends no total), takes what the
  * balance covers when asked to, and stores it: "wait_receive" when nothing is left to pay, else "pending".
@@ -79,7 +89,7 @@ export function createOrder(
       receiving_tool_id: tool.id,
       tool_name: tool.tool_name,
       address: draft.origin && JSON.stringify(draft.origin),
-      target_address: JSON.stringify(draft.destination),
+      target_address: JSON.stringify(withRelayNumber(providers, draft)),
       goods_name: draft.goodsName,
       goods_type: draft.goodsType,
       remarks: draft.remarks,

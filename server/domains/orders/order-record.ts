@@ -67,6 +67,7 @@ export function orderRecord(
     create_at: formatDateTime(order.created_at),
     // The pay-for-me page reads the creation time under this name.
     create_time: formatDateTime(order.created_at),
+    delivery_time: time(order.appoint_at),
     need_receive_code: order.need_receive_code,
     receive_code: order.receive_code,
     sign_for_code: order.sign_for_code,

@@ -32,6 +32,8 @@ export interface OrderDraft {
   volume: string
   isVacuum: Flag
   isAppointBuy: Flag
+  /** The receiver is reached through a relay number. */
+  isPrivacy: Flag
   isCourier: Flag
   needReceiveCode: Flag
   signForCode: Flag
@@ -179,6 +181,7 @@ export function readOrderRequest(
     isCourier: flag('is_courier'),
     needReceiveCode: flag('need_receive_code'),
     signForCode: flag('sign_for_code'),
+    isPrivacy: flag('is_privacy'),
   }
 
   if (

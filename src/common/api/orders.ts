@@ -106,6 +106,8 @@ export interface CreateOrderRequest {
   is_courier: 0 | 1
   need_receive_code: 0 | 1
   sign_for_code: 0 | 1
+  /** 1: the receiver is given a relay number, so the rider never sees the real one. */
+  is_privacy: 0 | 1
   delivery_time?: string
 }
 
@@ -187,6 +189,8 @@ export interface DeliveryOrderRecord {
   weight: number
   create_at: string
   create_time: string
+  /** The booked time of an appointment order ("YYYY-MM-DD HH:MM:SS"); null for an immediate one. */
+  delivery_time: string | null
   need_receive_code: number
   receive_code: string | null
   sign_for_code: number

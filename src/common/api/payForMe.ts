@@ -20,6 +20,8 @@ export interface PayForMeOrder {
   user_balance?: string
   weight: number | string
   create_time: string
+  /** The booked time of an appointment order; null for an immediate one. */
+  delivery_time: string | null
   paid_at: string | null
   /** What is still to pay while unpaid, else what was paid, in yuan. */
   actually_paid: string

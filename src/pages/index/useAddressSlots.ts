@@ -8,6 +8,7 @@ import { $router } from '@/services'
 import {
   defaultSender,
   emptySlot,
+  isSet,
   senderSlot,
   slotFromEvent,
   type AddressEvent as AddressPayload,
@@ -52,12 +53,17 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
     void $router(`/pagesA/address/address?type=${type}${route ? `&route=${route}` : ''}`)
   }
 
-  /** The default stored address becomes the sender, each time the screen shows while signed in. */
+  /**
+   * The default stored address fills an empty sender (or purchase address) when the screen shows while
+   * signed in; a place the merchant chose stays.
+   */
   async function getAdress(): Promise<void> {
+    if (isSet(deliver.value)) return
     try {
       const reply = await getUserStockAddress()
       const entry = defaultSender(reply.data.data ?? [])
-      if (!entry) return
+      // Chosen meanwhile on another screen, or taken over from a draft.
+      if (!entry || isSet(deliver.value)) return
       deliver.value = senderSlot(entry, deliver.value)
       filled()
     } catch {

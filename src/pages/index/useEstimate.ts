@@ -36,6 +36,8 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
   /** The surcharge of "专员直送". */
   const addMoney = ref(0)
   const fee = computed(() => toAmount(start_price.value))
+  /** Once an estimate has arrived: the fee is the server's, no longer a tool's start price. */
+  const estimated = ref(false)
   /** While the newest estimate is on its way: the figures shown belong to older inputs. */
   const estimating = ref(false)
   let latestEstimate = 0
@@ -76,20 +78,22 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     start_price.value = String(reply.delivery_cost ?? '')
     toolexplain.value = explainLines(reply.explain)
     distance.value = numberOf(reply.delivery_distance)
+    estimated.value = true
     priced(fee.value)
   }
 
   // The whole position of both ends: a place on the same latitude is another place, and a change of kind
-  // between "帮我取" and the others changes the origin the server prices.
+  // between "帮我取" and the others changes the origin the server prices. Each value on its own, so a slot
+  // given the same place again asks nothing.
   watch(
-    () => [
-      inputs.origin.value.latitude,
-      inputs.origin.value.longitude,
-      inputs.receive.value.latitude,
-      inputs.receive.value.longitude,
-      inputs.toolId.value,
-      inputs.weight.value,
-      inputs.category.value,
+    [
+      () => inputs.origin.value.latitude,
+      () => inputs.origin.value.longitude,
+      () => inputs.receive.value.latitude,
+      () => inputs.receive.value.longitude,
+      inputs.toolId,
+      inputs.weight,
+      inputs.category,
     ],
     () => void startPrice(),
   )
@@ -103,6 +107,7 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     ordinary_time,
     special_time,
     addMoney,
+    estimated,
     estimating,
     startPrice,
   }

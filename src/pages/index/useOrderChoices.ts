@@ -22,6 +22,11 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const timeLabel = ref('立即发货')
   const appoint_time = ref('')
   const isImmediate = computed(() => IMMEDIATE_LABELS.includes(timeLabel.value))
+  const timeWord = computed(() => KINDS[tabindex.value].timeWord)
+  /** Tile 0: the booked time, or the kind's own word for an immediate order. */
+  const timeTile = computed(() => (isImmediate.value ? `立即${timeWord.value}` : timeLabel.value))
+  /** What the time picker opens on: the booked time, none while immediate. */
+  const bookedTime = computed(() => (isImmediate.value ? '' : appoint_time.value))
   const is_box = ref<Flag>(0)
   const boxLabel = computed(() => (is_box.value ? '需保温箱' : '无保温箱'))
   const send_index = ref<Flag>(0)
@@ -102,6 +107,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     timeLabel,
     appoint_time,
     isImmediate,
+    timeWord,
+    timeTile,
+    bookedTime,
     is_box,
     boxLabel,
     send_index,

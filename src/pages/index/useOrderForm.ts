@@ -18,8 +18,9 @@ export type { SlotType } from './useAddressSlots'
 /** The home tab's order form, composed of one composable per concern. */
 export function useOrderForm() {
   const tools = useDeliveryTools((startPrice, unchanged) => {
-    estimate.start_price.value = startPrice
-    // An unchanged tool does not move the estimate's inputs, so it is asked here.
+    // The tool's start price stands for the fee until an estimate has arrived.
+    if (!estimate.estimated.value) estimate.start_price.value = startPrice
+    // An unchanged tool does not move the estimate's inputs: the one estimate of this show is asked here.
     if (unchanged) void estimate.startPrice()
   })
   const choices = useOrderChoices(tools.max_add_money)
@@ -87,6 +88,7 @@ export function useOrderForm() {
     sendIndex: choices.send_index.value,
     needReceiveCode: choices.need_receive_code.value,
     signForCode: choices.sign_for_code.value,
+    isPrivacy: choices.is_privacy.value,
     appointTime: choices.appoint_time.value,
   })
 

@@ -157,8 +157,15 @@ describe('creation and payment', () => {
       'is_courier',
       'need_receive_code',
       'sign_for_code',
+      'is_privacy',
     ])
-    expect(sent.data).toMatchObject({ pay_type: 1, other_type: 1, need_receive_code: 1, sign_for_code: 0 })
+    expect(sent.data).toMatchObject({
+      pay_type: 1,
+      other_type: 1,
+      need_receive_code: 1,
+      sign_for_code: 0,
+      is_privacy: 1,
+    })
     expect(Object.keys(sent.data.address as object)).toEqual([
       'name',
       'tel',

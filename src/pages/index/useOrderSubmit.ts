@@ -53,6 +53,7 @@ export interface OrderInput {
   sendIndex: Flag
   needReceiveCode: Flag
   signForCode: Flag
+  isPrivacy: boolean
   appointTime: string
 }
 
@@ -93,6 +94,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_courier: order.sendIndex,
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
+    is_privacy: order.isPrivacy ? 1 : 0,
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
   return request

@@ -1,6 +1,7 @@
 // Pure rules of the pay-for-me page: the shared data, the pay window, the headline and the order card.
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
+import { bookedTime } from '@/common/orderRecord'
 
 /** What the link carries to the friend. */
 export interface PayData {
@@ -91,5 +92,7 @@ export function orderCard(order: Partial<PayForMeOrder>): CardLine[] {
     lines.push({ label: '余额抵扣：', value: text(order.user_balance) })
   if (Number(order.orders_type) === 3) lines.push({ label: '物品重量：', value: `${text(order.weight)}kg` })
   lines.push({ label: '下单时间：', value: order.create_time ?? '' })
+  const booked = bookedTime(order)
+  if (booked) lines.push({ label: '预约时间：', value: booked })
   return lines
 }

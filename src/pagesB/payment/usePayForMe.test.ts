@@ -22,6 +22,7 @@ const order = (fields: Partial<PayForMeOrder> = {}): PayForMeOrder => ({
   distribution_journey: 1730,
   weight: 1,
   create_time: '2026-05-20 09:40:00',
+  delivery_time: null,
   paid_at: null,
   actually_paid: '12.00',
   ...fields,

@@ -1,5 +1,11 @@
 import type { AmapDrivingPath } from '@/common/until/amap'
-import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import {
+  bookedTime,
+  ORDER_STATUS_NAMES,
+  ORDER_TYPE_NAMES,
+  pickupLabel,
+  type DeliveryOrder,
+} from '@/common/orderRecord'
 import { parseServerTime } from '@/common/until/time'
 import type { LatLng, MapMarker } from '@/components/MapView'
 
@@ -160,6 +166,8 @@ export function infoLines(order: DeliveryOrder): { lines: InfoLine[]; total: Inf
   const add = (label: string, value: unknown) => lines.push({ label, value: String(value ?? '') })
   add('订单编号', order.no)
   add('订单状态', detailStatusName(order.order_status))
+  const booked = bookedTime(order)
+  if (booked) add('预约时间', booked)
   add('配送工具', order.receiving_tool?.tool_name || order.tool_name || '无')
   add('保温箱', Number(order.is_vacuum) === 1 ? '需要' : '不需要')
   add('配送距离', `${order.distribution_journey}m`)
@@ -180,6 +188,8 @@ export interface AddressBlock {
   remarks: string
   pickup: string
   delivery: string | null
+  /** The receiver's relay number, which the rider calls instead of the real one. */
+  relay: string
 }
 
 export function addressBlock(order: DeliveryOrder): AddressBlock {
@@ -190,5 +200,6 @@ export function addressBlock(order: DeliveryOrder): AddressBlock {
       ? `${pickupLabel(order)}：${order.address.address_detail || '就近购买'}`
       : '购买地址：就近购买',
     delivery: order.target_address ? `送货地址：${order.target_address.address_detail ?? ''}` : null,
+    relay: order.target_address?.virtualnum ? `收货人隐私号：${order.target_address.virtualnum}` : '',
   }
 }

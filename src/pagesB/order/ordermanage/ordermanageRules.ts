@@ -1,5 +1,11 @@
 import type { OrderListTab } from '@/common/api/orders'
-import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import {
+  bookedTime,
+  ORDER_STATUS_NAMES,
+  ORDER_TYPE_NAMES,
+  pickupLabel,
+  type DeliveryOrder,
+} from '@/common/orderRecord'
 import { parseServerTime } from '@/common/until/time'
 
 export const TABS: { label: string; type: OrderListTab }[] = [
@@ -96,6 +102,8 @@ export function cardLines(order: DeliveryOrder): CardLine[] {
   add('跑腿费用：', order.distribution_price)
   if (type === 3) add('物品重量：', `${order.weight}kg`)
   add('下单时间：', order.create_at)
+  const booked = bookedTime(order)
+  if (booked) add('预约时间：', booked)
   if (order.user_coupon_id !== null && order.user_coupon) {
     const { sub_amount, discount } = order.user_coupon
     if (sub_amount !== null && sub_amount !== undefined) add('优惠券：', `￥${sub_amount}`)
