@@ -55,7 +55,8 @@ export function useAddressBook() {
   function edit(record: SavedAddress): void {
     store.addressModifyadd('修改')
     store.ModifyselectedLocation(record)
-    void $router('/pagesA/address/addAddress')
+    // The record's id in the address, so that a reload of the editor finds the record again.
+    void $router(`/pagesA/address/addAddress?id=${record.id}`)
   }
 
   function add(): void {

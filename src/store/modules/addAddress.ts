@@ -31,16 +31,12 @@ export interface SelectedRecord {
   [field: string]: unknown
 }
 
-const sampleRecord = (): SelectedRecord => ({
-  name: '王小明',
-  sex: '先生',
-  phone: '13800138000',
-  address: '浙江省杭州市西湖区文三路90号',
-})
+// No sample contact: a screen opened on its own (a reload) must not show someone's name as the record.
+const noRecord = (): SelectedRecord => ({ name: '', sex: '', phone: '', address: '' })
 
 export const useAddAddressStore = defineStore('addAddress', () => {
   const Modifyadd = ref<AddressMode>('新增')
-  const Modifyselected = ref<SelectedRecord>(sampleRecord())
+  const Modifyselected = ref<SelectedRecord>(noRecord())
   const addr = ref<ChosenLocation>({})
   const selectedLocation = ref<unknown>()
   const selectedSearch = ref<unknown>()
