@@ -3,8 +3,8 @@ import type { Page } from 'playwright-core'
 import { merchantPhone, newPhone, openApp } from './support/browser'
 import { title, top } from './support/merchant'
 import { card, orderAt } from './support/orders'
-import { latestCode, tickPrivacyBox } from './support/signInSteps'
-import { api, freshPhone } from './support/sandbox'
+import { signInWithCode } from './support/signInSteps'
+import { api } from './support/sandbox'
 
 const dialog = (page: Page) => page.getByRole('dialog')
 const pageCount = (page: Page) => page.locator('.page').count()
@@ -160,17 +160,3 @@ describe('signed out', () => {
     await context.close()
   })
 })
-
-/** Signs a new merchant in with an SMS code, from the sign-in screen. */
-async function signInWithCode(page: Page): Promise<void> {
-  const tel = freshPhone()
-  await tickPrivacyBox(page)
-  await top(page).getByRole('button', { name: '手机号登录' }).click()
-  await top(page).getByRole('button', { name: '验证码登录' }).click()
-  await top(page).getByPlaceholder('请输入手机号').fill(tel)
-  await top(page).getByRole('button', { name: '获取验证码' }).click()
-  await top(page)
-    .getByPlaceholder('请输入验证码')
-    .fill(await latestCode(tel))
-  await top(page).getByRole('button', { name: '登录', exact: true }).click()
-}

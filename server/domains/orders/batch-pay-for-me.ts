@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context'
 import { formatDateTime } from '../../datetime'
 import { yuan } from '../pricing/money'
 import { closeUnpaidOrder, isOverdue } from './close-order'
-import { findOrderById, findOrderByNo, type OrderRow } from './orders'
+import { findOrderById, findOrderByNo, paySecondsLeft, type OrderRow } from './orders'
 
 /**
  * The order as a friend holding the pay-for-me link sees it: what the pay card shows, and nothing the
@@ -34,6 +34,7 @@ export function payForMeOrder(context: ServerContext, no: string): PayForMeOrder
     weight: order.weight,
     create_time: formatDateTime(order.created_at),
     delivery_time: order.appoint_at === null ? null : formatDateTime(order.appoint_at),
+    pay_seconds_left: paySecondsLeft(order, now),
     paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at),
     actually_paid: yuan(order.order_status === 'pending' ? order.wechat_cents : order.pay_cents),
   }

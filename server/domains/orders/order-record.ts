@@ -3,7 +3,7 @@ import type { ServerContext } from '../../context'
 import { formatDateTime } from '../../datetime'
 import { findUserCoupon } from '../coupons/coupons'
 import { yuan } from '../pricing/money'
-import type { OrderRow } from './orders'
+import { paySecondsLeft, type OrderRow } from './orders'
 import { paidTotalCents, type LifecycleRow } from './refunds'
 
 export interface RecordRow extends LifecycleRow {
@@ -68,6 +68,7 @@ export function orderRecord(
     // The pay-for-me page reads the creation time under this name.
     create_time: formatDateTime(order.created_at),
     delivery_time: time(order.appoint_at),
+    pay_seconds_left: paySecondsLeft(order, now),
     need_receive_code: order.need_receive_code,
     receive_code: order.receive_code,
     sign_for_code: order.sign_for_code,

@@ -53,6 +53,15 @@ export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'closed_at'>
 /** An unpaid order may be paid for 30 minutes after its creation. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
 
+/** Whole seconds left of an unpaid order's pay window by the platform's clock; null once paid or closed. */
+export const paySecondsLeft = (
+  order: Pick<OrderRow, 'order_status' | 'created_at'>,
+  now: number,
+): number | null =>
+  order.order_status === 'pending'
+    ? Math.max(0, Math.floor((order.created_at + PAY_WINDOW_MS - now) / 1000))
+    : null
+
 export function insertOrder(db: Database, order: NewOrder): OrderRow {
   const columns = Object.keys(order)
   db.prepare(

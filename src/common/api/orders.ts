@@ -191,6 +191,8 @@ export interface DeliveryOrderRecord {
   create_time: string
   /** The booked time of an appointment order ("YYYY-MM-DD HH:MM:SS"); null for an immediate one. */
   delivery_time: string | null
+  /** Seconds left to pay an unpaid order by the platform's clock, whatever the phone's says; else null. */
+  pay_seconds_left: number | null
   need_receive_code: number
   receive_code: string | null
   sign_for_code: number

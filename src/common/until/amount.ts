@@ -4,3 +4,7 @@ export function toAmount(value: unknown): number {
     typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(amount) ? amount : 0
 }
+
+/** Money as every screen writes it: two decimals ("12.00", "0.30"), whatever form the value came in. */
+export const yuan = (value: unknown): string =>
+  (Math.round((toAmount(value) + Number.EPSILON) * 100) / 100).toFixed(2)

@@ -68,7 +68,7 @@ describe('the order form on show', () => {
       },
     ])
     expect(form.proprice.value).toBe('12.00')
-    expect(form.specilprice.value).toBe('17')
+    expect(form.specilprice.value).toBe('17.00')
     expect(form.toolexplain.value).toEqual(['起步价(含3km)：8.00元', '里程费(2km×2.00元)：4.00元'])
   })
 })

@@ -46,9 +46,10 @@ export function useMy() {
       subscript.value = reply.data
   }
 
-  // One after another: a token refused by the first call must not open the sign-in screen three times.
+  // One after another: a token refused by the first call must not open the sign-in screen four times.
+  // The profile first: an edit made on another screen or phone shows here.
   async function refresh(): Promise<void> {
-    for (const call of [memberOffer, memberState, counters]) {
+    for (const call of [session.readProfile, memberOffer, memberState, counters]) {
       if (!session.token) return
       await call().catch(() => undefined)
     }

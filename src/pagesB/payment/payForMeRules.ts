@@ -18,6 +18,7 @@ export const HEADLINES = {
   share: '展现两人之间的友谊时刻到了',
   closed: '很遗憾，您来晚了 订单已关闭',
   paid: '诶哟，您来晚了 已经有人买单了',
+  paidHere: '支付成功',
 } as const
 
 export const SHARE_TITLE = '我在Vennora买了商品、寻求您的帮付'

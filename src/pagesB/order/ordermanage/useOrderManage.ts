@@ -70,6 +70,9 @@ export function useOrderManage() {
     } else loadMoreText.value = '没有更多数据了!'
   })
 
+  /** The first page could not be read: the screen says so, with a retry, rather than "暂无订单". */
+  const listFailed = ref(false)
+
   async function orderList(): Promise<void> {
     const requested = page.value
     const reply = await findPtOrderList({
@@ -77,6 +80,8 @@ export function useOrderManage() {
       page_size: PAGE_SIZE,
       type: TABS[TabCur.value].type,
     }).catch(() => undefined)
+    const read = !!reply && Array.isArray(reply.data)
+    if (requested === 1) listFailed.value = !read
     if (!reply || !Array.isArray(reply.data)) {
       // The next page is asked again on the next scroll to the bottom, rather than skipped.
       if (requested > 1 && page.value === requested) {
@@ -246,6 +251,8 @@ export function useOrderManage() {
 
   return {
     signedIn,
+    listFailed,
+    retryList: () => void track(orderList()),
     TabCur,
     scrollLeft,
     orderdata,
