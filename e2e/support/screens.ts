@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { cards, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
-import { signIn } from './sandbox'
+import { DEFAULT_SENDER } from './merchant'
+import { api, signIn } from './sandbox'
 
 /**
  * Every screen the app has, as the robustness journeys visit it. A screen built later is one more row:
@@ -44,7 +45,16 @@ export const SCREENS: ScreenRow[] = [
   { route: 'pagesA/address/address', signedIn: true, main: /添加常用地址/ },
   { route: 'pagesA/address/receiveinfo', signedIn: true, main: '确定' },
   { route: 'pagesA/address/selectcity', signedIn: true, main: '确认位置' },
-  { route: 'pagesA/address/addAddress', signedIn: true, main: '保存收货地址' },
+  {
+    route: 'pagesA/address/addAddress',
+    signedIn: true,
+    main: '保存收货地址',
+    // The editor opens on the saved record its address names.
+    setup: async (token) => {
+      const { data } = await api<{ data: { id: number } }>(token, '/api/insert_user_address', DEFAULT_SENDER)
+      return `?id=${data.id}`
+    },
+  },
   { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)', main: '添加商家信息' },
   { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)', main: '添加商家信息' },
   { route: 'pagesB/payment/index', signedIn: true, main: '返回首页' },
