@@ -2,7 +2,7 @@ import type { ServerContext } from '../../context'
 import type { FieldErrors } from '../../http/envelope'
 import { parseYuan, yuan } from '../pricing/money'
 import { findTool } from '../pricing/tools'
-import { balanceOf, moveBalance } from '../wallet/balance'
+import { balanceOf, moveBalance } from '../ledger/ledger'
 import { openRecharge, type RechargeRow } from '../wallet/recharge-orders'
 import { addPaidTip, findOrderById, findOwnOrder, type OrderRow } from './orders'
 
@@ -33,7 +33,7 @@ export function tipRoomCents(db: ServerContext['db'], orderId: number): number {
  * A tip on an order waiting for a rider, from 1 yuan up to what the tool's ceiling leaves. The balance pays it when
  * asked and able to pay all of it; otherwise the tip becomes a payment order for WeChat Pay.
  */
-export function addTip({ db, clock }: ServerContext, tip: TipRequest): TipOutcome {
+export function addTip({ db, clock, settings }: ServerContext, tip: TipRequest): TipOutcome {
   const now = clock.now()
   const order = findOwnOrder(db, tip.userId, tip.no)
   if (!order) return { refusal: { status: 404, message: '订单不存在' } }
@@ -57,10 +57,19 @@ export function addTip({ db, clock }: ServerContext, tip: TipRequest): TipOutcom
       ptOrderId: order.id,
       amountCents: cents,
       now,
+      zone: settings.platformTimeZone,
       paid: paidFromBalance,
     })
     if (paidFromBalance) {
-      moveBalance(db, { userId: tip.userId, type: 'consume', cents, ptOrderId: order.id, now })
+      moveBalance(db, {
+        userId: tip.userId,
+        entry: 'pay',
+        purpose: 'tip',
+        cents: -cents,
+        ptOrderId: order.id,
+        rechargeId: recharge.id,
+        now,
+      })
       addPaidTip(db, order.id, cents)
     }
     return { recharge, paidFromBalance }

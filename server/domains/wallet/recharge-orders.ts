@@ -23,13 +23,15 @@ export interface NewRecharge {
   ptOrderId: number | null
   amountCents: number
   now: number
+  /** The platform's time zone, whose clock the order number shows. */
+  zone: string
   /** Paid at once, from the balance. */
   paid: boolean
   packageId?: number
 }
 
 export function openRecharge(db: Database, recharge: NewRecharge): RechargeRow {
-  const no = freshSerialNumber(db, 'recharge_orders', 'RC', recharge.now)
+  const no = freshSerialNumber(db, 'recharge_orders', 'RC', { now: recharge.now, zone: recharge.zone })
   db.prepare(
     `INSERT INTO recharge_orders (no, user_id, kind, pt_order_id, amount_cents, status, created_at, paid_at, package_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -51,12 +53,6 @@ export function openRecharge(db: Database, recharge: NewRecharge): RechargeRow {
 export function findOwnRecharge(db: Database, userId: number, no: string): RechargeRow | undefined {
   return db.prepare('SELECT * FROM recharge_orders WHERE no = ? AND user_id = ?').get(no, userId) as
     RechargeRow | undefined
-}
-
-export function findRechargeByPrepay(db: Database, prepayId: string): RechargeRow | undefined {
-  return db
-    .prepare("SELECT * FROM recharge_orders WHERE prepay_id = ? AND status = 'unpaid'")
-    .get(prepayId) as RechargeRow | undefined
 }
 
 export function attachRechargePrepay(db: Database, rechargeId: number, prepayId: string): void {

@@ -5,6 +5,9 @@ export function toAmount(value: unknown): number {
   return Number.isFinite(amount) ? amount : 0
 }
 
-/** Money as every screen writes it: two decimals ("12.00", "0.30"), whatever form the value came in. */
-export const yuan = (value: unknown): string =>
+/**
+ * Money as every screen writes it, and as the server takes a shown amount back: two decimals ("12.00",
+ * "0.30"), whatever form the value came in.
+ */
+export const yuanText = (value: unknown): string =>
   (Math.round((toAmount(value) + Number.EPSILON) * 100) / 100).toFixed(2)

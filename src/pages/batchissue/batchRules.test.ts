@@ -125,7 +125,7 @@ describe('an order item', () => {
   }
 
   it('goes out as an immediate e-bike "帮我送" with a box, no tip, by WeChat Pay, fields in order', () => {
-    const item = orderItem(shop, entry({ couponid: 21, virtualnum: '' }))
+    const item = orderItem(shop, entry({ couponid: 21, virtualnum: '', delivery_cost: '6.8' }))
     expect(Object.keys(item)).toEqual([
       'other_type',
       'orders_type',
@@ -137,6 +137,7 @@ describe('an order item', () => {
       'address',
       'target_address',
       'user_coupon_id',
+      'shown_total',
     ])
     expect(item).toMatchObject({
       other_type: 1,
@@ -145,6 +146,7 @@ describe('an order item', () => {
       receiving_way: 1,
       add_money: 0,
       pay_type: 2,
+      shown_total: '6.80',
     })
     expect(item.address).toEqual({
       name: '花店',

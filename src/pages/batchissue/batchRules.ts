@@ -1,5 +1,5 @@
 // Pure rules of the batch tab: the one-decimal display, coupons per receiver, totals and the items sent.
-import { toAmount } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import type { SavedAddress } from '@/common/api/addresses'
 import type { BatchOrderItem, PriceItem } from '@/common/api/batch'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
@@ -159,6 +159,7 @@ export function orderItem(shop: Shop, entry: BatchEntry): BatchOrderItem {
     address,
     target_address,
     user_coupon_id,
+    shown_total: yuanText(entry.delivery_cost),
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { yuan } from '@/common/until/amount'
+import { yuanText } from '@/common/until/amount'
 import {
   arrivalTime,
   chooseCoupon,
@@ -24,7 +24,7 @@ describe('prices', () => {
     { n: 0.1 + 0.2, shown: '0.30' },
     { n: '', shown: '0.00' },
   ])('writes $n as $shown, as every price on the screen', ({ n, shown }) => {
-    expect(yuan(n)).toBe(shown)
+    expect(yuanText(n)).toBe(shown)
   })
 
   const amount = (value: number) => ({ id: 7, kind: 'amount' as const, amount: value })

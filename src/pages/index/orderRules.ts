@@ -1,6 +1,6 @@
 // Pure rules of the order form: prices, coupons, fee breakdown, arrival times, address slots.
 import { timeConver } from '@/common/until/time'
-import { toAmount, yuan } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
 
 export { toAmount }
@@ -38,13 +38,13 @@ export function orderPrice(fee: number, coupon: ChosenCoupon | null, tip: number
 
 /** The "专员直送" price: the order price plus its surcharge, in two decimals like the price beside it. */
 export function directPrice(proprice: string, addMoney: number): string {
-  return yuan(toAmount(proprice) + addMoney)
+  return yuanText(toAmount(proprice) + addMoney)
 }
 
 /** The coupon row's text: the amount, or the saving (the cap once it is reached). */
 export function couponExplain(fee: number, coupon: ChosenCoupon): string {
-  if (coupon.kind === 'amount') return `￥${yuan(coupon.amount)}`
-  return worksAsRate(fee, coupon) ? `${yuan(couponSaving(fee, coupon))}元` : `${yuan(coupon.cap)}元`
+  if (coupon.kind === 'amount') return `￥${yuanText(coupon.amount)}`
+  return worksAsRate(fee, coupon) ? `${yuanText(couponSaving(fee, coupon))}元` : `${yuanText(coupon.cap)}元`
 }
 
 /** The coupon the picker's answer puts on the order; null for "不使用优惠券". */
@@ -92,17 +92,17 @@ export interface BreakdownRow {
 export function feeBreakdown(s: BreakdownInputs): BreakdownRow[] {
   const fee = toAmount(s.start_price)
   const rows: BreakdownRow[] = [
-    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : yuan(s.start_price) },
+    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : yuanText(s.start_price) },
   ]
   if (s.coupon?.kind === 'rate' && worksAsRate(fee, s.coupon)) {
     rows.push({ name: '优惠折扣', value: `${round2(10 * s.coupon.discount)}折` })
   } else if (s.coupon) {
     // What the coupon really took off, so that the rows add up even when it is worth more than the fee.
-    rows.push({ name: '优惠金额', value: `-${yuan(couponSaving(fee, s.coupon))}` })
+    rows.push({ name: '优惠金额', value: `-${yuanText(couponSaving(fee, s.coupon))}` })
   }
-  if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${yuan(s.tip_money)}元` })
+  if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${yuanText(s.tip_money)}元` })
   rows.push({ name: '订单价格', value: `${s.proprice}元` })
-  if (s.send_index === 1) rows.push({ name: '专员直送加', value: `${yuan(s.addMoney)}元` })
+  if (s.send_index === 1) rows.push({ name: '专员直送加', value: `${yuanText(s.addMoney)}元` })
   rows.push({ name: '支付价格', value: `${s.send_index === 0 ? s.proprice : s.specilprice}元` })
   return rows
 }

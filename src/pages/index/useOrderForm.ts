@@ -90,6 +90,7 @@ export function useOrderForm() {
     signForCode: choices.sign_for_code.value,
     isPrivacy: choices.is_privacy.value,
     appointTime: choices.appoint_time.value,
+    shownTotal: payPrice.value,
   })
 
   return {

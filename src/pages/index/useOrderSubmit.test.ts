@@ -129,10 +129,11 @@ describe('local checks, in order', () => {
 
 describe('creation and payment', () => {
   it('sends the fields in order, asks about the balance, pays and opens the order', async () => {
-    const { submit } = await form((f) => {
+    const { f, submit } = await form((f) => {
       f.receive.value.virtualnum = '17100000000'
       f.checkboxChange(['1', '2'])
     })
+    const shown = f.payPrice.value
     fake.modalAnswers.push('confirm')
     await submit.payOrder()
     expect(fake.modals).toEqual([{ title: '提示', content: '是否使用余额支付？' }])
@@ -158,6 +159,7 @@ describe('creation and payment', () => {
       'need_receive_code',
       'sign_for_code',
       'is_privacy',
+      'shown_total',
     ])
     expect(sent.data).toMatchObject({
       pay_type: 1,
@@ -166,6 +168,7 @@ describe('creation and payment', () => {
       sign_for_code: 0,
       is_privacy: 1,
     })
+    expect([shown, sent.data.shown_total]).toEqual(['12.00', '12.00'])
     expect(Object.keys(sent.data.address as object)).toEqual([
       'name',
       'tel',

@@ -5,6 +5,7 @@ import { isOk } from '@/common/api/envelope'
 import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
+import { yuanText } from '@/common/until/amount'
 import { $modal, $router, $toast, askToSignIn } from '@/services'
 import { useUserInfoStore } from '@/store'
 import type { AddressSlot } from './addressSlots'
@@ -55,6 +56,8 @@ export interface OrderInput {
   signForCode: Flag
   isPrivacy: boolean
   appointTime: string
+  /** The total the bottom bar shows. */
+  shownTotal: string
 }
 
 /** The first local check that fails, as its message; undefined when the form may be sent. */
@@ -95,6 +98,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
     is_privacy: order.isPrivacy ? 1 : 0,
+    shown_total: yuanText(order.shownTotal),
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
   return request

@@ -7,13 +7,13 @@ import type { BillOrder } from '@/components/account'
 import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { walletEntry } from './walletLines'
-import { yuan } from '@/common/until/amount'
+import { yuanText } from '@/common/until/amount'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 /** The wallet: the balance, the statement, and the bill of the order behind a line. */
 export function useWallet() {
   const session = useUserInfoStore()
-  const money = ref(yuan(0))
+  const money = ref(yuanText(0))
   const accountdata = ref<WalletLine[]>([])
   const orderDetail = ref<BillOrder | null>(null)
   const is_account = ref(false)
@@ -23,7 +23,7 @@ export function useWallet() {
   // A refusal or a dropped network has been reported by the request layer; what is shown stays.
   async function loadBalance(): Promise<void> {
     const reply = await findWalletWater().catch(() => undefined)
-    if (reply && isOk(reply.status)) money.value = yuan(reply.balance)
+    if (reply && isOk(reply.status)) money.value = yuanText(reply.balance)
   }
 
   /** The statement could not be read: the screen says so, with a retry, rather than "暂无交易记录". */

@@ -7,7 +7,7 @@ import {
   type DeliveryOrder,
 } from '@/common/orderRecord'
 import { parseServerTime } from '@/common/until/time'
-import { yuan } from '@/common/until/amount'
+import { yuanText } from '@/common/until/amount'
 import type { LatLng, MapMarker } from '@/components/MapView'
 
 const DETAIL_BUTTONS: Record<string, string[]> = {
@@ -173,12 +173,12 @@ export function infoLines(order: DeliveryOrder): { lines: InfoLine[]; total: Inf
   add('保温箱', Number(order.is_vacuum) === 1 ? '需要' : '不需要')
   add('配送距离', `${order.distribution_journey}m`)
   if (order.paid_at) add('付款时间', order.paid_at)
-  if (Number(order.orders_type) === 3) add('预付金额', `￥${yuan(order.goods?.goods_money)}`)
-  if (!isZeroOrNull(order.add_money) && order.add_money !== '') add('小费', `￥${yuan(order.add_money)}`)
+  if (Number(order.orders_type) === 3) add('预付金额', `￥${yuanText(order.goods?.goods_money)}`)
+  if (!isZeroOrNull(order.add_money) && order.add_money !== '') add('小费', `￥${yuanText(order.add_money)}`)
   if (!isZeroOrNull(order.user_balance))
-    add('余额抵扣', order.user_balance === '' ? '' : `￥${yuan(order.user_balance)}`)
-  add('跑腿费', `￥${yuan(order.distribution_price)}`)
-  return { lines, total: { label: '合计', value: `￥${yuan(order.actually_paid)}` } }
+    add('余额抵扣', order.user_balance === '' ? '' : `￥${yuanText(order.user_balance)}`)
+  add('跑腿费', `￥${yuanText(order.distribution_price)}`)
+  return { lines, total: { label: '合计', value: `￥${yuanText(order.actually_paid)}` } }
 }
 
 export interface AddressBlock {

@@ -7,7 +7,7 @@ import {
   type DeliveryOrder,
 } from '@/common/orderRecord'
 import { parseServerTime } from '@/common/until/time'
-import { yuan } from '@/common/until/amount'
+import { yuanText } from '@/common/until/amount'
 
 export const TABS: { label: string; type: OrderListTab }[] = [
   { label: '全部订单', type: 'all' },
@@ -98,9 +98,9 @@ export function cardLines(order: DeliveryOrder): CardLine[] {
   add('配送工具：', order.receiving_tool?.tool_name || '无')
   add('保温箱：', Number(order.is_vacuum) === 1 ? '需要' : '不需要')
   add('配送距离：', `${order.distribution_journey}m`)
-  if (isSet(order.user_balance)) add('余额抵扣：', yuan(order.user_balance))
-  add('支付金额：', yuan(order.actually_paid))
-  add('跑腿费用：', yuan(order.distribution_price))
+  if (isSet(order.user_balance)) add('余额抵扣：', yuanText(order.user_balance))
+  add('支付金额：', yuanText(order.actually_paid))
+  add('跑腿费用：', yuanText(order.distribution_price))
   if (type === 3) add('物品重量：', `${order.weight}kg`)
   add('下单时间：', order.create_at)
   const booked = bookedTime(order)
@@ -110,8 +110,8 @@ export function cardLines(order: DeliveryOrder): CardLine[] {
     if (sub_amount !== null && sub_amount !== undefined) add('优惠券：', `￥${sub_amount}`)
     else add('优惠折扣：', `${Math.round(Number(discount) * 100) / 10}折`)
   }
-  if (type === 3) add('商品预付款：', yuan(order.good_price))
-  if (isSet(order.add_money)) add('小费：', yuan(order.add_money))
+  if (type === 3) add('商品预付款：', yuanText(order.good_price))
+  if (isSet(order.add_money)) add('小费：', yuanText(order.add_money))
   return lines
 }
 

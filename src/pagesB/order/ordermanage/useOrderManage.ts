@@ -13,6 +13,7 @@ import {
 import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
+import { yuanText } from '@/common/until/amount'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
@@ -203,9 +204,11 @@ export function useOrderManage() {
   const { busy: payingDifference, run: creatediffer } = useBusy(payDifference)
 
   async function paydiffer(): Promise<void> {
-    const reply = await advanceDifferencePay(no.value, useUserInfoStore().userInfo?.openid).catch(
-      () => undefined,
-    )
+    const reply = await advanceDifferencePay(
+      no.value,
+      yuanText(proMoney.value),
+      useUserInfoStore().userInfo?.openid,
+    ).catch(() => undefined)
     if (!reply) return
     if (isOk(reply.status)) await weChant(reply.data)
     else if (reply.message) $toast(reply.message)
