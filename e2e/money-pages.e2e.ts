@@ -2,29 +2,16 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { merchantPhone, newPhone, openApp } from './support/browser'
 import { title, top } from './support/merchant'
-import { orderFields } from './support/order-fields'
-import { cards, orderAt } from './support/orders'
-import { api } from './support/sandbox'
+import { cards, friendsPayQuery, orderAt } from './support/orders'
 import { signInWithCode } from './support/signInSteps'
 
 const headline = (page: Page) => top(page).locator('.band')
 
-/** The link a merchant shares for an unpaid order, as the pay-for-me page builds it. */
-async function payLink(token: string): Promise<{ no: string; link: string }> {
-  const reply = await api<{ ptOrder: { no: string; created_at: string; actually_paid: string } }>(
-    token,
-    '/api/pt_order_create',
-    orderFields({ remarks: '找朋友付' }),
-  )
-  const { no, created_at, actually_paid } = reply.ptOrder
-  const paydata = JSON.stringify({ payPrice: actually_paid, create_time: created_at, order_nos: no })
-  return { no, link: `/pagesB/payment/ptindex?paydata=${encodeURIComponent(paydata)}` }
-}
+const payLink = async () => `/pagesB/payment/ptindex${await friendsPayQuery()}`
 
 describe("the friend's side of 找人付", () => {
   it('shows the card before sign-in, pays after it, and tells the payer "支付成功"', async () => {
-    const merchant = await merchantPhone()
-    const { link } = await payLink(merchant.token)
+    const link = await payLink()
     const { context, page } = await newPhone()
     await openApp(page, link)
     await expect.poll(() => top(page).locator('.amount').textContent()).toMatch(/^￥\d+\.\d\d$/)
@@ -42,18 +29,15 @@ describe("the friend's side of 找人付", () => {
     await expect.poll(() => headline(page).textContent()).toBe('支付成功')
     await expect.poll(() => top(page).locator('.state-title').textContent()).toBe('支付成功')
     await context.close()
-    await merchant.context.close()
   })
 
   it("counts the window by the platform's clock when the phone's runs ahead", async () => {
-    const merchant = await merchantPhone()
-    const { link } = await payLink(merchant.token)
+    const link = await payLink()
     const { context, page } = await merchantPhone()
     await page.clock.install({ time: Date.now() + 40 * 60 * 1000 })
     await openApp(page, link)
     await expect.poll(() => top(page).getByRole('timer').textContent()).toMatch(/^(29|30):\d\d$/)
     await context.close()
-    await merchant.context.close()
   })
 })
 

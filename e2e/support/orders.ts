@@ -53,11 +53,9 @@ export async function scrollToBottom(page: Page): Promise<void> {
 /** The pay-for-me link's query of another merchant's unpaid order, shared with a friend as "找人付" does. */
 export async function friendsPayQuery(): Promise<string> {
   const { token } = await sessionOnly()
-  const reply = await api<{ ptOrder: { no: string; created_at: string; actually_paid: string } }>(
-    token,
-    '/api/pt_order_create',
-    orderFields(),
-  )
+  const reply = await client().createOrder<{
+    ptOrder: { no: string; created_at: string; actually_paid: string }
+  }>(token, orderFields())
   const { data } = await api<{ data: { share: string } }>(token, '/api/pt_order_share', {
     order_no: reply.ptOrder.no,
   })
