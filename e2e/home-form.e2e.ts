@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { merchantPhone, openApp } from './support/browser'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
-import { card } from './support/orders'
+import { advanceOrder, card } from './support/orders'
 import { api } from './support/sandbox'
 
 const picker = (page: Page) => page.getByRole('dialog', { name: /^选择.+时间$/ })
@@ -76,6 +76,34 @@ describe('a booked time', () => {
       (await top(page).locator('.info-line', { hasText: '订单编号' }).locator('.value').textContent()) ?? ''
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => card(page, no).textContent()).toMatch(/预约时间：\d\d-\d\d 10:20/)
+    await context.close()
+  })
+})
+
+describe('a 帮我买 goods budget', () => {
+  it('is paid with the fee, and the rider buys from it without a price difference', async () => {
+    const { context, page } = await merchantAtHome(500)
+    await top(page)
+      .getByRole('tab', { name: /帮我买/ })
+      .click()
+    await top(page).getByLabel('要购买的商品').fill('两杯美式咖啡')
+    await top(page).getByRole('button', { name: '就近购买' }).click()
+    await fillReceiver(page)
+    const fee = Number(await settledPrice(page))
+    await top(page).getByLabel('商品预算（元）').fill('100')
+    await expect.poll(async () => Number(await settledPrice(page))).toBe(fee + 100)
+    await top(page).getByRole('button', { name: '立即下单' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('订单详情')
+    const prepaid = top(page).locator('.info-line', { hasText: '预付金额' }).locator('.value')
+    await expect.poll(() => prepaid.textContent()).toBe('￥100.00')
+    const no =
+      (await top(page).locator('.info-line', { hasText: '订单编号' }).locator('.value').textContent()) ?? ''
+    await advanceOrder(no, 'wait_delivery')
+    await top(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => card(page, no).textContent()).toContain('商品预付款：100.00')
+    // The rider spent 20 to 80 yuan of it: nothing to make up, the rest can come back.
+    expect(await card(page, no).getByRole('button', { name: '补差' }).count()).toBe(0)
     await context.close()
   })
 })

@@ -182,6 +182,44 @@ describe('POST /api/pt_order_create', () => {
     expect(stored(body.ptOrder.no)).toMatchObject({ address: null, pay_cents: 800, distribution_journey: 0 })
   })
 
+  it('charges a 帮我买 goods budget with the fee, and keeps it as the prepayment', async () => {
+    server = testServer()
+    const { token } = await merchant()
+    const plain = await createOrderFor(server.app, token, {
+      orders_type: 3,
+      goods_name: '一束玫瑰',
+      remarks: '无预算',
+    })
+    const budgeted = await createOrderFor(server.app, token, {
+      orders_type: 3,
+      goods_name: '一束玫瑰',
+      goods_money: '50.00',
+    })
+    expect(budgeted.code).toBe(200)
+    const [without, withBudget] = [plain, budgeted].map(({ body }) => stored(body.ptOrder.no))
+    expect(withBudget.pay_cents - without.pay_cents).toBe(5000)
+    expect(withBudget).toMatchObject({ good_price_cents: 5000, wechat_cents: withBudget.pay_cents })
+  })
+
+  it.each([
+    {
+      case: 'on a 帮我送',
+      fields: { orders_type: 1, goods_money: '10.00' },
+      message: '只有帮我买可以预付商品金额',
+    },
+    {
+      case: 'above the most',
+      fields: { orders_type: 3, goods_money: '5000.01' },
+      message: '商品预算最多5000元',
+    },
+  ])('refuses a goods budget $case', async ({ fields, message }) => {
+    server = testServer()
+    const { token } = await merchant()
+    const { code, body } = await createOrderFor(server.app, token, { goods_name: '花', ...fields })
+    expect(code).toBe(422)
+    expect(body.errors.goods_money).toEqual([message])
+  })
+
   it('stores no sign-for code for a receiver with a relay number', async () => {
     server = testServer()
     const { token } = await merchant()

@@ -70,6 +70,7 @@ export function createOrder(
       volume: draft.volume,
       is_vacuum: draft.isVacuum,
       is_appoint_buy: draft.isAppointBuy,
+      good_price_cents: draft.goodsCents,
       is_courier: draft.isCourier,
       need_receive_code: draft.needReceiveCode,
       receive_code: draft.needReceiveCode ? handoverCode() : null,

@@ -38,6 +38,8 @@ export interface OrderDraft {
   needReceiveCode: Flag
   signForCode: Flag
   tipCents: number
+  /** 帮我买: the goods budget paid with the fee, from which the rider buys; 0 for none. */
+  goodsCents: number
   payType: 1 | 2
   /** Null for "帮我买" bought near the receiver without a purchase address. */
   origin: OrderPlace | null
@@ -115,6 +117,9 @@ export const orderFields = {
 
 const TEL = /^[\d+\- ]{0,20}$/
 
+/** The largest goods budget a 帮我买 order carries. */
+export const GOODS_BUDGET_MAX_CENTS = 500_000
+
 interface PlaceRule {
   field: 'address' | 'target_address'
   /** The message when the contact name is missing; no name is needed when absent. */
@@ -170,7 +175,10 @@ export function readOrderRequest(
   const payType = choiceOf(body.pay_type, [1, 2] as const) ?? check.fail('pay_type', '请选择支付方式')
   const weightKg = weightOf(body.weight) ?? check.fail('weight', '物品重量格式不正确')
   const tipCents = parseYuan(body.add_money) ?? check.fail('add_money', '小费金额格式不正确')
-  if (parseYuan(body.goods_money) !== 0) check.fail('goods_money', '暂不支持在线预付商品金额')
+  const goodsCents = parseYuan(body.goods_money) ?? check.fail('goods_money', '商品预算格式不正确') ?? 0
+  if (goodsCents > 0 && ordersType !== 3) check.fail('goods_money', '只有帮我买可以预付商品金额')
+  if (goodsCents > GOODS_BUDGET_MAX_CENTS)
+    check.fail('goods_money', `商品预算最多${GOODS_BUDGET_MAX_CENTS / 100}元`)
   const userCouponId = toolIdOf(body.user_coupon_id)
   if (userCouponId === undefined) check.fail('user_coupon_id', '优惠券不存在')
 
@@ -242,6 +250,7 @@ export function readOrderRequest(
       // A receiver reached through a relay number signs without a code.
       signForCode: destination.virtualnum === '' ? draft.signForCode : 0,
       tipCents,
+      goodsCents,
       payType,
       origin,
       destination,

@@ -37,8 +37,10 @@ export interface OrderRow {
   user_coupon_id: number | null
   tip_cents: number
   added_tip_cents: number
+  /** 帮我买: the goods budget paid with the fee; what the rider spends beyond it is a price difference. */
+  good_price_cents: number
   pay_type: 1 | 2
-  /** Delivery cost less the coupon, plus the courier surcharge and the tip given at creation. */
+  /** Delivery cost less the coupon, plus the courier surcharge, the tip and the goods budget at creation. */
   pay_cents: number
   balance_cents: number
   wechat_cents: number

@@ -10,6 +10,7 @@ import {
   flagCoupons,
   keepsCoupon,
   orderPrice,
+  orderTotal,
   toAmount,
   type BreakdownInputs,
   type ChosenCoupon,
@@ -113,9 +114,11 @@ describe('fee breakdown', () => {
     coupon: null as ChosenCoupon | null,
     tip_money: '',
     proprice: '12.00',
-    specilprice: '15',
+    specilprice: '15.00',
     send_index: 0 as const,
     addMoney: 3,
+    goodsBudget: 0,
+    total: '12.00',
   }
   const rows = (inputs: Partial<BreakdownInputs>) =>
     feeBreakdown({ ...base, ...inputs }).map((row) => `${row.name}:${row.value}`)
@@ -135,6 +138,7 @@ describe('fee breakdown', () => {
         coupon: { id: 3, kind: 'rate', discount: 0.85, cap: 10 },
         tip_money: '2',
         send_index: 1,
+        total: '15.00',
       }),
     ).toEqual([
       '基础费:12.00',
@@ -142,8 +146,16 @@ describe('fee breakdown', () => {
       '小费:2.00元',
       '订单价格:12.00元',
       '专员直送加:3.00元',
-      '支付价格:15元',
+      '支付价格:15.00元',
     ])
+  })
+
+  it('adds 帮我买’s goods budget to what is paid', () => {
+    expect(rows({ goodsBudget: 50, total: '62.00' }).slice(-2)).toEqual([
+      '商品预算:50.00元',
+      '支付价格:62.00元',
+    ])
+    expect(orderTotal('12.00', 50)).toBe('62.00')
   })
 
   it.each([

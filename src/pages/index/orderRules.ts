@@ -73,6 +73,10 @@ export function keepsCoupon(coupons: CouponRecord[], couponid: number, fee: numb
   return !coupon || toAmount(coupon.with_amount) <= fee
 }
 
+/** What the bottom bar shows and the order is made at: the chosen speed's price, and 帮我买's goods budget. */
+export const orderTotal = (speedPrice: string, goodsBudget: number): string =>
+  yuanText(toAmount(speedPrice) + goodsBudget)
+
 export interface BreakdownInputs {
   toolexplain: string | string[]
   start_price: string
@@ -82,6 +86,10 @@ export interface BreakdownInputs {
   specilprice: string
   send_index: 0 | 1
   addMoney: number
+  /** 帮我买's goods budget; 0 for none. */
+  goodsBudget: number
+  /** The total paid: the speed's price and the goods budget. */
+  total: string
 }
 
 export interface BreakdownRow {
@@ -103,7 +111,8 @@ export function feeBreakdown(s: BreakdownInputs): BreakdownRow[] {
   if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${yuanText(s.tip_money)}元` })
   rows.push({ name: '订单价格', value: `${s.proprice}元` })
   if (s.send_index === 1) rows.push({ name: '专员直送加', value: `${yuanText(s.addMoney)}元` })
-  rows.push({ name: '支付价格', value: `${s.send_index === 0 ? s.proprice : s.specilprice}元` })
+  if (s.goodsBudget > 0) rows.push({ name: '商品预算', value: `${yuanText(s.goodsBudget)}元` })
+  rows.push({ name: '支付价格', value: `${s.total}元` })
   return rows
 }
 

@@ -14,6 +14,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const titleName = computed(() => KINDS[tabindex.value].label)
   const addrindex = ref<Flag>(0)
   const goods_name = ref('')
+  /** 帮我买: the goods budget as typed, paid with the fee; what the goods cost beyond it is a difference. */
+  const goods_money = ref('')
+  const goodsBudget = computed(() => (tabindex.value === 2 ? toAmount(goods_money.value) : 0))
   const promess = ref('请选择物品信息')
   const proindex = ref(0)
   /** Marked in the category sheet, applied by its "确定". */
@@ -81,6 +84,11 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     }
   }
   const typeRemark = (text: string) => void (textareaAInput.value = text)
+  /** The budget as typed: yuan, at most two decimals; anything else is refused at once. */
+  function typeGoodsMoney(value: string): void {
+    if (/^\d*(\.\d{0,2})?$/.test(value)) goods_money.value = value
+    else $toast('商品预算只可以输入金额')
+  }
   function getemarks(index: number): void {
     const chip = remark[index]
     chip.status = !chip.status
@@ -100,6 +108,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     titleName,
     addrindex,
     goods_name,
+    goods_money,
+    goodsBudget,
+    typeGoodsMoney,
     promess,
     proindex,
     markedCategory,

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
 import { toAmount } from '@/common/until/amount'
-import { arrivalTime, directPrice, feeBreakdown, orderPrice } from './orderRules'
+import { arrivalTime, directPrice, feeBreakdown, orderPrice, orderTotal } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
@@ -48,7 +48,12 @@ export function useOrderForm() {
     orderPrice(estimate.fee.value, coupons.coupon.value, toAmount(choices.tip_money.value)),
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
-  const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
+  const payPrice = computed(() =>
+    orderTotal(
+      choices.send_index.value === 0 ? proprice.value : specilprice.value,
+      choices.goodsBudget.value,
+    ),
+  )
   const explaindata = computed(() =>
     feeBreakdown({
       toolexplain: estimate.toolexplain.value,
@@ -59,6 +64,8 @@ export function useOrderForm() {
       specilprice: specilprice.value,
       send_index: choices.send_index.value,
       addMoney: estimate.addMoney.value,
+      goodsBudget: choices.goodsBudget.value,
+      total: payPrice.value,
     }),
   )
 
@@ -80,6 +87,7 @@ export function useOrderForm() {
     weight: choices.goods_weight.value,
     toolId: tools.toolId.value,
     goodsName: choices.goods_name.value,
+    goodsBudget: choices.goodsBudget.value,
     remarks: choices.textareaAInput.value,
     isBox: choices.is_box.value,
     tip: choices.tip_money.value,

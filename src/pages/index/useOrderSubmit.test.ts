@@ -128,6 +128,31 @@ describe('local checks, in order', () => {
 })
 
 describe('creation and payment', () => {
+  it('sends 帮我买’s goods budget with the fee, in the total the bottom bar shows', async () => {
+    const { f, submit } = await form((f) => {
+      f.changeTab(2)
+      f.goods_name.value = '两杯美式'
+      f.typeGoodsMoney('50.5')
+    })
+    f.typeGoodsMoney('50.555')
+    expect(fake.lastToast()).toBe('商品预算只可以输入金额')
+    expect([f.goods_money.value, f.payPrice.value]).toEqual(['50.5', '62.50'])
+    fake.modalAnswers.push('confirm')
+    await submit.payOrder()
+    const [sent] = fake.server.calls('/api/pt_order_create')
+    expect(sent.data).toMatchObject({ orders_type: 3, goods_money: '50.50', shown_total: '62.50' })
+  })
+
+  it('refuses a goods budget above the most, and sends nothing', async () => {
+    const { submit } = await form((f) => {
+      f.changeTab(2)
+      f.typeGoodsMoney('5000.01')
+    })
+    await submit.payOrder()
+    expect(fake.lastToast()).toBe('商品预算最多5000元')
+    expect(fake.server.calls('/api/pt_order_create')).toEqual([])
+  })
+
   it('sends the fields in order, asks about the balance, pays and opens the order', async () => {
     const { f, submit } = await form((f) => {
       f.receive.value.virtualnum = '17100000000'

@@ -24,6 +24,9 @@ const orderAddress = (slot: AddressSlot): OrderAddress => ({
   virtualnum: slot.virtualnum,
 })
 
+/** The largest goods budget a 帮我买 carries, in yuan. */
+export const GOODS_BUDGET_MAX = 5000
+
 /** "2026-05-20 09:05:03" as year-month-day hour:minute:second without leading zeros. */
 export function payWindowStart(createdAt: string): string {
   const parts = createdAt.match(/\d+/g)?.map(Number) ?? []
@@ -46,6 +49,8 @@ export interface OrderInput {
   weight: string
   toolId: string
   goodsName: string
+  /** 帮我买's goods budget in yuan; 0 for none. */
+  goodsBudget: number
   remarks: string
   isBox: Flag
   tip: string
@@ -72,6 +77,7 @@ export function firstFailedCheck(order: OrderInput): string | undefined {
         : [order.deliver, order.receive]
   if (!needed.every(filled)) return '地址不能为空'
   if (order.category === '请选择物品信息') return '请选择物品信息'
+  if (order.goodsBudget > GOODS_BUDGET_MAX) return `商品预算最多${GOODS_BUDGET_MAX}元`
   return weightProblem(order.weight)
 }
 
@@ -79,7 +85,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
   const receiver = order.receive
   const request: CreateOrderRequest = {
     receiving_way: order.toolId,
-    goods_money: '',
+    goods_money: order.goodsBudget > 0 ? yuanText(order.goodsBudget) : '',
     other_type: order.isImmediate ? 1 : 2,
     orders_type: KINDS[order.kind].ordersType,
     goods_name: order.goodsName,
