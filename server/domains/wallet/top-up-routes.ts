@@ -55,7 +55,14 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
   app.get('/api/find_not_pay_recharge', guarded, async (request): Promise<NotPayRechargeReply> => {
     const waiting = findUnpaidTopUp(db, callerId(request))
     return waiting
-      ? { status: 200, message: 'success', recharge: true, no: waiting.no }
+      ? {
+          status: 200,
+          message: 'success',
+          recharge: true,
+          no: waiting.no,
+          amount: yuan(waiting.amount_cents),
+          price_id: waiting.package_id,
+        }
       : { status: 200, message: 'success', recharge: false }
   })
 

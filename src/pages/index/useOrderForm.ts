@@ -5,7 +5,7 @@ import { arrivalTime, directPrice, feeBreakdown, orderPrice, orderTotal } from '
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
-import { useEstimate } from './useEstimate'
+import { orderBlock, useEstimate } from './useEstimate'
 import { useFormDraft } from './useFormDraft'
 import { useOrderChoices } from './useOrderChoices'
 import type { OrderInput } from './useOrderSubmit'
@@ -17,12 +17,7 @@ export type { SlotType } from './useAddressSlots'
 
 /** The home tab's order form, composed of one composable per concern. */
 export function useOrderForm() {
-  const tools = useDeliveryTools((startPrice, unchanged) => {
-    // The tool's start price stands for the fee until an estimate has arrived.
-    if (!estimate.estimated.value) estimate.start_price.value = startPrice
-    // An unchanged tool does not move the estimate's inputs: the one estimate of this show is asked here.
-    if (unchanged) void estimate.startPrice()
-  })
+  const tools = useDeliveryTools((startPrice, unchanged) => estimate.toolsLoaded(startPrice, unchanged))
   const choices = useOrderChoices(tools.max_add_money)
   const slots = useAddressSlots(choices.tabindex, () => void map.updatePosition())
   const map = useRouteMap({ kind: choices.tabindex, origin: slots.origin, receive: slots.receive })
@@ -92,6 +87,7 @@ export function useOrderForm() {
     isBox: choices.is_box.value,
     tip: choices.tip_money.value,
     payFromBalance: choices.is_pay.value,
+    priceBlock: orderBlock(estimate.priceState.value),
     couponId: coupons.couponid.value,
     sendIndex: choices.send_index.value,
     needReceiveCode: choices.need_receive_code.value,

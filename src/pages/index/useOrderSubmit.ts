@@ -2,11 +2,13 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { useBusy } from '@/components/loading/useBusy'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
+import { PRICE_CHANGED, ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
-import { yuanText } from '@/common/until/amount'
-import { $modal, $router, $toast, askToSignIn } from '@/services'
+import { toAmount, yuanText } from '@/common/until/amount'
+import { confirmBalancePay } from '@/components/balancePay/confirmBalancePay'
+import { finishedTip } from '@/components/tip/tipRules'
+import { $router, $toast, askToSignIn } from '@/services'
 import { useUserInfoStore } from '@/store'
 import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
@@ -55,14 +57,16 @@ export interface OrderInput {
   isBox: Flag
   tip: string
   payFromBalance: boolean
+  /** Why the price shown cannot be ordered at (an estimate failed, outdated or on its way). */
+  priceBlock: string | undefined
+  /** The total the bottom bar shows: the server refuses the order at any other. */
+  shownTotal: string
   couponId: number
   sendIndex: Flag
   needReceiveCode: Flag
   signForCode: Flag
   isPrivacy: boolean
   appointTime: string
-  /** The total the bottom bar shows. */
-  shownTotal: string
 }
 
 /** The first local check that fails, as its message; undefined when the form may be sent. */
@@ -95,7 +99,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_vacuum: order.isBox,
     is_appoint_buy: order.addrindex === 0 ? 1 : 0,
     product_detail: { goods_name: order.goodsName, goods_specification: '', goods_type: order.category },
-    add_money: order.tip,
+    add_money: finishedTip(order.tip),
     pay_type: mode === 'payment' || !order.payFromBalance ? 2 : 1,
     target_address: orderAddress(receiver),
     address: orderAddress(order.origin),
@@ -117,8 +121,11 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
   return undefined
 }
 
-/** Checks, creation and payment of the order `input` reads when the merchant submits. */
-export function useOrderSubmit(input: () => OrderInput) {
+/**
+ * Checks, creation and payment of the order `input` reads when the merchant submits; `reprice` asks for the
+ * estimate again when the server found the price shown outdated.
+ */
+export function useOrderSubmit(input: () => OrderInput, reprice: () => void) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
 
@@ -139,6 +146,7 @@ export function useOrderSubmit(input: () => OrderInput) {
     }
     if (!isOk(reply.status)) {
       if (reply.message) $toast(reply.message)
+      if (Number(reply.status) === PRICE_CHANGED) reprice()
       return
     }
     const no = reply.ptOrder?.no ?? ''
@@ -175,9 +183,10 @@ export function useOrderSubmit(input: () => OrderInput) {
     }
     const missingName = nameCheck(order.kind, request)
     if (missingName) return $toast(missingName)
+    if (order.priceBlock) return $toast(order.priceBlock)
     btn_type.value = mode ?? ''
     if (mode === 'payment') return creatOrder(request)
-    if (order.payFromBalance && (await $modal('提示', '是否使用余额支付？')) !== 'confirm') return
+    if (order.payFromBalance && !(await confirmBalancePay(toAmount(order.shownTotal)))) return
     return creatOrder(request)
   }
 

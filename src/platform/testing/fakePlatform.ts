@@ -71,12 +71,16 @@ export interface FakePlatform extends Platform {
   /** Images saved to the album, and whether the next save fails. */
   savedImages: { filePath: string; name: string }[]
   saveFails: boolean
+  /** Whether the phone reports a connection; `setOnline` changes it and tells the listeners. */
+  online: boolean
+  setOnline(online: boolean): void
   lastToast(): string | undefined
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const clock = createFakeClock()
   const server = createFakeServer()
+  const networkListeners = new Set<(online: boolean) => void>()
   const fake: FakePlatform = {
     storage: createMemoryStorage(),
     clock,
@@ -118,6 +122,18 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     uncompressible: [],
     savedImages: [],
     saveFails: false,
+    online: true,
+    setOnline(online) {
+      fake.online = online
+      for (const handler of [...networkListeners]) handler(online)
+    },
+    network: {
+      isOnline: () => fake.online,
+      onChange(handler) {
+        networkListeners.add(handler)
+        return () => void networkListeners.delete(handler)
+      },
+    },
     media: {
       async chooseImage(options) {
         fake.imageChoices.push(options)

@@ -2,25 +2,17 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onReachBottom, onUnload } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import {
-  advanceDifference,
-  advanceDifferencePay,
-  deletePtOrder,
-  findPtOrderList,
-  findReceivingTool,
-  ptOrderPayInApp,
-} from '@/common/api/orders'
+import { deletePtOrder, findPtOrderList, findReceivingTool, ptOrderPayInApp } from '@/common/api/orders'
 import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
-import { yuanText } from '@/common/until/amount'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
-import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
+import { cardButtons, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
+import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
-import { useUserInfoStore } from '@/store'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -37,13 +29,10 @@ export function useOrderManage() {
   const showLoadMore = ref(false)
   const loadedAt = ref(platform.clock.now())
   const no = ref('')
-  const buyname = ref('')
-  const proMoney = ref<number | string>('')
   const textareaAInput = ref('')
   const max_add_money = ref<number | string>('')
   const istip = ref(false)
   const order_no = ref('')
-  const paypop = ref(false)
   const evalute = ref(false)
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
@@ -121,13 +110,12 @@ export function useOrderManage() {
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo })
       $toast('支付成功')
-      paypop.value = false
       reload()
     } catch {
       $toast('取消支付')
-      paypop.value = false
     }
   }
+  const difference = usePriceDifference(weChant, reload)
 
   /** A refusal means the order moved on meanwhile: show it as it is now. */
   function follow(result: ActionResult, then: () => void): void {
@@ -187,33 +175,6 @@ export function useOrderManage() {
   // One card action at a time; `acting` holds the label and the order on their way.
   const { running: acting, run: goPay } = useBusy(runAction)
 
-  function godifferPay(order: DeliveryOrder): void {
-    no.value = order.no
-    buyname.value = order.remarks
-    proMoney.value = differenceAmount(order.actually_money, order.good_price)
-    paypop.value = true
-  }
-
-  async function payDifference(): Promise<void> {
-    const reply = await advanceDifference(no.value).catch(() => undefined)
-    if (!reply) return
-    if (isOk(reply.status)) await paydiffer()
-    else if (reply.message) $toast(reply.message)
-  }
-
-  const { busy: payingDifference, run: creatediffer } = useBusy(payDifference)
-
-  async function paydiffer(): Promise<void> {
-    const reply = await advanceDifferencePay(
-      no.value,
-      yuanText(proMoney.value),
-      useUserInfoStore().userInfo?.openid,
-    ).catch(() => undefined)
-    if (!reply) return
-    if (isOk(reply.status)) await weChant(reply.data)
-    else if (reply.message) $toast(reply.message)
-  }
-
   async function refundGoods(order: DeliveryOrder): Promise<void> {
     no.value = order.no
     follow(await actions.refundGoods(order.no), reload)
@@ -264,13 +225,11 @@ export function useOrderManage() {
     loadMoreText,
     showLoadMore,
     loadedAt,
-    buyname,
-    proMoney,
+    ...difference,
     textareaAInput,
     max_add_money,
     istip,
     order_no,
-    paypop,
     evalute,
     appeal,
     emptyImage,
@@ -279,18 +238,16 @@ export function useOrderManage() {
     firstLoading,
     goPay,
     acting,
-    payingDifference,
     refunding,
     rating,
     appealing,
-    godifferPay,
-    creatediffer,
     refundMoney,
     deliveryRateValuechange,
     appealSure,
     goDetails,
     handle,
     endcountdown: reload,
+    tipPaid: reload,
     tipModelFun: () => (istip.value = false),
   }
 }
