@@ -68,12 +68,12 @@ describe('a booked time', () => {
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => title(page).textContent()).toBe('订单详情')
-    const booked = top(page).locator('.info-line', { hasText: '预约时间' }).locator('.value')
+    const booked = top(page).locator('.bill-line', { hasText: '预约时间' }).locator('dd')
     await expect.poll(() => booked.textContent()).toMatch(/^\d\d-\d\d 10:20$/)
     // The receiver is reached through a relay number: privacy protection is on by default.
     await expect.poll(() => top(page).locator('.relay').textContent()).toMatch(/^收货人隐私号：170\d{8}$/)
     const no =
-      (await top(page).locator('.info-line', { hasText: '订单编号' }).locator('.value').textContent()) ?? ''
+      (await top(page).locator('.bill-line', { hasText: '订单编号' }).locator('dd').textContent()) ?? ''
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => card(page, no).textContent()).toMatch(/预约时间：\d\d-\d\d 10:20/)
     await context.close()
@@ -95,10 +95,10 @@ describe('a 帮我买 goods budget', () => {
     await top(page).getByRole('button', { name: '立即下单' }).click()
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     await expect.poll(() => title(page).textContent()).toBe('订单详情')
-    const prepaid = top(page).locator('.info-line', { hasText: '预付金额' }).locator('.value')
+    const prepaid = top(page).locator('.bill-line', { hasText: '预付金额' }).locator('dd')
     await expect.poll(() => prepaid.textContent()).toBe('￥100.00')
     const no =
-      (await top(page).locator('.info-line', { hasText: '订单编号' }).locator('.value').textContent()) ?? ''
+      (await top(page).locator('.bill-line', { hasText: '订单编号' }).locator('dd').textContent()) ?? ''
     await advanceOrder(no, 'wait_delivery')
     await top(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => card(page, no).textContent()).toContain('商品预付款：100.00')

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  bearer,
   chinaText,
   chinaTime,
   giveBalance,
@@ -11,12 +12,14 @@ import {
 import { createCoupon, grantCoupon, type CouponDefinition } from '../coupons/coupons'
 import { balanceOf } from '../ledger/ledger'
 import {
+  answerSheet,
   createOrderFor,
   NEAR_LAKE,
   orderBody,
   place,
   post,
   RAILWAY_STATION,
+  startPayment,
   WEST_LAKE,
 } from './order-fixtures'
 import { findOrderByNo } from './orders'
@@ -199,6 +202,31 @@ describe('POST /api/pt_order_create', () => {
     const [without, withBudget] = [plain, budgeted].map(({ body }) => stored(body.ptOrder.no))
     expect(withBudget.pay_cents - without.pay_cents).toBe(5000)
     expect(withBudget).toMatchObject({ good_price_cents: 5000, wechat_cents: withBudget.pay_cents })
+  })
+
+  it.each([
+    { case: 'the balance', balanceCents: 100_000, payType: 1 },
+    { case: 'the balance and WeChat Pay', balanceCents: 1_000, payType: 1 },
+    { case: 'WeChat Pay', balanceCents: 0, payType: 2 },
+  ])('records the goods budget apart from the fee, paid with $case', async ({ balanceCents, payType }) => {
+    server = testServer()
+    const { token, user_id } = await merchant()
+    giveBalance(server, user_id, balanceCents)
+    const { body } = await createOrderFor(server.app, token, {
+      orders_type: 3,
+      goods_name: '一束玫瑰',
+      goods_money: '50.00',
+      pay_type: payType,
+    })
+    const no = body.ptOrder.no
+    if (stored(no).order_status === 'pending')
+      await answerSheet(server.app, await startPayment(server.app, token, no), 'confirm')
+    const read = await server.app.inject({
+      url: '/api/find_pt_order',
+      query: { order_no: no },
+      headers: bearer(token),
+    })
+    expect(read.json().data).toMatchObject({ order_status: 'wait_receive', goods_budget: '50.00' })
   })
 
   it.each([

@@ -7,6 +7,7 @@ import { explainText } from '../pricing/quote'
 import { freshSerialNumber, handoverCode } from './order-numbers'
 import { priceOrder } from './order-price'
 import type { OrderDraft } from './order-request'
+import { feeAndGoods } from './goods-budget'
 import { findRepeatedOrder, insertOrder, type OrderRow } from './orders'
 
 /** A second submission of the same fields this soon is the same order: the client sends no request key. */
@@ -101,12 +102,12 @@ export function createOrder(
         paid,
         now,
       })
-    if (balanceCents > 0)
+    for (const part of feeAndGoods(order, 0, balanceCents))
       moveBalance(db, {
         userId,
         entry: 'pay',
-        purpose: 'order',
-        cents: -balanceCents,
+        purpose: part.purpose,
+        cents: -part.cents,
         ptOrderId: order.id,
         now,
       })
