@@ -3,17 +3,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { signIn } from './support/sandbox'
+import { snapshot } from './support/waits'
 
 const SAMPLES = path.resolve('server/domains/uploads/samples')
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 const title = (page: Page) => top(page).locator('.cu-bar .content')
 const toast = (page: Page) => page.getByRole('alert')
-
-/** Pages slide in over 800 ms and sheets rise: a picture is taken once they have come to rest. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900)
-  await page.screenshot({ path: `screenshots/${name}.png` })
-}
 
 describe('the address screens', () => {
   it('adds a saved address from pasted text, then edits and deletes it', async () => {
@@ -99,7 +94,7 @@ describe('the address screens', () => {
 
     await top(page).getByRole('button', { name: '图片识别' }).click()
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('menuitem', { name: '从相册中选择' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
     await (await chooser).setFiles(path.join(SAMPLES, 'waybill-both.png'))
 
     const sheet = top(page).getByLabel('地址选择')

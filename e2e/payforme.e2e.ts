@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, signIn } from './support/sandbox'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
-import { snapshot } from './support/batch-steps'
+import { snapshot } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 const headline = (page: Page) => top(page).locator('.band')

@@ -1,6 +1,6 @@
 import type { District, LatLng, Place } from './gazetteer-types'
 import { districtOf, gazetteer } from './gazetteer'
-import { distanceMetres } from './geometry'
+import { distanceMetres } from '../distance'
 
 export type MatchLevel = 'city' | 'district' | 'town' | 'road' | 'house-number' | 'place'
 

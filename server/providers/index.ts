@@ -1,4 +1,5 @@
 import type { CarrierProofs } from './carrier-proof'
+import type { Geocoder } from './geocoder'
 import type { IdentityProvider } from './identity'
 import type { PaymentProvider } from './payments'
 import type { RelayNumbers } from './relay-numbers'
@@ -13,6 +14,7 @@ export interface Providers {
   carrier: CarrierProofs
   sms: SmsGateway
   routes: RoutePlanner
+  geocoder: Geocoder
   riders: RiderFleet
   relays: RelayNumbers
 }

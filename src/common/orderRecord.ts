@@ -1,4 +1,5 @@
 import type { DeliveryOrderRecord, OrderPlaceRecord } from './api/orders'
+import { rethrowUnless } from './failures'
 
 /** A delivery order as the order screens hold it: places parsed, and the action labels of its status. */
 export interface DeliveryOrder extends Omit<DeliveryOrderRecord, 'address' | 'target_address'> {
@@ -23,6 +24,12 @@ export const ORDER_STATUS_NAMES: Record<string, string> = {
 /** Sent on the event channel when an action changed an order, with its number. */
 export const ORDER_CHANGED = 'orderChanged'
 
+declare module '@/platform/types' {
+  interface EventMap {
+    [ORDER_CHANGED]: string
+  }
+}
+
 export const ORDER_TYPE_NAMES: Record<number, string> = { 1: '帮我送', 2: '帮我取', 3: '帮我买' }
 
 /** The place of an order reply: JSON text, or already an object; anything else is no place. */
@@ -31,7 +38,8 @@ export function parsePlace(value: unknown): OrderPlaceRecord | null {
   if (typeof value === 'string') {
     try {
       place = JSON.parse(value)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, SyntaxError)
       return null
     }
   }

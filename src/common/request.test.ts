@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
 import { launch } from '@/launch'
-import { common, refusedFields, request, RequestFailure } from './request'
+import { common, ignoreReported, refusedFields, request, RequestFailure } from './request'
 import { settings } from '@/settings'
 
 let fake: FakePlatform
@@ -154,5 +154,15 @@ describe('request', () => {
       'https://hz.example.test/api/x',
     ])
     expect(common.baseUrl).toBe('https://hz.example.test')
+  })
+
+  it('lets a caller drop a failure it has reported, but no other error', async () => {
+    fake.server.on('/api/x', { statusCode: 500, body: {} })
+    expect(await request({ url: '/api/x' }).catch(ignoreReported)).toBeUndefined()
+    fake.server.on('/api/y', { body: { status: 200 } })
+    const misread = request<{ data: { list: string[] } }>({ url: '/api/y', direct: 'return' }).then(
+      (reply) => reply.data.list.length,
+    )
+    await expect(misread.catch(ignoreReported)).rejects.toBeInstanceOf(TypeError)
   })
 })

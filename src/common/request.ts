@@ -1,9 +1,10 @@
-import { platform, type HttpResponse } from '@/platform'
+import { NetworkError, platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
-import { SilentFailure } from './failures'
+import { rethrowUnless, SilentFailure } from './failures'
 import { isSignInRoute, openSignIn } from './signInRoute'
 import { buildUrl } from '@/platform/navigator/url'
+import type { ApiPath, MethodOf, ReplyOf, RequestOf } from './api/routes'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -43,6 +44,12 @@ export class RequestFailure extends SilentFailure {
 /** The fields a failed call was refused for, so that a form can mark them; none for other failures. */
 export const refusedFields = (error: unknown): Record<string, string> =>
   error instanceof RequestFailure ? error.fieldErrors : {}
+
+/**
+ * For `.catch` and `catch` blocks around calls: a failure the layer has reported ends as undefined (the
+ * caller does nothing more); anything else is a fault in the app and goes on, to the tests and the log.
+ */
+export const ignoreReported = (error: unknown): undefined => rethrowUnless(error, RequestFailure)
 
 interface SessionBinding {
   token(): string | null
@@ -157,7 +164,8 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
       header,
       timeout: settings.networkTimeoutMs,
     })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     toast(FAILED)
     throw new RequestFailure()
   } finally {
@@ -168,7 +176,7 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
     // A page of HTML or an empty body under 200 is a broken server or proxy, not a success.
     if (!response.isJson) {
       toast(FAILED)
-      throw new RequestFailure(200)
+      throw new RequestFailure()
     }
     return direct === 'notreturn'
       ? { statusCode: 200, header: response.header, data: response.data }
@@ -178,3 +186,28 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
   const fields = reportRefusal(response.isJson ? response.data : undefined, url, sentFrom)
   throw new RequestFailure(response.statusCode, fields)
 }
+
+export type CallOptions = Pick<RequestOptions, 'header' | 'mode'>
+
+/** The route's fields, which a route that takes none goes without. */
+type Fields<P extends ApiPath> =
+  RequestOf<P> extends undefined
+    ? [data?: undefined, options?: CallOptions]
+    : [data: RequestOf<P>, options?: CallOptions]
+
+// The method is written at each call, checked against the contract's, so that no table of methods
+// travels with the app's first load. A path may carry a query of its own after "?".
+
+/** Calls a route of the platform through the request layer and answers the reply body. */
+export const call = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, options]: Fields<P>
+): Promise<ReplyOf<P>> => request({ ...options, url: path, method, data, direct: 'return' })
+
+/** Calls a route and answers the whole response, for callers that read the body under `data`. */
+export const callWhole = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, options]: Fields<P>
+): Promise<WholeResponse<ReplyOf<P>>> => request({ ...options, url: path, method, data })

@@ -105,13 +105,21 @@ export interface System {
   getMenuButtonRect(): { top: number; bottom: number } | undefined
 }
 
-export type EventHandler = (payload: unknown) => void
+/**
+ * The app's events and the record each carries. The platform knows none: the app names them by adding to
+ * this interface (`declare module '@/platform/types'`), so that `$on` and `$emit` check both.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventMap {}
+
+export type EventName = keyof EventMap & string
+export type EventHandler<K extends EventName = EventName> = (payload: EventMap[K]) => void
 
 export interface Events {
-  $on(name: string, handler: EventHandler): void
-  $once(name: string, handler: EventHandler): void
-  $off(name: string, handler?: EventHandler): void
-  $emit(name: string, payload?: unknown): void
+  $on<K extends EventName>(name: K, handler: EventHandler<K>): void
+  $once<K extends EventName>(name: K, handler: EventHandler<K>): void
+  $off<K extends EventName>(name: K, handler?: EventHandler<K>): void
+  $emit<K extends EventName>(name: K, payload: EventMap[K]): void
 }
 
 export interface Clock {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { distanceMetres } from '../../maps/geometry'
+import { distanceMetres } from '../../distance'
 import { sandboxSession, testServer, type TestServer } from '../../testing/harness'
 import { advance, findOrder, paidOrder } from './lifecycle-fixtures'
 import { createOrderFor, NEAR_LAKE, WEST_LAKE } from './order-fixtures'

@@ -9,6 +9,7 @@ import {
   type RefundQueryReply,
 } from '@/common/api/orders'
 import { $modal } from '@/services'
+import { ignoreReported } from '@/common/request'
 
 export interface OrderActionsOptions {
   /** Shows a message the way the screen shows its toasts. */
@@ -37,7 +38,7 @@ export function useOrderActions({ toast }: OrderActionsOptions) {
 
   /** Sends the request and shows its message; a call the request layer reported is dropped. */
   async function send(call: () => Promise<ActionReply>): Promise<ActionResult> {
-    const reply = await call().catch(() => undefined)
+    const reply = await call().catch(ignoreReported)
     if (!reply) return 'dropped'
     if (reply.message) toast(reply.message)
     return isOk(reply.status) ? 'done' : 'refused'
@@ -60,7 +61,7 @@ export function useOrderActions({ toast }: OrderActionsOptions) {
   ): Promise<ActionResult> {
     let content = '您确定要退单吗？'
     if (status === 'wait_delivery' || type === 'apply_refund') {
-      const terms = await refundQuery(no).catch(() => undefined)
+      const terms = await refundQuery(no).catch(ignoreReported)
       if (!terms) return 'dropped'
       // A reply without terms (the order moved on meanwhile) has nothing to put in the dialog.
       if (!terms.data) {

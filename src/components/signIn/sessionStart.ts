@@ -6,6 +6,8 @@ import { StorageKey } from '@/common/storageKeys'
 import { bindPushClient } from '@/common/until/pushClient'
 import { askingPage, SIGN_IN_ROUTE } from '@/common/signInRoute'
 import { $router, TAB_PAGES } from '@/services'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface SessionStartOptions {
   token: string
@@ -25,8 +27,9 @@ async function storeMembership(): Promise<void> {
   try {
     const reply = await findCouponOrder()
     platform.storage.set(StorageKey.isMember, reply.coupon_status)
-  } catch {
+  } catch (error) {
     // The request layer has said why; the flag stays as it was.
+    rethrowUnless(error, RequestFailure)
   }
 }
 
@@ -43,7 +46,8 @@ export async function startSession(options: SessionStartOptions): Promise<boolea
   let profile
   try {
     profile = await profileReply
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RequestFailure)
     return false
   }
   platform.feedback.showToast({ title: '登录成功', icon: 'success', duration: 3000 })

@@ -1,10 +1,10 @@
 import { computed, onScopeDispose, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { SilentFailure } from '@/common/failures'
+import { rethrowUnless } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
 import { findPtOrder } from '@/common/api/orders'
-import { refusedFields } from '@/common/request'
+import { ignoreReported, refusedFields, RequestFailure } from '@/common/request'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
@@ -28,12 +28,10 @@ const cents = (yuan: unknown) => Math.round(toAmount(yuan) * 100)
 
 /** The tips the order holds now, in cents; null when the order cannot be read. */
 async function tipsOf(no: string): Promise<number | null> {
-  try {
-    const reply = await findPtOrder(no)
-    return isOk(reply.status) && reply.data ? cents(reply.data.tip_amount ?? reply.data.add_money) : null
-  } catch {
-    return null
-  }
+  const reply = await findPtOrder(no).catch(ignoreReported)
+  return reply && isOk(reply.status) && reply.data
+    ? cents(reply.data.tip_amount ?? reply.data.add_money)
+    : null
 }
 
 /** Adding a tip to a running order, paid from the balance or through WeChat Pay. */
@@ -98,7 +96,7 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
     try {
       await pay()
     } catch (error) {
-      if (!(error instanceof SilentFailure)) throw error
+      rethrowUnless(error, RequestFailure)
       tipError.value = refusedFields(error).tipping ?? ''
     }
   })

@@ -15,6 +15,8 @@ import {
   type AddressSlot,
 } from './addressSlots'
 import type { Kind } from './orderKinds'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 /** Slot type of the address screens: 1 sender, 2 receiver, 3 pickup, 4 purchase address. */
 export type SlotType = 1 | 2 | 3 | 4
@@ -66,30 +68,30 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
       if (!entry || isSet(deliver.value)) return
       deliver.value = senderSlot(entry, deliver.value)
       filled()
-    } catch {
-      /* reported by the request layer */
+    } catch (error) {
+      rethrowUnless(error, RequestFailure) // reported by the request layer
     }
   }
 
-  const fill = (slot: Ref<AddressSlot>) => (payload: unknown) => {
-    slot.value = slotFromEvent((payload ?? {}) as AddressPayload)
+  const fill = (slot: Ref<AddressSlot>) => (payload: AddressPayload) => {
+    slot.value = slotFromEvent(payload)
     filled()
   }
-  const listeners = {
-    [AddressEvent.deliver]: fill(deliver),
-    [AddressEvent.receive]: fill(receive),
-    [AddressEvent.get]: fill(pickup),
-  }
+  const listeners = [
+    [AddressEvent.deliver, fill(deliver)],
+    [AddressEvent.receive, fill(receive)],
+    [AddressEvent.get, fill(pickup)],
+  ] as const
   onLoad(() => {
-    for (const [name, handler] of Object.entries(listeners)) platform.events.$on(name, handler)
+    for (const [name, handler] of listeners) platform.events.$on(name, handler)
   })
   onUnload(() => {
-    for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
+    for (const [name, handler] of listeners) platform.events.$off(name, handler)
   })
   // After the draft is back, so what an address screen opened on its own handed over wins.
   onShow(() => {
     for (const { event, result } of addresses.takeHandedOver())
-      listeners[event as keyof typeof listeners]?.(result)
+      listeners.find(([name]) => name === event)?.[1](result)
   })
 
   return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
 import { findReceivingTool, type DeliveryTool } from '@/common/api/orders'
 import { toAmount } from '@/common/until/amount'
+import { ignoreReported } from '@/common/request'
 
 /**
  * The delivery tools and the chosen one, which stays chosen while the list still offers it. `loaded` runs
@@ -17,12 +18,8 @@ export function useDeliveryTools(loaded: (startPrice: string, unchanged: boolean
   const max_add_money = ref(0)
 
   async function delivery(): Promise<void> {
-    let reply
-    try {
-      reply = await findReceivingTool()
-    } catch {
-      return
-    }
+    const reply = await findReceivingTool().catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) return
     array.value = Object.entries(reply.receivingToolList ?? {}).map(([id, name]) => ({ id, name }))
     receiveTool.value = reply.receivingTools ?? []

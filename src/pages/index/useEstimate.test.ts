@@ -5,6 +5,18 @@ import { estimate, homeFake, place, signedIn } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
 import { orderBlock } from './useEstimate'
 import { useOrderForm } from './useOrderForm'
+import type { ContactResult } from '@/common/addressPicks'
+
+/** A receiver the contact screen hands back with nothing filled in. */
+const emptied: ContactResult = {
+  ...place(0),
+  addr: '',
+  details: '',
+  name: '',
+  phone: '',
+  latitude: '',
+  longitude: '',
+}
 
 let fake: FakePlatform
 
@@ -160,9 +172,9 @@ describe('the estimate', () => {
     ])
   })
 
-  it.each([
+  it.each<{ case: string; change: ContactResult; price: string }>([
     // Emptied, nothing is priced: the first tool's start price shows again, not the reply in flight.
-    { case: 'the receiver is emptied', change: {}, price: '8.00' },
+    { case: 'the receiver is emptied', change: emptied, price: '8.00' },
     { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
     {
       case: 'the receiver moves along its latitude',
@@ -202,7 +214,7 @@ describe('the estimate', () => {
     const form = await filledForm()
     form.goods_weight.value = '9'
     await nextTick()
-    fake.events.$emit('receiveAddr', {})
+    fake.events.$emit('receiveAddr', emptied)
     await flush(20)
     expect(form.estimating.value).toBe(false)
   })

@@ -7,6 +7,8 @@ import { $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { explainLines } from './orderRules'
 import { weightProblem } from './weightRules'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface EstimateInputs {
   origin: Readonly<Ref<AddressSlot>>
@@ -105,7 +107,8 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
         weight: inputs.weight.value,
         product_type: inputs.category.value,
       })
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       if (ticket === latestEstimate) staleFor(ESTIMATE_FAILED, true)
       return
     }

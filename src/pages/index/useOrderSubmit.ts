@@ -14,6 +14,7 @@ import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
+import { ignoreReported } from '@/common/request'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
   name: slot.name,
@@ -138,12 +139,8 @@ export function useOrderSubmit(input: () => OrderInput, reprice: () => void) {
   }
 
   async function creatOrder(request: CreateOrderRequest): Promise<void> {
-    let reply
-    try {
-      reply = await ptOrderCreate(request)
-    } catch {
-      return
-    }
+    const reply = await ptOrderCreate(request).catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) {
       if (reply.message) $toast(reply.message)
       if (Number(reply.status) === PRICE_CHANGED) reprice()

@@ -8,6 +8,7 @@ import { $router, $toast } from '@/services'
 import { signInUrl } from '@/common/signInRoute'
 import { useUserInfoStore } from '@/store'
 import type { FunctionEntry, ShortcutType } from './myEntries'
+import { ignoreReported } from '@/common/request'
 
 const ORDERS = '/pagesB/order/ordermanage'
 
@@ -51,7 +52,7 @@ export function useMy() {
   async function refresh(): Promise<void> {
     for (const call of [session.readProfile, memberOffer, memberState, counters]) {
       if (!session.token) return
-      await call().catch(() => undefined)
+      await call().catch(ignoreReported)
     }
   }
 

@@ -26,7 +26,7 @@ async function openBook(query: Record<string, string> = {}) {
 
 function listen(): { name: string; payload: unknown }[] {
   const heard: { name: string; payload: unknown }[] = []
-  for (const name of ['deliverAddr', 'receiveAddr', 'getAddr', 'Addr'])
+  for (const name of ['deliverAddr', 'receiveAddr', 'getAddr', 'Addr'] as const)
     fake.events.$on(name, (payload) => heard.push({ name, payload }))
   return heard
 }

@@ -6,6 +6,7 @@ import { $imgUrl, $router } from '@/services'
 import { useAddAddressStore, useUserInfoStore } from '@/store'
 import { addressCard, pickEvents, pickResult, shopList } from './addressBook'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 const SHOP_ROUTE = 'merchant'
 
@@ -40,7 +41,7 @@ export function useAddressBook() {
       list.value = []
       return
     }
-    const reply = await getUserStockAddress().catch(() => undefined)
+    const reply = await getUserStockAddress().catch(ignoreReported)
     if (!reply) return
     const records = Array.isArray(reply.data.data) ? reply.data.data : []
     list.value = isShop.value ? shopList(records, list.value) : records

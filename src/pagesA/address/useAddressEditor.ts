@@ -18,6 +18,7 @@ import { editorRules } from './editorRules'
 import { openLocationPicker } from './locationPickerStart'
 import type { SelectedLocation } from './placeChoice'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export type EditorForm = Omit<ChangedAddressFields, 'address'> & {
   address: string
@@ -82,7 +83,7 @@ export function useAddressEditor() {
   async function recordOf(id: number): Promise<SelectedRecord | undefined> {
     if (asNumber(store.Modifyselected.id) === id && id !== 0) return store.Modifyselected
     if (!id || !useUserInfoStore().token) return undefined
-    const reply = await getUserStockAddress().catch(() => undefined)
+    const reply = await getUserStockAddress().catch(ignoreReported)
     const found = reply?.data.data?.find((saved) => saved.id === id)
     if (!found) return undefined
     store.addressModifyadd('修改')
@@ -131,7 +132,7 @@ export function useAddressEditor() {
       longitude: fields.longitude,
       province: fields.province,
       sex: fields.sex,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     if (!reply) return
     $toast(reply.data.message)
     // Still busy until the editor closes, so a second tap saves nothing more.
@@ -141,7 +142,7 @@ export function useAddressEditor() {
 
   async function removeAddress(): Promise<void> {
     if ((await $modal('提示', '你确定要删除此收货地址吗?')) !== 'confirm') return
-    const reply = await deleteUserAddress([form.id]).catch(() => undefined)
+    const reply = await deleteUserAddress([form.id]).catch(ignoreReported)
     if (reply && isOk(Number(reply.data.status))) {
       $toast('删除成功', 'success')
       void toAddressBook()

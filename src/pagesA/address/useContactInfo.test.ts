@@ -56,7 +56,7 @@ describe('modes', () => {
     { type: '2', title: '完善收货信息', event: 'receiveAddr' },
     { type: '3', title: '完善取货信息', event: 'getAddr' },
     { type: '4', title: '完善购买信息', event: 'deliverAddr' },
-  ])('type $type ($title) hands the party back on "$event"', async ({ type, title, event }) => {
+  ] as const)('type $type ($title) hands the party back on "$event"', async ({ type, title, event }) => {
     const { result } = await openScreen({ type, is_addr: '0' })
     expect(result.mode.value.title).toBe(title)
     fill(result, {

@@ -2,7 +2,7 @@ import { computed, ref, toRefs, watch } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { insertUserAddress } from '@/common/api/addresses'
-import { refusedFields } from '@/common/request'
+import { ignoreReported, refusedFields } from '@/common/request'
 import { StorageKey } from '@/common/storageKeys'
 import { $router, $toast } from '@/services'
 import { useAddAddressStore } from '@/store'
@@ -108,6 +108,7 @@ export function useContactInfo() {
     if (stock !== undefined) {
       const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch((error) => {
         rowErrors.value = refusedRows(refusedFields(error))
+        return ignoreReported(error)
       })
       if (!reply) return
       $toast(reply.data.message)

@@ -16,6 +16,7 @@ import {
   type RecognisedPlace,
 } from './recognition'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export type RecognitionForm = 'clipboard' | 'box'
 
@@ -42,7 +43,7 @@ export function useTextRecognition(state: ContactState, later: (fn: () => void, 
   }
 
   async function recognise(text: string, form: RecognitionForm): Promise<void> {
-    const reply = await addressRecognition(text).catch(() => undefined)
+    const reply = await addressRecognition(text).catch(ignoreReported)
     if (!reply) return
     const body = reply.data
     const parsed = body.data?.showapi_res_body

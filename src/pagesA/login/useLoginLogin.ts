@@ -13,6 +13,7 @@ import { defaultSignInPosition, positionFields } from '@/common/until/signInPosi
 import { ONE_CLICK_VIEW } from './oneClickView'
 import { useWeChatOffer } from '@/common/until/weChatApp'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 interface PhoneNumberResult {
   code?: number
@@ -59,7 +60,7 @@ export function useLoginLogin() {
       genre: GENRE,
       ...positionFields(addr),
       ...proof,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     if (!reply) return
     if (Number(reply.status) === 200 && reply.token) {
       await nextIndex(reply.token, reply.user_id)

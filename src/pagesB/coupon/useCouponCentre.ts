@@ -15,6 +15,7 @@ import { useHomeStore, useUserInfoStore } from '@/store'
 import { claimedShare, refusalText } from './claimBlocks'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 export interface CategoryTab {
   id: number | string
@@ -45,7 +46,7 @@ export function useCouponCentre() {
   let barsTimer: number | undefined
 
   async function loadCategories(): Promise<void> {
-    const reply = await getProductCategory().catch(() => undefined)
+    const reply = await getProductCategory().catch(ignoreReported)
     const categories = Array.isArray(reply?.data) ? reply.data : []
     databuy.value = [
       ALL,
@@ -70,7 +71,7 @@ export function useCouponCentre() {
       page: page.value,
       merchant_title: merchantName.value,
     }
-    const reply = await getTypeCoupons(fields).catch(() => undefined)
+    const reply = await getTypeCoupons(fields).catch(ignoreReported)
     if (!reply) return
     condata.value = Array.isArray(reply.data.data) ? reply.data.data : []
     platData.value = Array.isArray(reply.data.platform_coupons) ? reply.data.platform_coupons : []
@@ -125,7 +126,7 @@ export function useCouponCentre() {
       return
     }
     if (!session.token) return askToSignIn()
-    const reply = await couponReceive(coupon.id).catch(() => undefined)
+    const reply = await couponReceive(coupon.id).catch(ignoreReported)
     if (!reply) return
     // Refusals come back to this screen, the lapsed session's too.
     if (reply.message === 'Unauthenticated.') return askToSignIn()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { MyCoupon } from '@/common/api/coupons'
+import type { UserCoupon } from '@/common/api/coupons'
 import { myCoupon } from '@/test/couponRecords'
 import { useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
@@ -9,10 +9,10 @@ import { useMyCoupons } from './useMyCoupons'
 
 let fake: FakePlatform
 
-const coupon = (fields: Partial<MyCoupon> = {}) =>
+const coupon = (fields: Partial<UserCoupon> = {}) =>
   myCoupon({ expired_time: '2099-01-01 00:00:00', ...fields })
 
-function serve(coupons: MyCoupon[], count = coupons.length) {
+function serve(coupons: UserCoupon[], count = coupons.length) {
   fake.server.on('/api/select_user_coupon', { body: { status: 'success', data: coupons, count } })
 }
 

@@ -1,13 +1,14 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onReachBottom, onShow } from '@/platform/navigator'
-import { selectMyCoupons, type MyCoupon } from '@/common/api/coupons'
+import { selectMyCoupons, type UserCoupon } from '@/common/api/coupons'
 import { parseServerTime, timeConver } from '@/common/until/time'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { couponCard, foldCoupons, nextExpiry, useTarget, type FoldedCoupon } from './couponCards'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 const PAGE_SIZE = 10
 /** Looked at again at least this often, so a long wait never outgrows a timer. */
@@ -50,9 +51,9 @@ export function useMyCoupons() {
   const emptyImage = `${$imgUrl}img/zw.png`
 
   async function load(): Promise<void> {
-    const reply = await selectMyCoupons().catch(() => undefined)
+    const reply = await selectMyCoupons().catch(ignoreReported)
     if (!reply) return
-    const list: MyCoupon[] = Array.isArray(reply.data.data) ? reply.data.data : []
+    const list: UserCoupon[] = Array.isArray(reply.data.data) ? reply.data.data : []
     now.value = timeConver(platform.clock.now())
     isload.value = true
     page.value = 1
@@ -82,7 +83,7 @@ export function useMyCoupons() {
     } else loadMoreText.value = NO_MORE
   })
 
-  function gourl(coupon: MyCoupon): void {
+  function gourl(coupon: UserCoupon): void {
     if (useTarget(coupon) === 'home') void $router('/pages/index/index', 'tabs')
     else $toast('该优惠券请到商家店铺内使用')
   }

@@ -9,6 +9,7 @@ import { useUserInfoStore } from '@/store'
 import { walletEntry } from './walletLines'
 import { yuanText } from '@/common/until/amount'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 /** The wallet: the balance, the statement, and the bill of the order behind a line. */
 export function useWallet() {
@@ -22,7 +23,7 @@ export function useWallet() {
 
   // A refusal or a dropped network has been reported by the request layer; what is shown stays.
   async function loadBalance(): Promise<void> {
-    const reply = await findWalletWater().catch(() => undefined)
+    const reply = await findWalletWater().catch(ignoreReported)
     if (reply && isOk(reply.status)) money.value = yuanText(reply.balance)
   }
 
@@ -30,7 +31,7 @@ export function useWallet() {
   const statementFailed = ref(false)
 
   async function loadStatement(): Promise<void> {
-    const reply = await findWalletWaterList().catch(() => undefined)
+    const reply = await findWalletWaterList().catch(ignoreReported)
     const read = reply && isOk(reply.status) && Array.isArray(reply.data)
     statementFailed.value = !read
     if (read) accountdata.value = reply.data
@@ -47,7 +48,7 @@ export function useWallet() {
   })
 
   async function fetchOrder(no: string): Promise<void> {
-    const reply = await findPtOrder<BillOrder>(no).catch(() => undefined)
+    const reply = await findPtOrder(no).catch(ignoreReported)
     if (reply && isOk(reply.status) && reply.data) orderDetail.value = reply.data
     else billNote.value = '暂时无法获取该订单的账单'
   }

@@ -2,6 +2,7 @@
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
 import { bookedTime } from '@/common/orderRecord'
+import { rethrowUnless } from '@/common/failures'
 
 /** What the link carries to the friend; `share` alone lets the friend read and pay the order. */
 export interface PayData {
@@ -31,7 +32,8 @@ export function readPayData(paydata: string): PayData | undefined {
   let value: unknown
   try {
     value = JSON.parse(paydata)
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return undefined
   }
   if (!value || typeof value !== 'object') return undefined
@@ -72,7 +74,8 @@ function receiverOf(order: Partial<PayForMeOrder>): { tel?: string; address_deta
   try {
     const parsed: unknown = JSON.parse(order.target_address ?? '')
     return parsed && typeof parsed === 'object' ? parsed : {}
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return {}
   }
 }

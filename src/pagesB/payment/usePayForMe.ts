@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { platform, ShareError } from '@/platform'
+import { PaymentError, platform, ShareError } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { findPtOrder, ptOrderPayForFriend, sharePtOrder, type PayForMeOrder } from '@/common/api/payForMe'
@@ -9,6 +9,8 @@ import { $toast, askToSignIn } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { HEADLINES, orderState, readPayData, secondsLeft, SHARE_TITLE } from './payForMeRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { rethrowUnless } from '@/common/failures'
+import { ignoreReported } from '@/common/request'
 
 const stored = (key: string): string => {
   const value = platform.storage.get(key)
@@ -55,13 +57,11 @@ export function usePayForMe() {
   })
 
   async function loadStatus(): Promise<void> {
-    let reply
-    try {
-      reply = await findPtOrder(order_nos.value, route_type.value === 'share' ? share.value : undefined)
-    } catch {
-      return
-    }
-    if (!isOk(reply.status) || !reply.data) return
+    const reply = await findPtOrder(
+      order_nos.value,
+      route_type.value === 'share' ? share.value : undefined,
+    ).catch(ignoreReported)
+    if (!reply || !isOk(reply.status) || !reply.data) return
     const order = reply.data
     const state = orderState(order)
     is_closed.value = state.is_closed
@@ -94,7 +94,7 @@ export function usePayForMe() {
   /** The owner asks for a share of the order once; the friend's page has the link's. */
   async function linkShare(): Promise<string | undefined> {
     if (share.value) return share.value
-    const reply = await sharePtOrder(order_nos.value).catch(() => undefined)
+    const reply = await sharePtOrder(order_nos.value).catch(ignoreReported)
     if (reply && !isOk(reply.status)) $toast(reply.message)
     share.value = (reply && isOk(reply.status) && reply.data?.share) || ''
     return share.value || undefined
@@ -131,12 +131,10 @@ export function usePayForMe() {
   async function payerOpenid(): Promise<string | undefined> {
     const known = session.userInfo?.delivery_merchant_openid
     if (typeof known === 'string' && known !== '') return known
-    try {
-      // A friend who opened the link on a fresh start holds a token but no profile yet.
-      session.getUserInfo(await fetchUserInfo())
-    } catch {
-      return undefined
-    }
+    // A friend who opened the link on a fresh start holds a token but no profile yet.
+    const profile = await fetchUserInfo().catch(ignoreReported)
+    if (!profile) return undefined
+    session.getUserInfo(profile)
     const fetched = session.userInfo?.delivery_merchant_openid
     if (typeof fetched === 'string' && fetched !== '') return fetched
     $toast('未获取到支付账号，请重新登录')
@@ -147,16 +145,13 @@ export function usePayForMe() {
     if (!session.token) return void askToSignIn()
     const openid = await payerOpenid()
     if (!openid) return
-    let reply
-    try {
-      reply = await ptOrderPayForFriend(openid, order_nos.value, share.value)
-    } catch {
-      return
-    }
+    const reply = await ptOrderPayForFriend(openid, order_nos.value, share.value).catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) return $toast(reply.message ?? '支付失败')
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, PaymentError)
       return $toast('取消支付')
     }
     $toast('支付成功')

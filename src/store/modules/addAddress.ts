@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { AddressEventName } from '@/common/addressPicks'
+import type { AddressEventName, ContactResult } from '@/common/addressPicks'
 
 export interface ChosenLocation {
   latitude?: number
@@ -20,7 +20,7 @@ export type AddressMode = '新增' | '修改'
 /** A result an address screen opened on its own (a link, a reload) keeps for the home form. */
 export interface HandedOver {
   event: AddressEventName
-  result: unknown
+  result: ContactResult
 }
 
 export interface SelectedRecord {
@@ -65,7 +65,8 @@ export const useAddAddressStore = defineStore('addAddress', () => {
     addressModifyselectedaddress: (record: object) => void (Modifyselectedaddress.value = record),
     addressModifyselectedprovince: (record: object) => void (Modifyselectedprovince.value = record),
     selectIndexAddr: (record: object) => void (indexaddr.value = record),
-    handOver: (event: AddressEventName, result: unknown) => void handedOver.value.push({ event, result }),
+    handOver: (event: AddressEventName, result: ContactResult) =>
+      void handedOver.value.push({ event, result }),
     /** The results kept for the home form, in the order they were handed over; none are kept after. */
     takeHandedOver: (): HandedOver[] => handedOver.value.splice(0),
   }

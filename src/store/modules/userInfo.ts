@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 import { StorageKey } from '@/common/storageKeys'
 import { timeConverttimestampgetSeconds } from '@/common/until/time'
 import { fetchUserInfo, type UserProfile } from '@/common/api/session'
+import { ignoreReported } from '@/common/request'
 
 export interface WeChatProfileResult {
   userInfo: { avatarUrl: string; nickName: string }
@@ -52,12 +53,8 @@ export const useUserInfoStore = defineStore('userInfo', () => {
    */
   async function readProfile(): Promise<boolean> {
     if (!token.value) return false
-    let profile: UserProfile
-    try {
-      profile = await fetchUserInfo()
-    } catch {
-      return false
-    }
+    const profile: UserProfile | undefined = await fetchUserInfo().catch(ignoreReported)
+    if (!profile) return false
     const overlay = platform.storage.get(StorageKey.weChatProfile)
     if (overlay && typeof overlay === 'object')
       platform.storage.set(StorageKey.weChatProfile, {

@@ -41,7 +41,6 @@ describe('markers, centre and route by status', () => {
       [2, '送货地址', 20, 30],
     ])
     expect(markers[0].callout).toMatchObject({
-      display: 'ALWAYS',
       padding: 10,
       borderRadius: 10,
       fontSize: 12,

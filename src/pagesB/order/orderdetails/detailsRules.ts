@@ -1,4 +1,4 @@
-import type { AmapDrivingPath } from '@/common/until/amap'
+import type { AmapDrivingPath } from '@/common/api/maps'
 import {
   bookedTime,
   ORDER_STATUS_NAMES,
@@ -46,8 +46,7 @@ function positionOf(place: { latitude?: unknown; longitude?: unknown } | null | 
 
 export const riderPosition = (order: DeliveryOrder): LatLng | null => positionOf(order.dc_user?.dc_set)
 
-const callout = (content: string) =>
-  ({ content, display: 'ALWAYS', padding: 10, borderRadius: 10, fontSize: 12 }) as const
+const callout = (content: string) => ({ content, padding: 10, borderRadius: 10, fontSize: 12 }) as const
 
 /** Pick-up, rider and delivery, in this order; a place without a position is left off the map. */
 export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider: string }): MapMarker[] {

@@ -1,10 +1,10 @@
 import { computed, ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { PaymentError, platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { deletePtOrder, findPtOrder, ptOrderPayInApp } from '@/common/api/orders'
 import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
-import { myAmapFun } from '@/common/until/amap'
+import { AmapFailure, myAmapFun } from '@/common/until/amap'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import type { LatLng, MapPolyline } from '@/components/MapView'
@@ -14,6 +14,8 @@ import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
 
 const TOAST_MS = 5000
 const OPEN_LIST_AFTER_WITHDRAWAL_MS = 2000
@@ -48,7 +50,7 @@ export function useOrderDetails() {
   })
 
   async function orderFun(): Promise<void> {
-    const reply = await findPtOrder(order_no.value).catch(() => undefined)
+    const reply = await findPtOrder(order_no.value).catch(ignoreReported)
     if (!reply || !isOk(reply.status) || !reply.data) return
     orderDetail.value = readOrder(reply.data, detailButtons)
     void mapData(orderDetail.value)
@@ -68,8 +70,9 @@ export function useOrderDetails() {
         destination: plan.destination,
       })
       polyline.value = [{ points: routePoints(paths), color: '#0091ff', width: 16, arrowLine: true }]
-    } catch {
+    } catch (error) {
       // A route that cannot be planned leaves the markers alone on the map.
+      rethrowUnless(error, AmapFailure)
     }
   }
 
@@ -88,20 +91,20 @@ export function useOrderDetails() {
   async function runAction(label: string, order: DeliveryOrder): Promise<void> {
     switch (label) {
       case '继续支付': {
-        const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
+        const reply = await ptOrderPayInApp(order.no).catch(ignoreReported)
         if (!reply) return
         if (!isOk(reply.status)) return void (reply.message && toast(reply.message))
         try {
           await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
-        } catch {
-          return
+        } catch (error) {
+          return rethrowUnless(error, PaymentError)
         }
         toast('支付成功')
         return void orderFun()
       }
       case '删除订单': {
         if (!(await actions.confirmed('确定删除该订单？'))) return
-        const response = await deletePtOrder(order.no).catch(() => undefined)
+        const response = await deletePtOrder(order.no).catch(ignoreReported)
         if (!response) return
         if (isOk(response.data.status)) openList()
         if (response.data.message) toast(response.data.message)

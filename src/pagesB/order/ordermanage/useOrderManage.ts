@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { PaymentError, platform } from '@/platform'
 import { onLoad, onReachBottom, onUnload } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { deletePtOrder, findPtOrderList, findReceivingTool, ptOrderPayInApp } from '@/common/api/orders'
@@ -13,6 +13,8 @@ import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
+import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -69,7 +71,7 @@ export function useOrderManage() {
       page: requested,
       page_size: PAGE_SIZE,
       type: TABS[TabCur.value].type,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     const read = !!reply && Array.isArray(reply.data)
     if (requested === 1) listFailed.value = !read
     if (!reply || !Array.isArray(reply.data)) {
@@ -93,7 +95,7 @@ export function useOrderManage() {
   }
 
   async function getMoney(): Promise<void> {
-    const reply = await findReceivingTool().catch(() => undefined)
+    const reply = await findReceivingTool().catch(ignoreReported)
     if (reply && isOk(reply.status)) max_add_money.value = reply.receivingTools?.[0]?.max_add_money ?? ''
   }
 
@@ -109,11 +111,13 @@ export function useOrderManage() {
   async function weChant(orderInfo: unknown): Promise<void> {
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo })
-      $toast('支付成功')
-      reload()
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, PaymentError)
       $toast('取消支付')
+      return
     }
+    $toast('支付成功')
+    reload()
   }
   const difference = usePriceDifference(weChant, reload)
 
@@ -127,7 +131,7 @@ export function useOrderManage() {
     no.value = order.no
     switch (label) {
       case '继续支付': {
-        const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
+        const reply = await ptOrderPayInApp(order.no).catch(ignoreReported)
         if (!reply) return
         if (isOk(reply.status)) await weChant(reply.data)
         else if (reply.message) $toast(reply.message)
@@ -135,7 +139,7 @@ export function useOrderManage() {
       }
       case '删除订单': {
         if (!(await actions.confirmed('确定删除该订单？'))) return
-        const response = await deletePtOrder(order.no).catch(() => undefined)
+        const response = await deletePtOrder(order.no).catch(ignoreReported)
         if (!response) return
         if (response.data.message) $toast(response.data.message)
         if (isOk(response.data.status)) orderdata.value.splice(index, 1)

@@ -7,6 +7,7 @@ import { useBusy } from '@/components/loading/useBusy'
 import { $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { differenceAmount } from './ordermanageRules'
+import { ignoreReported } from '@/common/request'
 
 /**
  * "补差" of a 帮我买 order: the pop-up that names the difference, and its WeChat payment at that amount.
@@ -30,7 +31,7 @@ export function usePriceDifference(pay: (orderInfo: unknown) => Promise<void>, r
       no.value,
       yuanText(proMoney.value),
       useUserInfoStore().userInfo?.openid,
-    ).catch(() => undefined)
+    ).catch(ignoreReported)
     if (!reply) return
     if (isOk(reply.status)) {
       await pay(reply.data)
@@ -46,7 +47,7 @@ export function usePriceDifference(pay: (orderInfo: unknown) => Promise<void>, r
   }
 
   async function payDifference(): Promise<void> {
-    const reply = await advanceDifference(no.value).catch(() => undefined)
+    const reply = await advanceDifference(no.value).catch(ignoreReported)
     if (!reply) return
     if (isOk(reply.status)) await paydiffer()
     else if (reply.message) $toast(reply.message)

@@ -3,6 +3,7 @@ import { isOk } from '@/common/api/envelope'
 import { ptOrderCount, type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
 import { $toast } from '@/services'
 import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
+import { ignoreReported } from '@/common/request'
 
 export const PERIODS: { label: string; type: StatisticsPeriod }[] = [
   { label: '昨天', type: 'now_yesterday' },
@@ -22,7 +23,7 @@ export function useOrderStatistics() {
   const { signedIn } = useSignedInLoad(() => void getInfo())
 
   async function getInfo(): Promise<void> {
-    const reply = await ptOrderCount(type.value).catch(() => undefined)
+    const reply = await ptOrderCount(type.value).catch(ignoreReported)
     if (!reply) return
     if (!isOk(reply.status) || !reply.data) {
       if (reply.message) $toast(reply.message)
