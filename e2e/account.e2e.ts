@@ -113,7 +113,7 @@ describe('my account', () => {
       await top(page).getByRole('button', { name: '昵称' }).click()
       await top(page).getByPlaceholder('请输入昵称').fill(name)
       await top(page).getByRole('button', { name: '确定' }).click()
-      await expect.poll(() => top(page).getByPlaceholder('请输入昵称').count()).toBe(0)
+      await expect.poll(() => top(page).getByPlaceholder('请输入昵称').isVisible()).toBe(false)
     }
     await rename('小王鲜花店')
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { merchantPhone, openApp } from './support/browser'
+import { merchantPhone, openApp, origin } from './support/browser'
+import { watchCalls } from './support/calls'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
 import { advanceOrder, card } from './support/orders'
 import { api } from './support/sandbox'
@@ -33,9 +34,10 @@ describe('the sender of the home form', () => {
     })
     await page.getByRole('tab', { name: '我的' }).click()
     await expect.poll(() => title(page).textContent()).toBe('个人中心')
+    const calls = watchCalls(page, origin())
     await page.getByRole('tab', { name: '首页' }).click()
     await settledPrice(page)
-    await page.waitForTimeout(800)
+    expect(await calls.quiet(), 'the calls settle').toBe(true)
     expect(await sender(page).textContent()).toContain('赵老板')
     expect(priced).toHaveLength(1)
     await context.close()

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { merchantPhone, newPhone, openApp } from './support/browser'
+import { merchantPhone, newPhone, openApp, origin } from './support/browser'
+import { watchCalls } from './support/calls'
 import { title, top } from './support/merchant'
 import { card, orderAt } from './support/orders'
 import { signInWithCode } from './support/signInSteps'
@@ -139,10 +140,12 @@ describe('signed out', () => {
     await api(token, '/api/loginOut', {})
     await top(page).getByRole('tab', { name: '待接单' }).click()
     await expect.poll(() => title(page).textContent()).toBe('登录')
+    const calls = watchCalls(page, origin())
     await page.goBack()
     await expect.poll(() => title(page).textContent()).toBe('订单管理')
     await top(page).getByRole('button', { name: '去登录' }).waitFor()
-    await page.waitForTimeout(500)
+    // The page's calls on showing are refused again; once they are answered, sign-in has stayed shut.
+    expect(await calls.quiet(), 'the calls settle').toBe(true)
     expect(await title(page).textContent()).toBe('订单管理')
     await context.close()
   })
