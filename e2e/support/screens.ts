@@ -86,7 +86,7 @@ export const SCREENS: ScreenRow[] = [
   {
     route: 'pagesA/address/addAddress',
     signedIn: true,
-    calls: [],
+    calls: ['/api/get_user_stock_address'],
     main: '保存收货地址',
     // The editor opens on the saved record its address names.
     setup: async (token) => {
