@@ -1,21 +1,12 @@
 // Pure rules of the order form: prices, coupons, fee breakdown, arrival times, address slots.
 import { timeConver } from '@/common/until/time'
-import { toAmount } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
 import { couponSavingCents, type CouponTerms } from '@/components/couponPicker/couponRules'
 
 export { toAmount }
 
 const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
-
-/** Two or more decimals: rounded to two; a whole number of three or more digits: two decimals; else as is. */
-export function formatDecimal(n: number): string {
-  const text = String(n)
-  const decimals = text.includes('.') ? text.split('.')[1].length : 0
-  if (decimals >= 2) return round2(n).toFixed(2)
-  if (decimals === 0 && Math.abs(Math.trunc(n)).toString().length >= 3) return n.toFixed(2)
-  return text
-}
 
 /** The coupon on the order. */
 export type ChosenCoupon = { id: number } & CouponTerms
@@ -35,15 +26,15 @@ export function orderPrice(fee: number, coupon: ChosenCoupon | null, tip: number
   return round2(fee - couponSaving(fee, coupon) + tip).toFixed(2)
 }
 
-/** The "专员直送" price: the order price plus its surcharge. */
+/** The "专员直送" price: the order price plus its surcharge, in two decimals like the price beside it. */
 export function directPrice(proprice: string, addMoney: number): string {
-  return formatDecimal(round2(toAmount(proprice) + addMoney))
+  return yuanText(toAmount(proprice) + addMoney)
 }
 
 /** The coupon row's text: the amount, or the saving (the cap once it is reached). */
 export function couponExplain(fee: number, coupon: ChosenCoupon): string {
-  if (coupon.kind === 'amount') return `￥${coupon.amount}`
-  return worksAsRate(fee, coupon) ? `${couponSaving(fee, coupon).toFixed(2)}元` : `${coupon.cap}元`
+  if (coupon.kind === 'amount') return `￥${yuanText(coupon.amount)}`
+  return worksAsRate(fee, coupon) ? `${yuanText(couponSaving(fee, coupon))}元` : `${yuanText(coupon.cap)}元`
 }
 
 /** The coupon the picker's answer puts on the order; null for "不使用优惠券". */
@@ -72,6 +63,10 @@ export function keepsCoupon(coupons: CouponRecord[], couponid: number, fee: numb
   return !coupon || toAmount(coupon.with_amount) <= fee
 }
 
+/** What the bottom bar shows and the order is made at: the chosen speed's price, and 帮我买's goods budget. */
+export const orderTotal = (speedPrice: string, goodsBudget: number): string =>
+  yuanText(toAmount(speedPrice) + goodsBudget)
+
 export interface BreakdownInputs {
   toolexplain: string | string[]
   start_price: string
@@ -81,6 +76,10 @@ export interface BreakdownInputs {
   specilprice: string
   send_index: 0 | 1
   addMoney: number
+  /** 帮我买's goods budget; 0 for none. */
+  goodsBudget: number
+  /** The total paid: the speed's price and the goods budget. */
+  total: string
 }
 
 export interface BreakdownRow {
@@ -91,18 +90,19 @@ export interface BreakdownRow {
 export function feeBreakdown(s: BreakdownInputs): BreakdownRow[] {
   const fee = toAmount(s.start_price)
   const rows: BreakdownRow[] = [
-    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : String(s.start_price) },
+    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : yuanText(s.start_price) },
   ]
   if (s.coupon?.kind === 'rate' && worksAsRate(fee, s.coupon)) {
     rows.push({ name: '优惠折扣', value: `${round2(10 * s.coupon.discount)}折` })
   } else if (s.coupon) {
     // What the coupon really took off, so that the rows add up even when it is worth more than the fee.
-    rows.push({ name: '优惠金额', value: `-${couponSaving(fee, s.coupon)}` })
+    rows.push({ name: '优惠金额', value: `-${yuanText(couponSaving(fee, s.coupon))}` })
   }
-  if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${s.tip_money}元` })
+  if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${yuanText(s.tip_money)}元` })
   rows.push({ name: '订单价格', value: `${s.proprice}元` })
-  if (s.send_index === 1) rows.push({ name: '专员直送加', value: `${s.addMoney}元` })
-  rows.push({ name: '支付价格', value: `${s.send_index === 0 ? s.proprice : s.specilprice}元` })
+  if (s.send_index === 1) rows.push({ name: '专员直送加', value: `${yuanText(s.addMoney)}元` })
+  if (s.goodsBudget > 0) rows.push({ name: '商品预算', value: `${yuanText(s.goodsBudget)}元` })
+  rows.push({ name: '支付价格', value: `${s.total}元` })
   return rows
 }
 

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { toAmount } from '@/common/until/amount'
 import { useTickingClock } from '@/common/until/tickingClock'
 import { appointmentAt } from './formDraft'
-import { arrivalTime, directPrice, feeBreakdown, orderPrice } from './orderRules'
+import { arrivalTime, directPrice, feeBreakdown, orderPrice, orderTotal } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
@@ -44,7 +44,12 @@ export function useOrderForm() {
     orderPrice(estimate.fee.value, coupons.coupon.value, toAmount(choices.tip_money.value)),
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
-  const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
+  const payPrice = computed(() =>
+    orderTotal(
+      choices.send_index.value === 0 ? proprice.value : specilprice.value,
+      choices.goodsBudget.value,
+    ),
+  )
   const explaindata = computed(() =>
     feeBreakdown({
       toolexplain: estimate.toolexplain.value,
@@ -55,6 +60,8 @@ export function useOrderForm() {
       specilprice: specilprice.value,
       send_index: choices.send_index.value,
       addMoney: estimate.addMoney.value,
+      goodsBudget: choices.goodsBudget.value,
+      total: payPrice.value,
     }),
   )
 
@@ -86,6 +93,7 @@ export function useOrderForm() {
     weight: choices.goods_weight.value,
     toolId: tools.toolId.value,
     goodsName: choices.goods_name.value,
+    goodsBudget: choices.goodsBudget.value,
     remarks: choices.textareaAInput.value,
     isBox: choices.is_box.value,
     tip: choices.tip_money.value,
@@ -95,6 +103,7 @@ export function useOrderForm() {
     sendIndex: choices.send_index.value,
     needReceiveCode: choices.need_receive_code.value,
     signForCode: choices.sign_for_code.value,
+    isPrivacy: choices.is_privacy.value,
     appointTime: choices.appoint_time.value,
     shownTotal: payPrice.value,
   })
