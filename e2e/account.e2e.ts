@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { onPage, signedInMerchant, stored, toast } from './support/account'
 import { top } from './support/merchant'
@@ -8,6 +9,16 @@ import { orderBody } from '../server/domains/orders/order-fixtures'
 import { encodePng } from '../server/domains/uploads/png-encoder'
 
 const MY = '/pages/my/my'
+
+/** Picks the square below from the album on the personal-information page; answers the avatar shown. */
+async function uploadAvatar(page: Page): Promise<string | null> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '头像' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng() })
+  await expect.poll(() => toast(page)).toBe('头像修改成功')
+  return top(page).locator('img.avatar').getAttribute('src')
+}
 
 /** A small orange square the upload takes as an avatar. */
 const avatarPng = () =>
@@ -66,12 +77,7 @@ describe('my account', () => {
     await top(page).locator('.profile').click()
     await onPage(page, '个人信息')
 
-    const chooser = page.waitForEvent('filechooser')
-    await top(page).getByRole('button', { name: '头像' }).click()
-    await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng() })
-    await expect.poll(() => toast(page)).toBe('头像修改成功')
-    const avatar = await top(page).locator('img.avatar').getAttribute('src')
+    const avatar = await uploadAvatar(page)
     expect(avatar).toMatch(/\/images\/uploads\/\d{4}\/[0-9a-f]+\.\w+$/)
 
     await top(page).getByRole('button', { name: '昵称' }).click()
@@ -95,6 +101,40 @@ describe('my account', () => {
     await expect.poll(() => top(page).locator('.name').textContent()).toBe('小王鲜花店')
     expect(await top(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
     expect(await stored(page, 'personInfor')).toEqual({ avatarUrl: avatar, nickName: '小王鲜花店' })
+    await context.close()
+  })
+
+  it('keeps an edited profile after the code sign-in screen was opened, and saves the name again with the avatar', async () => {
+    const { context, page } = await newPhone()
+    const { token } = await signedInMerchant(context)
+    await openApp(page, '/pagesA/personalinformation/personalinformation')
+    const avatar = await uploadAvatar(page)
+    const rename = async (name: string) => {
+      await top(page).getByRole('button', { name: '昵称' }).click()
+      await top(page).getByPlaceholder('请输入昵称').fill(name)
+      await top(page).getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => top(page).getByPlaceholder('请输入昵称').isVisible()).toBe(false)
+    }
+    await rename('小王鲜花店')
+
+    await page.evaluate(() => (location.hash = '#/pagesA/login/login'))
+    await onPage(page, '登录')
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await onPage(page, '个人中心')
+    // A restart brings back the profile stored at sign-in, older than the edits.
+    await openApp(page, MY)
+    await page.reload()
+    await onPage(page, '个人中心')
+    await expect.poll(() => top(page).locator('.name').textContent()).toBe('小王鲜花店')
+    expect(await top(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
+
+    await top(page).locator('.profile').click()
+    await onPage(page, '个人信息')
+    await rename('小王花店')
+    const profile = await api<{ user_name: string; user_avatar: string }>(token, '/api/get_user_info', {})
+    expect(profile).toMatchObject({ user_name: '小王花店', user_avatar: avatar })
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await expect.poll(() => top(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
     await context.close()
   })
 

@@ -63,7 +63,7 @@ describe('the address screens', () => {
     await context.close()
   })
 
-  it('takes a receiver with a landline, checking only for digits on 确定', async () => {
+  it('takes a receiver with a landline, refusing a number that is neither a mobile nor a landline', async () => {
     const { context, page } = await newPhone()
     await signIn(context)
     await openApp(page)
@@ -75,7 +75,7 @@ describe('the address screens', () => {
     const phone = top(page).getByPlaceholder('联系方式', { exact: true })
     await phone.fill('0571-8765')
     await top(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('手机号只可以输入数字')
+    await expect.poll(() => toast(page).textContent()).toBe('请输入手机号，或带区号的固定电话')
     await phone.fill('01087654321')
     expect(await phone.inputValue()).toBe('01087654321')
     await top(page).getByRole('button', { name: '确定' }).click()

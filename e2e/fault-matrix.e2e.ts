@@ -209,13 +209,10 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
       await row.step(page)
       if (!(await holds(() => row.stepped!(page)))) return 'taking the step again does not work'
     }
-    if (dialogShown) {
-      await dialog(page).locator('.van-dialog__confirm').click()
-      if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'dialog does not go home'
-    }
+    // A refusal naming a field leaves the merchant on the screen, with what was typed.
+    if (dialogShown) await dialog(page).locator('.van-dialog__confirm').click()
     const landed = (!own && faultCase.lands) || row.route
-    if (!dialogShown && !(await holds(async () => (await topRoute(page)) === landed)))
-      return `on ${await topRoute(page)}`
+    if (!(await holds(async () => (await topRoute(page)) === landed))) return `on ${await topRoute(page)}`
 
     // Back pops every page above the first tab page; from a tab page it would leave the app.
     for (let presses = 0; !TAB_ROUTES.includes((await topRoute(page)) ?? ''); presses++) {

@@ -7,7 +7,7 @@ import { atRest } from './support/waits'
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 const title = (page: Page) => top(page).locator('.cu-bar .content')
 const remarkSheet = (page: Page) => top(page).locator('.sheet-body', { hasText: '订单备注' })
-const timePicker = (page: Page) => top(page).locator('.van-popup', { hasText: '选择购买时间' })
+const timePicker = (page: Page) => top(page).locator('.van-popup', { hasText: '选择发货时间' })
 const typeHash = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#' + r), route)
 
 async function openRemarkSheet(page: Page): Promise<void> {

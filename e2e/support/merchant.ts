@@ -21,9 +21,16 @@ export const DEFAULT_SENDER = {
   virtualnum: '',
 }
 
-/** Fills the receiver through the contact screen's recognition box, as a merchant pastes an address. */
-export async function fillReceiver(page: Page, text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号') {
-  await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
+/**
+ * Fills the receiver (or the party of another row: "发", "取") through the contact screen's recognition
+ * box, as a merchant pastes an address.
+ */
+export async function fillReceiver(
+  page: Page,
+  text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号',
+  row = '收',
+) {
+  await top(page).locator('.address-row', { hasText: row }).locator('.body').click()
   await top(page).getByLabel('智能识别').waitFor()
   await top(page).getByLabel('智能识别').fill(text)
   await top(page).getByRole('button', { name: '智能识别' }).click()

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { cards, friendsPayQuery, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
-import { signIn } from './sandbox'
+import { DEFAULT_SENDER } from './merchant'
+import { api, signIn } from './sandbox'
 import { atRest, holds } from './waits'
 
 /**
@@ -82,7 +83,17 @@ export const SCREENS: ScreenRow[] = [
     calls: ['/api/get_user_stock_address', '/v3/geocode/regeo', '/v3/place/around'],
     main: '确认位置',
   },
-  { route: 'pagesA/address/addAddress', signedIn: true, calls: [], main: '保存收货地址' },
+  {
+    route: 'pagesA/address/addAddress',
+    signedIn: true,
+    calls: ['/api/get_user_stock_address'],
+    main: '保存收货地址',
+    // The editor opens on the saved record its address names.
+    setup: async (token) => {
+      const { data } = await api<{ data: { id: number } }>(token, '/api/insert_user_address', DEFAULT_SENDER)
+      return `?id=${data.id}`
+    },
+  },
   {
     route: 'pages/batchissue/batchissue',
     signedIn: false,
@@ -103,7 +114,12 @@ export const SCREENS: ScreenRow[] = [
     route: 'pages/my/my',
     signedIn: true,
     name: 'my (signed in)',
-    calls: ['/api/get_member_status', '/api/find_coupon_order', '/api/get_user_corner_mark'],
+    calls: [
+      '/api/get_user_info',
+      '/api/get_member_status',
+      '/api/find_coupon_order',
+      '/api/get_user_corner_mark',
+    ],
   },
   { route: 'pagesA/securitycenter/securitycenter', signedIn: true, calls: [] },
   { route: 'pagesA/personalinformation/personalinformation', signedIn: true, calls: [] },

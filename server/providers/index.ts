@@ -2,6 +2,7 @@ import type { CarrierProofs } from './carrier-proof'
 import type { Geocoder } from './geocoder'
 import type { IdentityProvider } from './identity'
 import type { PaymentProvider } from './payments'
+import type { RelayNumbers } from './relay-numbers'
 import type { RiderFleet } from './rider-fleet'
 import type { RoutePlanner } from './route-planner'
 import type { SmsGateway } from './sms'
@@ -15,4 +16,5 @@ export interface Providers {
   routes: RoutePlanner
   geocoder: Geocoder
   riders: RiderFleet
+  relays: RelayNumbers
 }

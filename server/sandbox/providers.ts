@@ -6,6 +6,7 @@ import { createSandboxCarrier } from './carrier-proofs'
 import { gazetteerGeocoder } from './geocoder/index'
 import { createSandboxIdentityProvider } from './oauth-grants'
 import { createSandboxWeChatPay } from './payments/wechat-pay'
+import { sandboxRelayNumbers } from './relay-numbers'
 import { createRiderSimulator } from './rider-simulator'
 import { sandboxRoutePlanner } from './route-planner'
 import { createSandboxSmsGateway } from './sms-gateway'
@@ -20,5 +21,6 @@ export function createSandboxProviders(db: Database, clock: Clock, settings: San
     routes: sandboxRoutePlanner,
     geocoder: gazetteerGeocoder,
     riders: createRiderSimulator(db, settings),
+    relays: sandboxRelayNumbers,
   }
 }

@@ -35,6 +35,8 @@ export function orderRecord(fields: Partial<DeliveryOrderRecord> = {}): Delivery
     weight: 2,
     create_at: '2026-05-20 09:50:00',
     create_time: '2026-05-20 09:50:00',
+    delivery_time: null,
+    pay_seconds_left: null,
     need_receive_code: 0,
     receive_code: null,
     sign_for_code: 0,

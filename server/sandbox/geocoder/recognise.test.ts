@@ -41,6 +41,14 @@ describe('recogniseAddress', () => {
       parts: { person: '陈一', county: '余杭区', detail: '阿里巴巴西溪园区' },
       at: place('阿里巴巴西溪园区'),
     },
+  ])('reads "$text"', ({ text, parts, at }) => {
+    const read = recogniseAddress(text)
+    expect(read).toMatchObject({ ...zhejiangHangzhou, ...parts })
+    if (at) expect({ lat: read.lat, lng: read.lng }).toEqual(at)
+    expect(locate({ lat: read.lat, lng: read.lng }).district.name).toBe(read.county)
+  })
+
+  it.each([
     {
       text: '杭州市西湖区文新街道某某小区5幢',
       parts: { person: '', phonenum: '', county: '西湖区', town: '文新街道', detail: '某某小区5幢' },
@@ -51,11 +59,41 @@ describe('recogniseAddress', () => {
       parts: { county: '滨江区', detail: '文三路1号' },
       at: district('滨江区').centre,
     },
-  ])('reads "$text"', ({ text, parts, at }) => {
+    {
+      text: '赵六 13600001111 浙江省杭州市西湖区西湖文化广场(东门)',
+      parts: { person: '赵六', county: '西湖区', detail: '西湖文化广场(东门)' },
+      at: district('西湖区').centre,
+    },
+  ])('says with ret_code 1 that only the area of "$text" was found, at its centre', ({ text, parts, at }) => {
     const read = recogniseAddress(text)
-    expect(read).toMatchObject({ ...zhejiangHangzhou, ...parts })
-    if (at) expect({ lat: read.lat, lng: read.lng }).toEqual(at)
-    expect(locate({ lat: read.lat, lng: read.lng }).district.name).toBe(read.county)
+    expect(read).toMatchObject({ ...zhejiangHangzhou, ...parts, ret_code: 1 })
+    expect({ lat: read.lat, lng: read.lng }).toEqual(at)
+  })
+
+  it.each([
+    { text: '李四 0571-8668 0000 杭州市西湖区文三路20号', phone: '0571-86680000' },
+    { text: '（0571）86680000 王五 文三路20号', phone: '0571-86680000' },
+    { text: '孙七 057186680000 文三路20号', phone: '0571-86680000' },
+    { text: '赵六 010-12345678转801 文三路20号', phone: '010-12345678-801' },
+    { text: '周八 02112345678 文三路20号', phone: '021-12345678' },
+    { text: '陈一 0571-86680000 13812345678 文三路20号', phone: '13812345678' },
+  ])('reads the phone of "$text" as $phone, and keeps it out of the address', ({ text, phone }) => {
+    const read = recogniseAddress(text)
+    expect(read.phonenum).toBe(phone)
+    expect(read.detail).toBe('文三路20号')
+  })
+
+  it('takes no phone from digits without an area code, which may belong to the address', () => {
+    expect(recogniseAddress('吴十 文三路20号 86680000')).toMatchObject({
+      phonenum: '',
+      detail: '文三路20号86680000',
+    })
+  })
+
+  it('places two house numbers of one street apart', () => {
+    const [a, b] = ['杭州市西湖区文三路100号', '杭州市西湖区文三路200号'].map(recogniseAddress)
+    expect([a.ret_code, b.ret_code]).toEqual([0, 0])
+    expect({ lat: a.lat, lng: a.lng }).not.toEqual({ lat: b.lat, lng: b.lng })
   })
 
   it.each([

@@ -71,9 +71,14 @@ export interface RecognisedAddress {
   /** 0 when no position was found. */
   lat: number
   lng: number
-  /** -1 when the text cannot be resolved. */
-  ret_code: number
+  ret_code: RecognitionCode
 }
+
+/**
+ * How far the text was resolved: 0 to the address, 1 only to its district or town (`lat`, `lng` are then
+ * that area's centre), -1 not at all.
+ */
+export type RecognitionCode = -1 | 0 | 1
 
 export interface AddressRoutes {
   '/api/get_user_stock_address': Route<'GET', undefined, ApiReply<SavedAddress[]>>

@@ -36,6 +36,8 @@ export interface CreateOrderRequest {
   is_courier: 0 | 1
   need_receive_code: 0 | 1
   sign_for_code: 0 | 1
+  /** 1: the receiver is given a relay number, so the rider never sees the real one. */
+  is_privacy: 0 | 1
   delivery_time?: string
   /** The total the screen showed for the order, yuan with two decimals (see ./priceCheck). */
   shown_total: string
@@ -122,6 +124,10 @@ export interface DeliveryOrderRecord {
   weight: number
   create_at: string
   create_time: string
+  /** The booked time of an appointment order ("YYYY-MM-DD HH:MM:SS"); null for an immediate one. */
+  delivery_time: string | null
+  /** Seconds left to pay an unpaid order by the platform's clock, whatever the phone's says; else null. */
+  pay_seconds_left: number | null
   need_receive_code: number
   receive_code: string | null
   sign_for_code: number

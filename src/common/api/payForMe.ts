@@ -18,6 +18,10 @@ export interface PayForMeOrder {
   distribution_journey: number
   weight: number | string
   create_time: string
+  /** The booked time of an appointment order; null for an immediate one. */
+  delivery_time: string | null
+  /** Seconds left to pay while unpaid, by the platform's clock; null once paid or closed. */
+  pay_seconds_left: number | null
   paid_at: string | null
   /** What is still to pay while unpaid, else what was paid, in yuan. */
   actually_paid: string

@@ -1,9 +1,10 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, onScopeDispose, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
 import { findPtOrder } from '@/common/api/orders'
+import { ignoreReported, refusedFields, RequestFailure } from '@/common/request'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
@@ -38,6 +39,9 @@ async function tipsOf(no: string): Promise<number | null> {
 export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaymentOptions) {
   const tip_money = ref('')
   const is_pay = ref(false)
+  /** Why the server refused the amount, shown at the input until it changes. */
+  const tipError = ref('')
+  watch(tip_money, () => (tipError.value = ''))
   let noticeTimer: number | undefined
 
   // Settles once the notice shows, so the button stays busy until the sheet closes.
@@ -89,9 +93,16 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
   }
 
   /** "支付小费"; a refused call has already been reported and leaves the sheet open. */
-  const { busy: paying, run: payTip } = useBusy(() => pay().catch(ignoreReported))
+  const { busy: paying, run: payTip } = useBusy(async () => {
+    try {
+      await pay()
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
+      tipError.value = refusedFields(error).tipping ?? ''
+    }
+  })
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 
-  return { tip_money, is_pay, amountShown, paying, payTip }
+  return { tip_money, is_pay, tipError, amountShown, paying, payTip }
 }

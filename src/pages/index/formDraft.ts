@@ -11,6 +11,8 @@ export interface FormDraft {
   pickup: AddressSlot
   addrindex: 0 | 1
   goods_name: string
+  /** 帮我买's goods budget as typed; absent from drafts kept before it was offered. */
+  goods_money?: string
   proindex: number
   goods_weight: string
   /** The time tile's label and, for an appointment, the picker's month-day and time. */
@@ -71,6 +73,7 @@ const FIELDS: Record<keyof FormDraft, Check> = {
   pickup: isSlot,
   addrindex: flag,
   goods_name: text,
+  goods_money: (value) => value === undefined || text(value),
   proindex: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) < 10,
   goods_weight: (value) => text(value) && isTypableWeight(value as string),
   timeLabel: text,

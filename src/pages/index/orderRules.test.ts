@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { yuanText } from '@/common/until/amount'
 import {
   arrivalTime,
   chooseCoupon,
@@ -6,7 +7,6 @@ import {
   directPrice,
   explainLines,
   flagCoupons,
-  formatDecimal,
   keepsCoupon,
   orderPrice,
   toAmount,
@@ -15,12 +15,13 @@ import {
 describe('prices', () => {
   it.each([
     { n: 12.345, shown: '12.35' },
-    { n: 12.5, shown: '12.5' },
-    { n: 15, shown: '15' },
-    { n: 100, shown: '100.00' },
+    { n: 12.5, shown: '12.50' },
+    { n: 15, shown: '15.00' },
+    { n: '7', shown: '7.00' },
     { n: 0.1 + 0.2, shown: '0.30' },
-  ])('shows $n as $shown', ({ n, shown }) => {
-    expect(formatDecimal(n)).toBe(shown)
+    { n: '', shown: '0.00' },
+  ])('writes $n as $shown, as every price on the screen', ({ n, shown }) => {
+    expect(yuanText(n)).toBe(shown)
   })
 
   const amount = (value: number) => ({ id: 7, kind: 'amount' as const, amount: value })
@@ -41,9 +42,9 @@ describe('prices', () => {
   })
 
   it('adds the direct-delivery surcharge', () => {
-    expect(directPrice('12.50', 3)).toBe('15.5')
+    expect(directPrice('12.50', 3)).toBe('15.50')
     expect(directPrice('97.00', 3)).toBe('100.00')
-    expect(directPrice('', 0)).toBe('0')
+    expect(directPrice('', 0)).toBe('0.00')
   })
 
   it.each(['', null, undefined, 'abc', '1.2.3'])('reads %o as 0', (value) => {
@@ -69,7 +70,12 @@ describe('coupons', () => {
   })
 
   it.each([
-    { case: 'an amount coupon', fee: 20, coupon: { id: 3, kind: 'amount' as const, amount: 5 }, text: '￥5' },
+    {
+      case: 'an amount coupon',
+      fee: 20,
+      coupon: { id: 3, kind: 'amount' as const, amount: 5 },
+      text: '￥5.00',
+    },
     {
       case: 'a discount within its cap, on the fee alone',
       fee: 20,
@@ -80,7 +86,7 @@ describe('coupons', () => {
       case: 'a discount above its cap',
       fee: 20,
       coupon: { id: 4, kind: 'rate' as const, discount: 0.5, cap: 6 },
-      text: '6元',
+      text: '6.00元',
     },
   ])('the coupon row shows $case as $text', ({ fee, coupon, text }) => {
     expect(couponExplain(fee, coupon)).toBe(text)

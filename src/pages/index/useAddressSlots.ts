@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onUnload } from '@/platform/navigator'
+import { onLoad, onShow, onUnload } from '@/platform/navigator'
 import { getUserStockAddress } from '@/common/api/addresses'
 import { AddressEvent } from '@/common/addressPicks'
 import { useAddAddressStore } from '@/store'
@@ -8,6 +8,7 @@ import { $router } from '@/services'
 import {
   defaultSender,
   emptySlot,
+  isSet,
   senderSlot,
   slotFromEvent,
   type AddressEvent as AddressPayload,
@@ -54,12 +55,17 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
     void $router(`/pagesA/address/address?type=${type}${route ? `&route=${route}` : ''}`)
   }
 
-  /** The default stored address becomes the sender, each time the screen shows while signed in. */
+  /**
+   * The default stored address fills an empty sender (or purchase address) when the screen shows while
+   * signed in; a place the merchant chose stays.
+   */
   async function getAdress(): Promise<void> {
+    if (isSet(deliver.value)) return
     try {
       const reply = await getUserStockAddress()
       const entry = defaultSender(reply.data.data ?? [])
-      if (!entry) return
+      // Chosen meanwhile on another screen, or taken over from a draft.
+      if (!entry || isSet(deliver.value)) return
       deliver.value = senderSlot(entry, deliver.value)
       filled()
     } catch (error) {
@@ -81,6 +87,11 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
   })
   onUnload(() => {
     for (const [name, handler] of listeners) platform.events.$off(name, handler)
+  })
+  // After the draft is back, so what an address screen opened on its own handed over wins.
+  onShow(() => {
+    for (const { event, result } of addresses.takeHandedOver())
+      listeners.find(([name]) => name === event)?.[1](result)
   })
 
   return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }

@@ -5,8 +5,9 @@ import { toAmount } from '@/common/until/amount'
 import { ignoreReported } from '@/common/request'
 
 /**
- * The delivery tools and the chosen one. `loaded` runs when the list arrives with the first tool's start
- * price, and whether the chosen tool stayed the same (the estimate then does not follow by itself).
+ * The delivery tools and the chosen one, which stays chosen while the list still offers it. `loaded` runs
+ * when the list arrives with the chosen tool's start price, and whether the chosen tool stayed the same
+ * (the estimate then does not follow by itself).
  */
 export function useDeliveryTools(loaded: (startPrice: string, unchanged: boolean) => void) {
   const array = ref<{ name: string; id: string }[]>([])
@@ -22,13 +23,13 @@ export function useDeliveryTools(loaded: (startPrice: string, unchanged: boolean
     if (!isOk(reply.status)) return
     array.value = Object.entries(reply.receivingToolList ?? {}).map(([id, name]) => ({ id, name }))
     receiveTool.value = reply.receivingTools ?? []
-    const first = array.value[0]
-    if (!first) return
-    sindex.value = 0
-    const tool = receiveTool.value[0]
+    if (!array.value.length) return
+    const kept = array.value.findIndex((entry) => entry.id === toolId.value)
+    const unchanged = kept >= 0
+    sindex.value = unchanged ? kept : 0
+    const tool = receiveTool.value[sindex.value]
     if (tool) max_add_money.value = toAmount(tool.max_add_money)
-    const unchanged = toolId.value === first.id
-    toolId.value = first.id
+    toolId.value = array.value[sindex.value].id
     loaded(tool ? String(tool.receiving_start) : '', unchanged)
   }
 

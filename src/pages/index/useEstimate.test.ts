@@ -143,7 +143,7 @@ describe('the estimate', () => {
   it('drops an amount coupon the new fee no longer reaches, keeps a rate coupon', async () => {
     const form = await filledForm()
     form.couponData({ couponid: 11, coupon_money: '5', discount: null, platform_amount: null })
-    expect([form.proprice.value, form.couponText.value]).toEqual(['7.00', '￥5'])
+    expect([form.proprice.value, form.couponText.value]).toEqual(['7.00', '￥5.00'])
     fake.server.on('/api/pt_order_price', { body: estimate('9.50') })
     form.goods_weight.value = '1'
     await flush(20)
@@ -168,7 +168,7 @@ describe('the estimate', () => {
     expect([form.couponText.value, form.proprice.value, form.specilprice.value]).toEqual([
       '4.00元',
       '26.00',
-      '31',
+      '31.00',
     ])
   })
 

@@ -142,16 +142,17 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
   onScopeDispose(stopListening)
 
   // The whole position of both ends: a place on the same latitude is another place, and a change of kind
-  // between "帮我取" and the others changes the origin the server prices.
+  // between "帮我取" and the others changes the origin the server prices. Each value on its own, so a slot
+  // given the same place again asks nothing.
   watch(
-    () => [
-      inputs.origin.value.latitude,
-      inputs.origin.value.longitude,
-      inputs.receive.value.latitude,
-      inputs.receive.value.longitude,
-      inputs.toolId.value,
-      inputs.weight.value,
-      inputs.category.value,
+    [
+      () => inputs.origin.value.latitude,
+      () => inputs.origin.value.longitude,
+      () => inputs.receive.value.latitude,
+      () => inputs.receive.value.longitude,
+      inputs.toolId,
+      inputs.weight,
+      inputs.category,
     ],
     () => void startPrice(),
   )

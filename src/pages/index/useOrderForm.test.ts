@@ -33,6 +33,25 @@ describe('the order form on show', () => {
     expect(form.couponText.value).toBe('请选择')
   })
 
+  it('keeps a sender and a tool the merchant chose when the tab shows again, and asks one estimate', async () => {
+    signedIn(fake, [stored({ is_default: 1, name: '默认店' })])
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    const page = await runInPage(useOrderForm)
+    const form = page.result
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.3))
+    form.bindPickerChange(1)
+    await flush(20)
+    fake.server.requests.length = 0
+
+    await page.reshow()
+    expect(form.deliver.value).toMatchObject({ name: '李四', latitude: 30.25 })
+    expect(form.toolId.value).toBe('2')
+    expect(form.start_price.value).toBe('12.00')
+    expect(fake.server.calls('/api/get_user_stock_address')).toHaveLength(0)
+    expect(fake.server.calls('/api/pt_order_price').map((call) => call.data.receiving_way)).toEqual(['2'])
+  })
+
   it('signed out loads no tools, coupons or sender, and still estimates with an empty tool', async () => {
     fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
     const { result: form } = await runInPage(useOrderForm)
@@ -50,7 +69,7 @@ describe('the order form on show', () => {
       },
     ])
     expect(form.proprice.value).toBe('12.00')
-    expect(form.specilprice.value).toBe('17')
+    expect(form.specilprice.value).toBe('17.00')
     expect(form.toolexplain.value).toEqual(['起步价(含3km)：8.00元', '里程费(2km×2.00元)：4.00元'])
   })
 })

@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { toAmount } from '@/common/until/amount'
 import { useTickingClock } from '@/common/until/tickingClock'
 import { appointmentAt } from './formDraft'
-import { arrivalTime, directPrice, orderPrice } from './orderRules'
+import { arrivalTime, directPrice, orderPrice, orderTotal } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
@@ -43,7 +43,12 @@ export function useOrderForm() {
     orderPrice(estimate.fee.value, coupons.coupon.value, toAmount(choices.tip_money.value)),
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
-  const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
+  const payPrice = computed(() =>
+    orderTotal(
+      choices.send_index.value === 0 ? proprice.value : specilprice.value,
+      choices.goodsBudget.value,
+    ),
+  )
 
   // Once a minute is enough for an "HH:MM"; a booked order counts from its booked time.
   const clock = useTickingClock()

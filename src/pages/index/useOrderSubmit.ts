@@ -8,7 +8,8 @@ import { StorageKey } from '@/common/storageKeys'
 import { toAmount, yuanText } from '@/common/until/amount'
 import { confirmBalancePay } from '@/components/balancePay/confirmBalancePay'
 import { finishedTip } from '@/components/tip/tipFormat'
-import { $router, $toast } from '@/services'
+import { $router, $toast, askToSignIn } from '@/services'
+import { useUserInfoStore } from '@/store'
 import type { AddressSlot } from './addressSlots'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
@@ -27,6 +28,9 @@ const orderAddress = (slot: AddressSlot): OrderAddress => ({
   specificaddr: slot.specificaddr,
   virtualnum: slot.virtualnum,
 })
+
+/** The largest goods budget a 帮我买 carries, in yuan. */
+export const GOODS_BUDGET_MAX = 5000
 
 /** "2026-05-20 09:05:03" as year-month-day hour:minute:second without leading zeros. */
 export function payWindowStart(createdAt: string): string {
@@ -50,6 +54,8 @@ export interface OrderInput {
   weight: string
   toolId: string
   goodsName: string
+  /** 帮我买's goods budget in yuan; 0 for none. */
+  goodsBudget: number
   remarks: string
   isBox: Flag
   tip: string
@@ -62,6 +68,7 @@ export interface OrderInput {
   sendIndex: Flag
   needReceiveCode: Flag
   signForCode: Flag
+  isPrivacy: boolean
   appointTime: string
 }
 
@@ -78,6 +85,7 @@ export const orderInputOf = (form: UseOrderFormReturn): OrderInput => ({
   weight: form.goods_weight.value,
   toolId: form.toolId.value,
   goodsName: form.goods_name.value,
+  goodsBudget: form.goodsBudget.value,
   remarks: form.textareaAInput.value,
   isBox: form.is_box.value,
   tip: form.tip_money.value,
@@ -87,6 +95,7 @@ export const orderInputOf = (form: UseOrderFormReturn): OrderInput => ({
   sendIndex: form.send_index.value,
   needReceiveCode: form.need_receive_code.value,
   signForCode: form.sign_for_code.value,
+  isPrivacy: form.is_privacy.value,
   appointTime: form.appoint_time.value,
   shownTotal: form.payPrice.value,
 })
@@ -103,6 +112,7 @@ export function firstFailedCheck(order: OrderInput): string | undefined {
         : [order.deliver, order.receive]
   if (!needed.every(filled)) return '地址不能为空'
   if (order.category === '请选择物品信息') return '请选择物品信息'
+  if (order.goodsBudget > GOODS_BUDGET_MAX) return `商品预算最多${GOODS_BUDGET_MAX}元`
   return weightProblem(order.weight)
 }
 
@@ -110,7 +120,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
   const receiver = order.receive
   const request: CreateOrderRequest = {
     receiving_way: order.toolId,
-    goods_money: '',
+    goods_money: order.goodsBudget > 0 ? yuanText(order.goodsBudget) : '',
     other_type: order.isImmediate ? 1 : 2,
     orders_type: KINDS[order.kind].ordersType,
     goods_name: order.goodsName,
@@ -128,6 +138,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_courier: order.sendIndex,
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
+    is_privacy: order.isPrivacy ? 1 : 0,
     shown_total: yuanText(order.shownTotal),
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
@@ -185,6 +196,7 @@ export function useOrderSubmit(input: () => OrderInput, reprice: () => void) {
   }
 
   async function submit(mode?: 'payment'): Promise<void> {
+    if (!useUserInfoStore().token) return void askToSignIn()
     const order = input()
     const failed = firstFailedCheck(order)
     if (failed) return $toast(failed)

@@ -5,6 +5,7 @@ import { StorageKey } from '@/common/storageKeys'
 import { getMemberStatus, getUserCornerMark, type CornerMarks } from '@/common/api/account'
 import { findCouponOrder } from '@/common/api/signIn'
 import { $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { useUserInfoStore } from '@/store'
 import { useLiveOrdersStore } from '@/store/modules/liveOrders'
 import type { FunctionEntry, ShortcutType } from './myEntries'
@@ -47,9 +48,10 @@ export function useMy() {
       subscript.value = reply.data
   }
 
-  // One after another: a token refused by the first call must not open the sign-in screen three times.
+  // One after another: a token refused by the first call must not open the sign-in screen four times.
+  // The profile first: an edit made on another screen or phone shows here.
   async function refresh(): Promise<void> {
-    for (const call of [memberOffer, memberState, counters]) {
+    for (const call of [session.readProfile, memberOffer, memberState, counters]) {
       if (!session.token) return
       await call().catch(ignoreReported)
     }
@@ -79,7 +81,7 @@ export function useMy() {
     void $router(entry.url)
   }
 
-  const signIn = () => void $router('/pagesA/login/loginlogin')
+  const signIn = () => void $router(signInUrl())
   const openProfile = () => void $router('/pagesA/personalinformation/personalinformation')
 
   return { subscript, menmben_open, is_member, expiration, openOrders, openFunction, signIn, openProfile }

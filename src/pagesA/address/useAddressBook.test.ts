@@ -123,7 +123,7 @@ describe('cards', () => {
 
 describe('leaving for another screen', () => {
   it('opens the editor with the record without picking it', async () => {
-    const record = savedAddress()
+    const record = savedAddress({ id: 12 })
     serve(record)
     const { result } = await openBook({ type: '2' })
     const heard = listen()
@@ -131,7 +131,7 @@ describe('leaving for another screen', () => {
     expect(heard).toEqual([])
     expect(useAddAddressStore().Modifyadd).toBe('修改')
     expect(useAddAddressStore().Modifyselected).toEqual(record)
-    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/address/addAddress slide-in-left 800'])
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/address/addAddress?id=12 slide-in-left 800'])
   })
 
   it.each([

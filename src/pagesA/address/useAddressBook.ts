@@ -56,7 +56,8 @@ export function useAddressBook() {
   function edit(record: SavedAddress): void {
     store.addressModifyadd('修改')
     store.ModifyselectedLocation(record)
-    void $router('/pagesA/address/addAddress')
+    // The record's id in the address, so that a reload of the editor finds the record again.
+    void $router(`/pagesA/address/addAddress?id=${record.id}`)
   }
 
   function add(): void {
@@ -64,5 +65,7 @@ export function useAddressBook() {
     void $router(`/pagesA/address/receiveinfo?type=${isShop.value ? SHOP_ROUTE : 'always'}`)
   }
 
-  return { title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
+  const signedIn = computed(() => Boolean(session.token))
+
+  return { signedIn, title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
 }

@@ -1,11 +1,17 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
-import { deleteUserAddress, editUserAddress, type ChangedAddressFields } from '@/common/api/addresses'
+import {
+  deleteUserAddress,
+  editUserAddress,
+  getUserStockAddress,
+  type ChangedAddressFields,
+} from '@/common/api/addresses'
 import { isOk } from '@/common/api/envelope'
 import { StorageKey } from '@/common/storageKeys'
-import { $modal, $router, $toast } from '@/services'
-import { useAddAddressStore } from '@/store'
+import { $backTo, $modal, $toast } from '@/services'
+import { useAddAddressStore, useUserInfoStore } from '@/store'
+import type { SelectedRecord } from '@/store/modules/addAddress'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { joinAddress, splitAddress } from './addressText'
 import { editorRules } from './editorRules'
@@ -32,6 +38,9 @@ function isSelectedLocation(value: unknown): value is SelectedLocation {
   return !!chosen && typeof chosen.title === 'string' && !!chosen.location && !!chosen.ad_info
 }
 
+// Opened alone (a reload), the editor still leaves for the address book it belongs to.
+const toAddressBook = () => $backTo('/pagesA/address/address')
+
 /** The address editor: changes or deletes the saved record the address book put into the store. */
 export function useAddressEditor() {
   const store = useAddAddressStore()
@@ -54,9 +63,7 @@ export function useAddressEditor() {
   const isChange = computed(() => store.Modifyadd === '修改')
   const timers = usePageTimers()
 
-  onLoad(() => {
-    platform.storage.remove(StorageKey.listIndex)
-    const record = store.Modifyselected
+  function fill(record: SelectedRecord): void {
     Object.assign(form, {
       id: asNumber(record.id),
       sex: record.sex,
@@ -70,6 +77,26 @@ export function useAddressEditor() {
       latitude: asNumber(record.latitude),
       ...splitAddress(asText(record.address)),
     })
+  }
+
+  /** The record the address book handed over; after a reload, the stored one of the id in the address. */
+  async function recordOf(id: number): Promise<SelectedRecord | undefined> {
+    if (asNumber(store.Modifyselected.id) === id && id !== 0) return store.Modifyselected
+    if (!id || !useUserInfoStore().token) return undefined
+    const reply = await getUserStockAddress().catch(ignoreReported)
+    const found = reply?.data.data?.find((saved) => saved.id === id)
+    if (!found) return undefined
+    store.addressModifyadd('修改')
+    store.ModifyselectedLocation(found)
+    return found
+  }
+
+  onLoad(async (query) => {
+    platform.storage.remove(StorageKey.listIndex)
+    const record = await recordOf(asNumber(query.id))
+    if (record) return fill(record)
+    $toast('该地址已不存在')
+    void toAddressBook()
   })
 
   watch(
@@ -110,7 +137,7 @@ export function useAddressEditor() {
     $toast(reply.data.message)
     // Still busy until the editor closes, so a second tap saves nothing more.
     await timers.after(1000)
-    void $router('1', 'back', 1)
+    void toAddressBook()
   }
 
   async function removeAddress(): Promise<void> {
@@ -118,7 +145,7 @@ export function useAddressEditor() {
     const reply = await deleteUserAddress([form.id]).catch(ignoreReported)
     if (reply && isOk(Number(reply.data.status))) {
       $toast('删除成功', 'success')
-      void $router('1', 'back', 1)
+      void toAddressBook()
       return
     }
     if (reply) $toast('删除失败')

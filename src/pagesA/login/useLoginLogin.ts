@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { platform, type LoginProvider } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { StorageKey } from '@/common/storageKeys'
 import { GENRE, loginOrRegister, type SignInPosition } from '@/common/api/signIn'
 import { getAgent, getNowlocation } from '@/common/until/discovery'
@@ -116,7 +117,7 @@ export function useLoginLogin() {
   const wxLogin = (provider: LoginProvider) => signInBy(provider)
 
   function phonelogin(): void {
-    if (agreed()) void $router('/pagesA/login/login')
+    if (agreed()) void $router(signInUrl('pagesA/login/login'))
   }
 
   function changeVal(): void {

@@ -26,10 +26,13 @@ export function usePersonalInformation() {
     const url = $imgUrl + path.replace(/^\/+/, '')
     const reply = await updateHeadPortrait({ head_portrait: url }).catch(ignoreReported)
     if (!reply) return
-    if (!isOk(reply.data.status) || !session.userInfo) return showMessage(reply.data.message)
-    session.userInfo.user_avatar = url
-    keepOverlay(url, session.userInfo.user_name)
+    if (!isOk(reply.data.status)) return showMessage(reply.data.message)
+    if (session.userInfo) {
+      session.userInfo.user_avatar = url
+      keepOverlay(url, session.userInfo.user_name)
+    }
     showMessage(reply.data.message)
+    void session.readProfile()
   }
 
   function openNameSheet(): void {
@@ -42,12 +45,15 @@ export function usePersonalInformation() {
     const name = nickname.value
     const reply = await updateUserName({ name }).catch(ignoreReported)
     if (!reply) return
-    if (!isOk(reply.data.status) || !session.userInfo) return showMessage(reply.data.message)
+    if (!isOk(reply.data.status)) return showMessage(reply.data.message)
     // The server stores the name trimmed; show what it keeps.
-    session.userInfo.user_name = name.trim()
-    keepOverlay(session.userInfo.user_avatar, session.userInfo.user_name)
+    if (session.userInfo) {
+      session.userInfo.user_name = name.trim()
+      keepOverlay(session.userInfo.user_avatar, session.userInfo.user_name)
+    }
     showMessage(reply.data.message)
     nameSheet.value = false
+    void session.readProfile()
   }
 
   function showMessage(message: unknown): void {

@@ -1,5 +1,5 @@
 import type { UserCoupon } from '@/common/api/coupons'
-import { tenths } from '@/components/couponPicker/couponRules'
+import { conditionText, tenths } from '@/components/couponPicker/couponRules'
 
 /** A coupon card: the coupon, and how many identical ones it stands for. */
 export type FoldedCoupon = UserCoupon & { count: number }
@@ -23,6 +23,14 @@ export function foldCoupons(coupons: UserCoupon[]): FoldedCoupon[] {
  */
 export const isExpired = (coupon: Pick<UserCoupon, 'expired_time'>, now: string): boolean =>
   !(String(coupon.expired_time ?? '') > now)
+
+/** The soonest end of validity still ahead of `now` among coupons that can be used, when there is one. */
+export function nextExpiry(coupons: UserCoupon[], now: string): string | undefined {
+  const ahead = coupons
+    .filter((coupon) => Number(coupon.is_used) === 0 && !isExpired(coupon, now))
+    .map((coupon) => String(coupon.expired_time))
+  return ahead.length ? ahead.reduce((soonest, time) => (time < soonest ? time : soonest)) : undefined
+}
 
 export function validityText(coupon: UserCoupon): string {
   if (Number(coupon.time_limit) === 2 && coupon.is_receive && Number(coupon.is_receive) !== 0)
@@ -55,7 +63,7 @@ export function couponCard(coupon: FoldedCoupon, now: string): CouponCard {
   const amount = coupon.with_amount !== null && coupon.with_amount !== undefined
   return {
     value: amount ? `${coupon.sub_amount}元` : `${tenths(coupon.discount ?? 0)}折`,
-    condition: amount ? `满${coupon.with_amount}可用` : '',
+    condition: amount ? conditionText(coupon.with_amount) : '',
     count: coupon.count > 1 ? `x${coupon.count}张` : '',
     name: coupon.coupon_name,
     action: actionOf(coupon, now),

@@ -10,6 +10,7 @@ import {
   type TypeCouponsRequest,
 } from '@/common/api/coupons'
 import { $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { useHomeStore, useUserInfoStore } from '@/store'
 import { claimedShare, refusalText } from './claimBlocks'
 import { useBusy } from '@/components/loading/useBusy'
@@ -24,7 +25,6 @@ export interface CategoryTab {
 export const FILTERS = ['全部', '线上', '线下'] as const
 const ALL: CategoryTab = { id: 'all', name: '全部' }
 const BARS_AFTER_MS = 500
-const SIGN_IN = '/pagesA/login/loginlogin'
 
 /** The coupon centre "Vennora优惠": coupons to claim from the platform and from shops nearby. */
 export function useCouponCentre() {
@@ -115,7 +115,7 @@ export function useCouponCentre() {
 
   function askToSignIn(): void {
     $toast('请先登录')
-    void $router(SIGN_IN)
+    void $router(signInUrl())
   }
 
   async function claim(coupon: ClaimableCoupon, kind: 1 | 2): Promise<void> {

@@ -63,6 +63,15 @@ describe('my coupons', () => {
     expect(result.cards.value).toHaveLength(1)
   })
 
+  it('turns a coupon that runs out while the page is open to "已过期"', async () => {
+    fake.clock.set(new Date(2026, 4, 20, 9, 59, 0))
+    serve([coupon({ expired_time: '2026-05-20 10:00:00' }), coupon({ user_coupon_id: 2, id: 9 })])
+    const { result } = await runInPage(useMyCoupons)
+    expect(result.cards.value.map(({ card }) => card.action)).toEqual(['use', 'use'])
+    fake.clock.advance(61_000)
+    expect(result.cards.value.map(({ card }) => card.action)).toEqual(['expired', 'use'])
+  })
+
   it('shows the empty picture only once a reply has come', async () => {
     fake.server.on('/api/select_user_coupon', { networkError: 'offline' })
     const failed = await runInPage(useMyCoupons)

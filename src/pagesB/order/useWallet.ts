@@ -7,13 +7,14 @@ import type { BillOrder } from '@/components/account'
 import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { walletEntry } from './walletLines'
+import { yuanText } from '@/common/until/amount'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 import { ignoreReported } from '@/common/request'
 
 /** The wallet: the balance, the statement, and the bill of the order behind a line. */
 export function useWallet() {
   const session = useUserInfoStore()
-  const money = ref<number | string>(0)
+  const money = ref(yuanText(0))
   const accountdata = ref<WalletLine[]>([])
   const orderDetail = ref<BillOrder | null>(null)
   const is_account = ref(false)
@@ -23,13 +24,19 @@ export function useWallet() {
   // A refusal or a dropped network has been reported by the request layer; what is shown stays.
   async function loadBalance(): Promise<void> {
     const reply = await findWalletWater().catch(ignoreReported)
-    if (reply && isOk(reply.status)) money.value = reply.balance
+    if (reply && isOk(reply.status)) money.value = yuanText(reply.balance)
   }
+
+  /** The statement could not be read: the screen says so, with a retry, rather than "暂无交易记录". */
+  const statementFailed = ref(false)
 
   async function loadStatement(): Promise<void> {
     const reply = await findWalletWaterList().catch(ignoreReported)
-    if (reply && isOk(reply.status) && Array.isArray(reply.data)) accountdata.value = reply.data
+    const read = reply && isOk(reply.status) && Array.isArray(reply.data)
+    statementFailed.value = !read
+    if (read) accountdata.value = reply.data
   }
+  const retryStatement = () => void track(loadStatement())
 
   // Signed out there is nothing of the merchant's to load; the page offers to sign in instead.
   const signedIn = computed(() => Boolean(session.token))
@@ -62,6 +69,8 @@ export function useWallet() {
   return {
     signedIn,
     firstLoading,
+    statementFailed,
+    retryStatement,
     money,
     accountdata,
     entries,

@@ -1,6 +1,7 @@
 // Pure rules of the pay-for-me page: the shared data, the pay window, the headline and the order card.
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
+import { bookedTime } from '@/common/orderRecord'
 import { rethrowUnless } from '@/common/failures'
 
 /** What the link carries to the friend; `share` alone lets the friend read and pay the order. */
@@ -19,6 +20,7 @@ export const HEADLINES = {
   share: '展现两人之间的友谊时刻到了',
   closed: '很遗憾，您来晚了 订单已关闭',
   paid: '诶哟，您来晚了 已经有人买单了',
+  paidHere: '支付成功',
 } as const
 
 export const SHARE_TITLE = '我在Vennora买了商品、寻求您的帮付'
@@ -98,5 +100,7 @@ export function orderCard(order: Partial<PayForMeOrder>, forFriend = false): Car
     lines.push({ label: '余额抵扣：', value: text(order.user_balance) })
   if (Number(order.orders_type) === 3) lines.push({ label: '物品重量：', value: `${text(order.weight)}kg` })
   lines.push({ label: '下单时间：', value: order.create_time ?? '' })
+  const booked = bookedTime(order)
+  if (booked) lines.push({ label: '预约时间：', value: booked })
   return lines
 }

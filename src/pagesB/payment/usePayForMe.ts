@@ -5,7 +5,7 @@ import { isOk } from '@/common/api/envelope'
 import { findPtOrder, ptOrderPayForFriend, sharePtOrder, type PayForMeOrder } from '@/common/api/payForMe'
 import { fetchUserInfo } from '@/common/api/session'
 import { StorageKey } from '@/common/storageKeys'
-import { $router, $toast } from '@/services'
+import { $toast, askToSignIn } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { HEADLINES, orderState, readPayData, secondsLeft, SHARE_TITLE } from './payForMeRules'
 import { useBusy } from '@/components/loading/useBusy'
@@ -33,6 +33,8 @@ export function usePayForMe() {
   /** The link's data is not JSON or names no order. */
   const invalid = ref(false)
   const seconds = ref(secondsLeft(''))
+  /** This phone paid the order: it reads its own success, not "someone else paid". */
+  const paidHere = ref(false)
 
   onLoad((query) => {
     if (query.paydata === undefined) {
@@ -63,22 +65,29 @@ export function usePayForMe() {
     const order = reply.data
     const state = orderState(order)
     is_closed.value = state.is_closed
-    pay_status.value = state.pay_status
-    if (state.top_text) top_text.value = state.top_text
+    pay_status.value = state.pay_status || paidHere.value
+    if (paidHere.value) top_text.value = HEADLINES.paidHere
+    else if (state.top_text) top_text.value = state.top_text
     // A closed or paid order reaches the friend as its state alone.
     if (!('no' in order)) return
     orderDetail.value = order
     if (order.order_status === 'pending') {
-      // A link may claim any amount and time: the friend is shown what the server will charge.
+      // A link may claim any amount and time: the friend is shown what the server will charge, and the
+      // time left by the platform's clock, which the phone's may be ahead of.
       payPrice.value = order.actually_paid
       create_time.value = order.create_time
-      seconds.value = secondsLeft(create_time.value)
+      seconds.value =
+        typeof order.pay_seconds_left === 'number' ? order.pay_seconds_left : secondsLeft(create_time.value)
     }
   }
 
   onShow(() => {
     if (invalid.value) return
-    seconds.value = secondsLeft(create_time.value)
+    // A friend not signed in sees the card from the link first, and signs in to pay.
+    if (!session.token) {
+      seconds.value = secondsLeft(create_time.value)
+      return
+    }
     void loadStatus()
   })
 
@@ -133,6 +142,7 @@ export function usePayForMe() {
   }
 
   async function payForFriend(): Promise<void> {
+    if (!session.token) return void askToSignIn()
     const openid = await payerOpenid()
     if (!openid) return
     const reply = await ptOrderPayForFriend(openid, order_nos.value, share.value).catch(ignoreReported)
@@ -145,7 +155,9 @@ export function usePayForMe() {
       return $toast('取消支付')
     }
     $toast('支付成功')
-    void $router('/pages/index/index', 'tabs')
+    paidHere.value = true
+    pay_status.value = true
+    top_text.value = HEADLINES.paidHere
   }
   const { busy: paying, run: payOrder } = useBusy(payForFriend)
 

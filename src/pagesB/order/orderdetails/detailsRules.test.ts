@@ -126,7 +126,8 @@ describe('the card layout', () => {
   it.each([
     { status: 'take_delivery', top: 622 },
     { status: 'completioned', top: 160 },
-    { status: 'processing', top: 622 },
+    { status: 'processing', top: 160 },
+    { status: 'unheard_of', top: 160 },
     { status: undefined, top: 622 },
   ])('keeps the card of "$status" at $top', ({ status, top }) => expect(cardTop(status, 622)).toBe(top))
 })

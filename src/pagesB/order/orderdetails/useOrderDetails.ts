@@ -3,12 +3,12 @@ import { PaymentError, platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { deletePtOrder, findPtOrder, ptOrderPayInApp } from '@/common/api/orders'
-import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { AmapFailure, myAmapFun } from '@/common/until/amap'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import type { LatLng, MapPolyline } from '@/components/MapView'
-import { $imgUrl, $router } from '@/services'
+import { $backTo, $imgUrl } from '@/services'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
@@ -92,7 +92,11 @@ export function useOrderDetails() {
     }
   }
 
-  const openList = () => void $router(ORDER_LIST)
+  // The list below shows the order as it was: it reloads before it shows again.
+  const openList = () => {
+    platform.events.$emit(ORDER_CHANGED, order_no.value)
+    void $backTo(ORDER_LIST)
+  }
 
   /** Success leaves for the order list; a refusal shows the order as it is now. */
   function follow(result: ActionResult, then: () => void = openList): void {

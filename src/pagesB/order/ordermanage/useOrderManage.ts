@@ -1,20 +1,20 @@
 import { ref } from 'vue'
 import { PaymentError, platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/platform/navigator'
+import { onLoad, onReachBottom, onUnload } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { deletePtOrder, findPtOrderList, ptOrderPayInApp } from '@/common/api/orders'
 import { findReceivingTool } from '@/common/api/pricing'
-import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
-import { useUserInfoStore } from '@/store'
 import { cardButtons, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
 import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 import { useLiveCards } from '@/components/liveOrders/useLiveCards'
+import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
 import { ignoreReported } from '@/common/request'
 import { rethrowUnless } from '@/common/failures'
 
@@ -45,10 +45,16 @@ export function useOrderManage() {
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
-    if (!useUserInfoStore().token) return
+  })
+  const { signedIn } = useSignedInLoad(() => {
     void track(orderList())
     void getMoney()
   })
+
+  // An order changed on its details, which then went back to this list.
+  const changedElsewhere = () => reload()
+  platform.events.$on(ORDER_CHANGED, changedElsewhere)
+  onUnload(() => platform.events.$off(ORDER_CHANGED, changedElsewhere))
 
   onReachBottom(() => {
     showLoadMore.value = true
@@ -59,6 +65,9 @@ export function useOrderManage() {
     } else loadMoreText.value = '没有更多数据了!'
   })
 
+  /** The first page could not be read: the screen says so, with a retry, rather than "暂无订单". */
+  const listFailed = ref(false)
+
   async function orderList(): Promise<void> {
     const requested = page.value
     const reply = await findPtOrderList({
@@ -66,6 +75,8 @@ export function useOrderManage() {
       page_size: PAGE_SIZE,
       type: TABS[TabCur.value].type,
     }).catch(ignoreReported)
+    const read = !!reply && Array.isArray(reply.data)
+    if (requested === 1) listFailed.value = !read
     if (!reply || !Array.isArray(reply.data)) {
       // The next page is asked again on the next scroll to the bottom, rather than skipped.
       if (requested > 1 && page.value === requested) {
@@ -98,7 +109,7 @@ export function useOrderManage() {
     page.value = 1
     showLoadMore.value = false
     orderdata.value = []
-    void orderList()
+    if (signedIn.value) void orderList()
   }
 
   async function weChant(orderInfo: unknown): Promise<void> {
@@ -211,6 +222,9 @@ export function useOrderManage() {
   }
 
   return {
+    signedIn,
+    listFailed,
+    retryList: () => void track(orderList()),
     TabCur,
     scrollLeft,
     orderdata,

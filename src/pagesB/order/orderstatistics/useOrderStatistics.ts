@@ -1,9 +1,8 @@
 import { ref } from 'vue'
-import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { ptOrderCount, type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
 import { $toast } from '@/services'
-import { useUserInfoStore } from '@/store'
+import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
 import { ignoreReported } from '@/common/request'
 
 export const PERIODS: { label: string; type: StatisticsPeriod }[] = [
@@ -21,10 +20,7 @@ export function useOrderStatistics() {
   const tabname = ref('昨天')
   const order = ref<Partial<OrderFigures>>({})
 
-  // Signed out there is nothing to count; the request layer would only send the merchant to sign in.
-  onLoad(() => {
-    if (useUserInfoStore().token) void getInfo()
-  })
+  const { signedIn } = useSignedInLoad(() => void getInfo())
 
   async function getInfo(): Promise<void> {
     const reply = await ptOrderCount(type.value).catch(ignoreReported)
@@ -45,5 +41,5 @@ export function useOrderStatistics() {
     void getInfo()
   }
 
-  return { tabVal, TabCur, tabname, order, getInfo, tabSelect }
+  return { signedIn, tabVal, TabCur, tabname, order, getInfo, tabSelect }
 }
