@@ -74,6 +74,22 @@ describe('opening', () => {
     expect(fake.lastToast()).toBe('该地址已不存在')
     expect(fake.navigation.log).toEqual(['redirectTo /pagesA/address/address'])
   })
+
+  it('stays when the saved addresses cannot be read, and fills the record once they can', async () => {
+    useUserInfoStore().loginuserInfo('t')
+    fake.server.on('/api/get_user_stock_address', {
+      body: { status: 200, message: 'ok', data: [savedAddress({ id: 7, name: '李店长' })] },
+    })
+    fake.server.on('/api/get_user_stock_address', { networkError: 'offline' }, 1)
+    const { result } = await runInPage(useAddressEditor, { id: '7' })
+    expect(result.recordUnread.value).toBe(true)
+    expect(fake.toasts.map((t) => t.title)).not.toContain('该地址已不存在')
+    expect(fake.navigation.log).toEqual([])
+
+    await result.retryRecord()
+    expect(result.recordUnread.value).toBe(false)
+    expect(result.form).toMatchObject({ id: 7, contact_name: '李店长' })
+  })
 })
 
 describe('saving', () => {

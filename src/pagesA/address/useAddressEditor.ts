@@ -79,24 +79,36 @@ export function useAddressEditor() {
     })
   }
 
+  /** The saved addresses could not be read: the editor says so and reads them again, rather than leave. */
+  const recordUnread = ref(false)
+
   /** The record the address book handed over; after a reload, the stored one of the id in the address. */
-  async function recordOf(id: number): Promise<SelectedRecord | undefined> {
+  async function recordOf(id: number): Promise<SelectedRecord | undefined | 'unread'> {
     if (asNumber(store.Modifyselected.id) === id && id !== 0) return store.Modifyselected
     if (!id || !useUserInfoStore().token) return undefined
     const reply = await getUserStockAddress().catch(ignoreReported)
-    const found = reply?.data.data?.find((saved) => saved.id === id)
+    if (!reply) return 'unread'
+    const found = reply.data.data?.find((saved) => saved.id === id)
     if (!found) return undefined
     store.addressModifyadd('修改')
     store.ModifyselectedLocation(found)
     return found
   }
 
-  onLoad(async (query) => {
-    platform.storage.remove(StorageKey.listIndex)
-    const record = await recordOf(asNumber(query.id))
+  let recordId = 0
+  async function openRecord(): Promise<void> {
+    const record = await recordOf(recordId)
+    recordUnread.value = record === 'unread'
+    if (record === 'unread') return
     if (record) return fill(record)
     $toast('该地址已不存在')
     void toAddressBook()
+  }
+
+  onLoad((query) => {
+    platform.storage.remove(StorageKey.listIndex)
+    recordId = asNumber(query.id)
+    void openRecord()
   })
 
   watch(
@@ -159,6 +171,8 @@ export function useAddressEditor() {
   const remove = () => run('remove')
 
   return {
+    recordUnread,
+    retryRecord: openRecord,
     busyStep,
     formRef,
     form,
