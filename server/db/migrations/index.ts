@@ -12,6 +12,7 @@ import { paymentPayers } from './011-payment-payers'
 import { walletCoupons } from './012-wallet-coupons'
 import { avatarUploads } from './013-avatar-uploads'
 import { orderLifecycle } from './020-order-lifecycle'
+import { orderSearch } from './027-order-search'
 
 export interface Migration {
   id: number
@@ -35,4 +36,5 @@ export const migrations: Migration[] = [
   walletCoupons,
   avatarUploads,
   orderLifecycle,
+  orderSearch,
 ]

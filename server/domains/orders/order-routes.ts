@@ -22,6 +22,7 @@ import {
 } from './order-actions'
 import { isTab, listOrders } from './order-list'
 import { orderRecord } from './order-record'
+import { readOrderFilter } from './order-search'
 import { findOrderByNo } from './orders'
 
 type Body = { Body: Record<string, unknown> }
@@ -63,12 +64,15 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
       if (pageNumber === null) return refuseWithErrors(reply, 422, { page: ['页码不正确'] })
       if (size === null) return refuseWithErrors(reply, 422, { page_size: ['每页数量不正确'] })
       if (!isTab(type)) return refuseWithErrors(reply, 422, { type: ['订单类型不正确'] })
+      const search = readOrderFilter(request.query)
+      if ('errors' in search) return refuseWithErrors(reply, 422, search.errors)
       const at = now()
       const { orders, total } = listOrders(db, {
         userId: callerId(request),
         tab: type,
         page: pageNumber,
         pageSize: size,
+        filter: search.filter,
       })
       return {
         status: 200,

@@ -170,9 +170,20 @@ export interface DeliveryOrderRecord {
   address: string | null
   /** JSON text of the delivery place. */
   target_address: string | null
+  /** The merchant's remark; for 帮我买 `remarks` holds what to buy instead. */
+  order_remarks: string
   remarks: string
+  /** What to buy (帮我买), and the item category, as the order was created with them. */
+  goods_name: string
+  goods_type: string
+  /** The id of the delivery tool, as `receiving_way` of the creation. */
+  receiving_way: number
   receiving_tool: { tool_name: string } | null
   tool_name?: string
+  /** 1: bought at the purchase address; 0: near the receiver. */
+  is_appoint_buy: number
+  /** The booked time of an appointment order, "YYYY-MM-DD HH:MM:SS"; null for an immediate one. */
+  delivery_time: string | null
   is_vacuum: number
   distribution_journey: number
   distribution_time: number
@@ -210,7 +221,18 @@ export interface OrderListReply {
   total?: number
 }
 
-export const findPtOrderList = (fields: { page: number; page_size: number; type: OrderListTab }) =>
+export interface OrderListQuery {
+  page: number
+  page_size: number
+  type: OrderListTab
+  /** Part of the order number, the last four or more digits of a phone, a name, words of an address or remark. */
+  keyword?: string
+  /** "YYYY-MM-DD", the first and the last day of creation, in the platform's time. */
+  start_date?: string
+  end_date?: string
+}
+
+export const findPtOrderList = (fields: OrderListQuery) =>
   request<OrderListReply>({ url: '/api/find_pt_order_list', data: fields, direct: 'return' })
 
 export interface FindPtOrderReply<T> {
