@@ -95,7 +95,7 @@ describe('searching the order list', () => {
     expect((await search(token, { end_date: '2025-02-28' })).body.total).toBe(0)
   })
 
-  it.each([
+  it.each<{ query: Record<string, string>; field: string }>([
     { query: { keyword: '字'.repeat(51) }, field: 'keyword' },
     { query: { start_date: '2025-02-30' }, field: 'start_date' },
     { query: { end_date: '2025/03/01' }, field: 'end_date' },
