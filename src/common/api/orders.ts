@@ -232,8 +232,9 @@ export interface OrderListQuery {
   end_date?: string
 }
 
-export const findPtOrderList = (fields: OrderListQuery) =>
-  request<OrderListReply>({ url: '/api/find_pt_order_list', data: fields, direct: 'return' })
+/** `showLoading` false: no blocking indicator, for a search asked while the merchant may still type. */
+export const findPtOrderList = (fields: OrderListQuery, showLoading = true) =>
+  request<OrderListReply>({ url: '/api/find_pt_order_list', data: fields, direct: 'return' }, showLoading)
 
 export interface FindPtOrderReply<T> {
   status: number | string

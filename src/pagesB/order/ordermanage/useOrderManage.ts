@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onReachBottom } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
@@ -17,6 +17,7 @@ import { useOrderActions, type ActionResult } from '@/components/orderActions/us
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
+import { useOrderSearch } from './useOrderSearch'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
@@ -46,6 +47,18 @@ export function useOrderManage() {
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
   const { firstLoading, track } = useFirstLoad()
+  // Old cards stay until the matches arrive, so that results settle instead of blinking while typing.
+  const search = useOrderSearch(() => {
+    page.value = 1
+    showLoadMore.value = false
+    void orderList()
+  })
+  /** What the list shows: the matches of a search come from every tab. */
+  const query = computed(() => ({
+    type: search.searching.value ? ('all' as const) : TABS[TabCur.value].type,
+    ...search.filters.value,
+  }))
+  let latestQuery = ''
 
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
@@ -65,11 +78,14 @@ export function useOrderManage() {
 
   async function orderList(): Promise<void> {
     const requested = page.value
-    const reply = await findPtOrderList({
-      page: requested,
-      page_size: PAGE_SIZE,
-      type: TABS[TabCur.value].type,
-    }).catch(() => undefined)
+    const asked = query.value
+    const key = (latestQuery = JSON.stringify(asked))
+    const reply = await findPtOrderList(
+      { page: requested, page_size: PAGE_SIZE, ...asked },
+      !search.searching.value,
+    ).catch(() => undefined)
+    // A reply to a tab or a search the merchant has left since is not what the list shows now.
+    if (key !== latestQuery) return
     if (!reply || !Array.isArray(reply.data)) {
       // The next page is asked again on the next scroll to the bottom, rather than skipped.
       if (requested > 1 && page.value === requested) {
@@ -238,6 +254,8 @@ export function useOrderManage() {
   }
 
   return {
+    search,
+    query,
     TabCur,
     scrollLeft,
     orderdata,
