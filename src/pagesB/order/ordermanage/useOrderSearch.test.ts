@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { HttpRequest, HttpResponse } from '@/platform'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
 import { orderRecord } from '@/test/orderRecords'
@@ -73,9 +74,11 @@ describe('searching the order list', () => {
   it('drops a reply to a search the merchant has typed past', async () => {
     const { result } = await runInPage(useOrderManage)
     const held: (() => void)[] = []
-    const answer = fake.http.request
-    fake.http.request = (request) =>
-      new Promise((resolve, reject) => held.push(() => answer(request).then(resolve, reject)))
+    const answer = fake.http.request.bind(fake.http)
+    fake.http.request = <T>(request: HttpRequest) =>
+      new Promise<HttpResponse<T>>((resolve, reject) =>
+        held.push(() => answer<T>(request).then(resolve, reject)),
+      )
     await typed(result, '文三')
     await typed(result, '文三路')
     held[1]()
