@@ -81,5 +81,12 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
     for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
   })
 
-  return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }
+  /** Empties every place but the sender's, the shop's own. */
+  function clearPlaces(): void {
+    receive.value = emptySlot()
+    pickup.value = emptySlot()
+    filled()
+  }
+
+  return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress, clearPlaces }
 }

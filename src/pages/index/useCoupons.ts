@@ -53,5 +53,20 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
     }
   }
 
-  return { coupondata, coupong_use_amount, coupon, couponid, couponText, couponFun, couponData, keepFor }
+  function dropCoupon(): void {
+    coupon.value = null
+    couponNote.value = coupondata.value.length ? '请选择' : '暂无可用优惠券'
+  }
+
+  return {
+    coupondata,
+    coupong_use_amount,
+    coupon,
+    couponid,
+    couponText,
+    couponFun,
+    couponData,
+    keepFor,
+    dropCoupon,
+  }
 }

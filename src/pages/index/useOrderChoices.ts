@@ -8,6 +8,10 @@ import { isTypableWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules
 
 export type Flag = 0 | 1
 
+/** "鲜花", the category a fresh form shows. */
+export const DEFAULT_CATEGORY = 4
+const DEFAULT_WEIGHT = '2'
+
 /** The order's own choices: kind, item, weight, time, box, speed, tip, remark, codes and switches. */
 export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const tabindex = ref<Kind>(0)
@@ -18,7 +22,7 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const proindex = ref(0)
   /** Marked in the category sheet, applied by its "确定". */
   const markedCategory = ref(4)
-  const goods_weight = ref('2')
+  const goods_weight = ref(DEFAULT_WEIGHT)
   const timeLabel = ref('立即发货')
   const appoint_time = ref('')
   const isImmediate = computed(() => IMMEDIATE_LABELS.includes(timeLabel.value))
@@ -88,7 +92,24 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const privacy = () => void (is_privacy.value = !is_privacy.value)
   const radioChange = () => void (is_pay.value = !is_pay.value)
 
-  onLoad(() => chooseCategory(4))
+  /** Back to a fresh form of the same kind; the privacy and balance switches are the merchant's habits and stay. */
+  function startOver(): void {
+    addrindex.value = 0
+    goods_name.value = ''
+    chooseCategory(DEFAULT_CATEGORY)
+    goods_weight.value = DEFAULT_WEIGHT
+    timeLabel.value = IMMEDIATE_LABELS[0]
+    appoint_time.value = ''
+    is_box.value = 0
+    send_index.value = 0
+    tip_money.value = '0'
+    textareaAInput.value = ''
+    remark.forEach((chip) => (chip.status = false))
+    need_receive_code.value = 0
+    sign_for_code.value = 0
+  }
+
+  onLoad(() => chooseCategory(DEFAULT_CATEGORY))
 
   return {
     tabindex,
@@ -130,5 +151,6 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     checkboxChange,
     privacy,
     radioChange,
+    startOver,
   }
 }

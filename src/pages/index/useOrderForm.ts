@@ -90,6 +90,14 @@ export function useOrderForm() {
     appointTime: choices.appoint_time.value,
   })
 
+  /** The form for the next order: the sender (the shop) stays, everything typed for the last one goes. */
+  function startClean(): void {
+    choices.startOver()
+    slots.clearPlaces()
+    coupons.dropCoupon()
+    estimate.forget(String(tools.receiveTool.value[tools.sindex.value]?.receiving_start ?? ''))
+  }
+
   return {
     ...choices,
     ...slots,
@@ -104,6 +112,7 @@ export function useOrderForm() {
     explaindata,
     arriveoriginTime,
     orderInput,
+    startClean,
   }
 }
 

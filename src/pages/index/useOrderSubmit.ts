@@ -72,18 +72,21 @@ export function firstFailedCheck(order: OrderInput): string | undefined {
 
 export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOrderRequest {
   const receiver = order.receive
+  // What to buy, and where, belong to 帮我买: typed there, they never leave with another kind of order.
+  const buying = order.kind === 2
+  const goodsName = buying ? order.goodsName : ''
   const request: CreateOrderRequest = {
     receiving_way: order.toolId,
     goods_money: '',
     other_type: order.isImmediate ? 1 : 2,
     orders_type: KINDS[order.kind].ordersType,
-    goods_name: order.goodsName,
+    goods_name: goodsName,
     remarks: order.remarks,
     weight: order.weight,
     volume: '',
     is_vacuum: order.isBox,
-    is_appoint_buy: order.addrindex === 0 ? 1 : 0,
-    product_detail: { goods_name: order.goodsName, goods_specification: '', goods_type: order.category },
+    is_appoint_buy: buying && order.addrindex === 1 ? 0 : 1,
+    product_detail: { goods_name: goodsName, goods_specification: '', goods_type: order.category },
     add_money: order.tip,
     pay_type: mode === 'payment' || !order.payFromBalance ? 2 : 1,
     target_address: orderAddress(receiver),
@@ -104,8 +107,11 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
   return undefined
 }
 
-/** Checks, creation and payment of the order `input` reads when the merchant submits. */
-export function useOrderSubmit(input: () => OrderInput) {
+/**
+ * Checks, creation and payment of the order `input` reads when the merchant submits; `created` runs as soon
+ * as the server holds the order, before any payment.
+ */
+export function useOrderSubmit(input: () => OrderInput, created: () => void = () => undefined) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
 
@@ -129,6 +135,7 @@ export function useOrderSubmit(input: () => OrderInput) {
       return
     }
     const no = reply.ptOrder?.no ?? ''
+    created()
     if (reply.type !== 'pay') {
       if (reply.message) $toast(reply.message)
       platform.clock.setTimeout(
