@@ -8,6 +8,7 @@ import { useDeliveryTools } from './useDeliveryTools'
 import { useEstimate } from './useEstimate'
 import { useFormDraft } from './useFormDraft'
 import { useOrderChoices } from './useOrderChoices'
+import { useRepeatOrder } from './useRepeatOrder'
 import type { OrderInput } from './useOrderSubmit'
 import { useRouteMap } from './useRouteMap'
 import { useShowLoads } from './useShowLoads'
@@ -36,8 +37,19 @@ export function useOrderForm() {
     (fee) => coupons.keepFor(fee),
   )
   const coupons = useCoupons(choices.tabindex, estimate.fee)
+  const repeat = useRepeatOrder({
+    ...choices,
+    ...slots,
+    preferTool: tools.preferTool,
+    startClean,
+    placed: () => void map.updatePosition(),
+    coupons: coupons.couponFun,
+  })
   const { is_run } = useShowLoads({
-    sender: slots.getAdress,
+    // An order to repeat brings its own sender; the stored default only when the merchant keeps the form.
+    sender: async () => {
+      if (!repeat.waiting() || !(await repeat.apply())) await slots.getAdress()
+    },
     tools: tools.delivery,
     coupons: coupons.couponFun,
   })

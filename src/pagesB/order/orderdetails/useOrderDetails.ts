@@ -12,7 +12,8 @@ import { $imgUrl, $router } from '@/services'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
-import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
+import { REPEAT_LABEL } from '@/common/repeatOrder'
+import { detailButtons, orderMarkers, PRINT_LABEL, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
 
 const TOAST_MS = 5000
@@ -122,6 +123,10 @@ export function useOrderDetails() {
       case '申诉':
         appeal.value = true
         return
+      case REPEAT_LABEL:
+        return actions.again(order)
+      case PRINT_LABEL:
+        return actions.printLabels([order.no])
     }
   }
 

@@ -1,5 +1,6 @@
 import type { OrderListTab } from '@/common/api/orders'
 import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { parseServerTime } from '@/common/until/time'
 
 export const TABS: { label: string; type: OrderListTab }[] = [
@@ -25,7 +26,10 @@ const CARD_BUTTONS: Record<string, string[]> = {
   refuse: ['删除订单'],
 }
 
-export const cardButtons = (status: string): string[] => CARD_BUTTONS[status] ?? []
+export const cardButtons = (status: string): string[] => [
+  ...(CARD_BUTTONS[status] ?? []),
+  ...(offersRepeat(status) ? [REPEAT_LABEL] : []),
+]
 
 /** The tab of the query's `type` ("1" is the second tab), compared by value; the first tab otherwise. */
 export function tabOf(type: unknown): number {

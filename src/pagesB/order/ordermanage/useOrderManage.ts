@@ -11,6 +11,7 @@ import {
   ptOrderPayInApp,
 } from '@/common/api/orders'
 import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
@@ -184,6 +185,8 @@ export function useOrderManage() {
         order_no.value = order.no
         istip.value = true
         return
+      case REPEAT_LABEL:
+        return actions.again(order)
     }
   }
 
