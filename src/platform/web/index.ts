@@ -3,6 +3,7 @@ import { createSandboxApps } from '../sandbox/apps'
 import { createSandboxPush } from '../sandbox/push'
 import { createWebPhone } from './phone'
 import { createWebClock } from './clock'
+import { createWebDocuments } from './documents'
 import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
@@ -60,5 +61,6 @@ export function createWebPlatform(
       snapshot: (element) => sharing.snapshot(element),
       shareCard: (card) => sharing.shareCard(card),
     },
+    documents: createWebDocuments(),
   }
 }
