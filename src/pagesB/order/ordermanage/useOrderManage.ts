@@ -1,41 +1,33 @@
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onReachBottom } from '@/platform/navigator'
+import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import {
   advanceDifference,
   advanceDifferencePay,
   deletePtOrder,
-  findPtOrderList,
   findReceivingTool,
   ptOrderPayInApp,
 } from '@/common/api/orders'
-import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import type { DeliveryOrder } from '@/common/orderRecord'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
-import { cardButtons, differenceAmount, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
-import { useOrderSearch } from './useOrderSearch'
+import { differenceAmount, tabOf } from './ordermanageRules'
+import { useOrderPages } from './useOrderPages'
 import { useBusy } from '@/components/loading/useBusy'
-import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
-/** The order list: six tabs, paging, and every card action with its dialogs and pop-ups. */
+/** The order list: its pages (six tabs and the search), and every card action with its dialogs and pop-ups. */
 export function useOrderManage() {
   const timers = usePageTimers()
   const actions = useOrderActions({ toast: (text) => $toast(text) })
-  const TabCur = ref(0)
-  const scrollLeft = ref(0)
-  const orderdata = ref<DeliveryOrder[]>([])
-  const page = ref(1)
-  const total = ref(0)
-  const loadMoreText = ref('加载中...')
-  const showLoadMore = ref(false)
-  const loadedAt = ref(platform.clock.now())
+  const pages = useOrderPages()
+  const { TabCur, orderdata, track, orderList, reload } = pages
   const no = ref('')
   const buyname = ref('')
   const proMoney = ref<number | string>('')
@@ -47,20 +39,6 @@ export function useOrderManage() {
   const evalute = ref(false)
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
-  const { firstLoading, track } = useFirstLoad()
-  // Old cards stay until the matches arrive, so that results settle instead of blinking while typing.
-  const search = useOrderSearch(() => {
-    page.value = 1
-    showLoadMore.value = false
-    void orderList()
-  })
-  /** What the list shows: the matches of a search come from every tab. */
-  const query = computed(() => ({
-    type: search.searching.value ? ('all' as const) : TABS[TabCur.value].type,
-    ...search.filters.value,
-  }))
-  let latestQuery = ''
-
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
     if (!useUserInfoStore().token) return
@@ -68,57 +46,9 @@ export function useOrderManage() {
     void getMoney()
   })
 
-  onReachBottom(() => {
-    showLoadMore.value = true
-    if (Math.ceil(total.value / PAGE_SIZE) > page.value) {
-      loadMoreText.value = '加载中...'
-      page.value += 1
-      void orderList()
-    } else loadMoreText.value = '没有更多数据了!'
-  })
-
-  async function orderList(): Promise<void> {
-    const requested = page.value
-    const asked = query.value
-    const key = (latestQuery = JSON.stringify(asked))
-    const reply = await findPtOrderList(
-      { page: requested, page_size: PAGE_SIZE, ...asked },
-      !search.searching.value,
-    ).catch(() => undefined)
-    // A reply to a tab or a search the merchant has left since is not what the list shows now.
-    if (key !== latestQuery) return
-    if (!reply || !Array.isArray(reply.data)) {
-      // The next page is asked again on the next scroll to the bottom, rather than skipped.
-      if (requested > 1 && page.value === requested) {
-        page.value = requested - 1
-        showLoadMore.value = false
-      }
-      return
-    }
-    const orders = reply.data.map((record) => readOrder(record, cardButtons))
-    if (typeof reply.total === 'number') total.value = reply.total
-    loadedAt.value = platform.clock.now()
-    orderdata.value = requested === 1 ? orders : [...orderdata.value, ...orders]
-  }
-
-  /** The first page again: after an action the order may have moved tab or changed its buttons. */
-  function reload(): void {
-    page.value = 1
-    void orderList()
-  }
-
   async function getMoney(): Promise<void> {
     const reply = await findReceivingTool().catch(() => undefined)
     if (reply && isOk(reply.status)) max_add_money.value = reply.receivingTools?.[0]?.max_add_money ?? ''
-  }
-
-  function tabSelect(index: number): void {
-    TabCur.value = index
-    scrollLeft.value = 60 * (index - 1)
-    page.value = 1
-    showLoadMore.value = false
-    orderdata.value = []
-    void orderList()
   }
 
   async function weChant(orderInfo: unknown): Promise<void> {
@@ -257,16 +187,7 @@ export function useOrderManage() {
   }
 
   return {
-    search,
-    query,
-    TabCur,
-    scrollLeft,
-    orderdata,
-    page,
-    total,
-    loadMoreText,
-    showLoadMore,
-    loadedAt,
+    ...pages,
     buyname,
     proMoney,
     textareaAInput,
@@ -277,9 +198,6 @@ export function useOrderManage() {
     evalute,
     appeal,
     emptyImage,
-    orderList,
-    tabSelect,
-    firstLoading,
     goPay,
     acting,
     payingDifference,
