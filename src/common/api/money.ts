@@ -79,10 +79,13 @@ export interface WalletWaterListReply {
   status: number | string
   message?: string
   data: WalletLine[]
+  /** Lines in all, when the reply is one page of them. */
+  total?: number
 }
 
-export const findWalletWaterList = () =>
-  request<WalletWaterListReply>({ url: '/api/find_wallet_water_list', direct: 'return' })
+/** The whole statement, or one page of it. */
+export const findWalletWaterList = (fields?: { page: number; page_size: number }) =>
+  request<WalletWaterListReply>({ url: '/api/find_wallet_water_list', data: fields, direct: 'return' })
 
 /** A top-up package. */
 export interface RechargePackage {

@@ -8,12 +8,11 @@ import {
   type ActionReply,
 } from '@/common/api/orders'
 import { platform } from '@/platform'
+import { LABEL_PAGE } from '@/common/orderLabels'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { repeatOf } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router } from '@/services'
-
-export const LABEL_PAGE = '/pagesB/order/printlabel/printlabel'
 
 export interface OrderActionsOptions {
   /** Shows a message the way the screen shows its toasts. */

@@ -6,6 +6,7 @@ import { findPtOrder } from '@/common/api/orders'
 import type { BillOrder } from '@/components/account'
 import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { useStatementExport } from './useStatementExport'
 import { walletEntry } from './walletLines'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
 
@@ -55,6 +56,7 @@ export function useWallet() {
     is_account.value = true
   }
 
+  const { exporting, exportCsv } = useStatementExport()
   const goRecharge = () => void $router('./recharge')
   const closeBill = () => (is_account.value = false)
 
@@ -70,5 +72,7 @@ export function useWallet() {
     checkDetail,
     goRecharge,
     closeBill,
+    exporting,
+    exportCsv,
   }
 }

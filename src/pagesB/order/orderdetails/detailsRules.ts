@@ -1,5 +1,6 @@
 import type { AmapDrivingPath } from '@/common/until/amap'
 import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import { PRINT_LABEL, printsLabel } from '@/common/orderLabels'
 import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { parseServerTime } from '@/common/until/time'
 import type { LatLng, MapMarker } from '@/components/MapView'
@@ -14,14 +15,10 @@ const DETAIL_BUTTONS: Record<string, string[]> = {
   closed: ['删除订单'],
 }
 
-export const PRINT_LABEL = '打印面单'
-/** Orders paid for and not called off: a rider comes, or came, for the parcel. */
-const LABELLED = ['wait_receive', 'wait_delivery', 'take_delivery', 'deliveryed', 'completioned', 'complaint']
-
 export const detailButtons = (status: string): string[] => [
   ...(DETAIL_BUTTONS[status] ?? []),
   ...(offersRepeat(status) ? [REPEAT_LABEL] : []),
-  ...(LABELLED.includes(status) ? [PRINT_LABEL] : []),
+  ...(printsLabel(status) ? [PRINT_LABEL] : []),
 ]
 
 /** This screen names every status of the list but "processing". */

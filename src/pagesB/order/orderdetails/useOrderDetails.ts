@@ -12,8 +12,9 @@ import { $imgUrl, $router } from '@/services'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
+import { PRINT_LABEL } from '@/common/orderLabels'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
-import { detailButtons, orderMarkers, PRINT_LABEL, routePlan, routePoints } from './detailsRules'
+import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
 
 const TOAST_MS = 5000

@@ -16,7 +16,9 @@ import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
-import { differenceAmount, tabOf } from './ordermanageRules'
+import { differenceAmount, TABS, tabOf } from './ordermanageRules'
+import { useLabelPicks } from './useLabelPicks'
+import { useOrderExport } from './useOrderExport'
 import { useOrderPages } from './useOrderPages'
 import { useBusy } from '@/components/loading/useBusy'
 
@@ -28,6 +30,10 @@ export function useOrderManage() {
   const actions = useOrderActions({ toast: (text) => $toast(text) })
   const pages = useOrderPages()
   const { TabCur, orderdata, track, orderList, reload } = pages
+  const picks = useLabelPicks(actions.printLabels)
+  const subject = () =>
+    pages.search.searching.value ? '订单搜索结果' : TabCur.value ? `${TABS[TabCur.value].label}订单` : '订单'
+  const exporter = useOrderExport(pages.query, subject)
   const no = ref('')
   const buyname = ref('')
   const proMoney = ref<number | string>('')
@@ -188,6 +194,8 @@ export function useOrderManage() {
 
   return {
     ...pages,
+    ...picks,
+    ...exporter,
     buyname,
     proMoney,
     textareaAInput,

@@ -3,13 +3,11 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { findPtOrder } from '@/common/api/orders'
+import { MAX_LABELS } from '@/common/orderLabels'
 import { readOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
 import { useUserInfoStore } from '@/store'
 import { formatOf, labelOf, LABEL_FORMATS, type LabelContent, type LabelFormatId } from './labelRules'
-
-/** The most labels one print takes; the list lets no more be ticked. */
-export const MAX_LABELS = 50
 
 /** The labels of the orders in the query's `no` (numbers separated by ","), and the paper they go on. */
 export function usePrintLabels() {
