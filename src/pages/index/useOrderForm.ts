@@ -46,7 +46,7 @@ export function useOrderForm() {
     coupons: coupons.couponFun,
   })
   const { is_run } = useShowLoads({
-    // An order to repeat brings its own sender; the stored default only when the merchant keeps the form.
+    // An order to repeat may bring its own sender, which the stored default must not replace.
     sender: async () => {
       if (!repeat.waiting() || !(await repeat.apply())) await slots.getAdress()
     },

@@ -55,7 +55,7 @@ const slotOf = (place: RepeatPlace): AddressSlot => ({
 /**
  * "再来一单" on the home tab: an order handed over by the order screens fills a clean form, priced anew.
  * `waiting` says at a show whether one was handed over; `apply` takes it once the merchant agrees to lose
- * what the form holds, and answers whether it did.
+ * what the form holds, and answers whether it filled the sender's slot (the stored default then waits).
  */
 export function useRepeatOrder(form: RepeatFields) {
   const waiting = (): boolean => platform.storage.get(StorageKey.repeatOrder) !== undefined
@@ -85,7 +85,7 @@ export function useRepeatOrder(form: RepeatFields) {
     fill(order)
     form.preferTool(order.toolId)
     if (order.kind !== kindBefore) void form.coupons()
-    return true
+    return order.kind !== 1 && order.origin !== null
   }
 
   return { waiting, apply }
