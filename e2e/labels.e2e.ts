@@ -46,7 +46,7 @@ describe('printing labels', () => {
     expect(paper.text).toContain('138****5678')
     expect(paper.text).not.toContain('13812345678')
     expect(paper.text).toContain('签收码：由收件人提供')
-    expect(paper.text).not.toMatch(/打印（|热敏纸|订单管理/)
+    expect(paper.text).not.toMatch(/打印|热敏纸/)
     // On 58 mm paper nothing of the label runs past its edge.
     await page.emulateMedia({ media: 'print' })
     const overflow = await labels(page).evaluate((label) => label.scrollWidth - label.clientWidth)

@@ -21,13 +21,13 @@ const icons = { place: 'local.svg', rider: 'qs.png' }
 describe('detail buttons by status', () => {
   it.each([
     { status: 'pending', labels: ['继续支付', '取消订单'] },
-    { status: 'wait_receive', labels: ['退单', '打印面单'] },
-    { status: 'wait_delivery', labels: ['联系骑手', '退单', '申诉', '打印面单'] },
-    { status: 'take_delivery', labels: ['联系骑手', '申诉', '打印面单'] },
-    { status: 'deliveryed', labels: ['完成', '再来一单', '打印面单'] },
-    { status: 'completioned', labels: ['申诉', '再来一单', '打印面单'] },
-    { status: 'complaint', labels: ['打印面单'] },
-    { status: 'closed', labels: ['删除订单', '再来一单'] },
+    { status: 'wait_receive', labels: ['退单'] },
+    { status: 'wait_delivery', labels: ['联系骑手', '退单', '申诉'] },
+    { status: 'take_delivery', labels: ['联系骑手', '申诉'] },
+    { status: 'deliveryed', labels: ['再来一单', '完成'] },
+    { status: 'completioned', labels: ['再来一单', '申诉'] },
+    { status: 'complaint', labels: [] },
+    { status: 'closed', labels: ['再来一单', '删除订单'] },
     { status: 'refuse', labels: ['再来一单'] },
     { status: 'processing', labels: [] },
   ])('$status offers $labels', ({ status, labels }) => expect(detailButtons(status)).toEqual(labels))

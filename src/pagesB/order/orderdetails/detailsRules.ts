@@ -1,6 +1,5 @@
 import type { AmapDrivingPath } from '@/common/until/amap'
 import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
-import { PRINT_LABEL, printsLabel } from '@/common/orderLabels'
 import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { parseServerTime } from '@/common/until/time'
 import type { LatLng, MapMarker } from '@/components/MapView'
@@ -15,10 +14,10 @@ const DETAIL_BUTTONS: Record<string, string[]> = {
   closed: ['删除订单'],
 }
 
+/** The status's own actions come last, the last of them the bar's main button. */
 export const detailButtons = (status: string): string[] => [
-  ...(DETAIL_BUTTONS[status] ?? []),
   ...(offersRepeat(status) ? [REPEAT_LABEL] : []),
-  ...(printsLabel(status) ? [PRINT_LABEL] : []),
+  ...(DETAIL_BUTTONS[status] ?? []),
 ]
 
 /** This screen names every status of the list but "processing". */

@@ -12,7 +12,7 @@ import { $imgUrl, $router } from '@/services'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
-import { PRINT_LABEL } from '@/common/orderLabels'
+import { printsLabel } from '@/common/orderLabels'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
@@ -38,6 +38,9 @@ export function useOrderDetails() {
   const icons = { place: placeIcon, rider: `${$imgUrl}App/qs.png` }
 
   const btnarr = computed(() => orderDetail.value?.btnarr ?? [])
+  /** "打印面单" in the header, for an order a rider comes or came for. */
+  const printable = computed(() => printsLabel(orderDetail.value?.order_status ?? ''))
+  const printLabel = () => orderDetail.value && actions.printLabels([orderDetail.value.no])
   const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
   // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives.
   const mapIncludePoints = computed<LatLng[]>(() =>
@@ -126,8 +129,6 @@ export function useOrderDetails() {
         return
       case REPEAT_LABEL:
         return actions.again(order)
-      case PRINT_LABEL:
-        return actions.printLabels([order.no])
     }
   }
 
@@ -164,6 +165,8 @@ export function useOrderDetails() {
     order_no,
     orderDetail,
     btnarr,
+    printable,
+    printLabel,
     markers,
     mapIncludePoints,
     centre,
