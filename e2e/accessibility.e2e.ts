@@ -76,6 +76,7 @@ const OVERLAYS: OverlayRow[] = [
     name: `${label} on a card`,
     open: (page: Page) => button(page, label).click(),
   })),
+  { screen: 'order list', name: 'days of creation', open: (page) => button(page, /下单日期/).click() },
   { screen: 'order details (riding, with the map)', name: '申诉', open: (page) => actionBar(page, '申诉') },
   { screen: 'order details (delivered)', name: '完成', open: (page) => actionBar(page, '完成') },
 ]
