@@ -37,7 +37,7 @@ describe('printing labels', () => {
       window.print = () => void printing.printed++
     })
     await top(page).getByRole('button', { name: '打印（1张）' }).click()
-    expect(await page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { printed: number }).printed)).toBe(1)
 
     const [paper] = await printed(page)
     expect(paper.width).toBeCloseTo(58, 0)

@@ -350,7 +350,7 @@ export interface Documents {
   /** Keeps the file among the phone's files (in a browser: a download); rejects when it cannot. */
   save(file: SavedFile): Promise<void>
   /** Opens the phone's own print dialog for the page as it stands. */
-  print(): void
+  print(): Promise<void>
 }
 
 export interface Platform {

@@ -232,10 +232,6 @@ export interface OrderListQuery {
   end_date?: string
 }
 
-/** `showLoading` false: no blocking indicator, for a search asked while the merchant may still type. */
-export const findPtOrderList = (fields: OrderListQuery, showLoading = true) =>
-  request<OrderListReply>({ url: '/api/find_pt_order_list', data: fields, direct: 'return' }, showLoading)
-
 export interface FindPtOrderReply<T> {
   status: number | string
   message?: string
@@ -244,25 +240,12 @@ export interface FindPtOrderReply<T> {
 
 export type OrderReply = FindPtOrderReply<DeliveryOrderRecord>
 
-/** One of the merchant's orders by its number, with every field of the details screen and the bill. */
-export const findPtOrder = <T = DeliveryOrderRecord>(order_no: string) =>
-  request<FindPtOrderReply<T>>({ url: '/api/find_pt_order', data: { order_no }, direct: 'return' })
-
 /** The common reply of an order action: `message` is shown whatever the status. */
 export interface ActionReply {
   status: number | string
   message: string
   data?: unknown
 }
-
-const post = <T = ActionReply>(url: string, data: object) =>
-  request<T>({ url, method: 'POST', data, direct: 'return' })
-
-export const ptOrderCancel = (order_no: string) => post('/api/pt_order_cancel', { order_no })
-
-/** Made without `direct`: the caller reads the body of the whole response. */
-export const deletePtOrder = (order_no: string) =>
-  request<ActionReply>({ url: '/api/delete_pt_order', method: 'POST', data: { order_no } })
 
 export interface RefundQueryReply {
   status: number | string
@@ -271,22 +254,7 @@ export interface RefundQueryReply {
   data?: { type: string; deduct_amount?: Money }
 }
 
-export const refundQuery = (no: string) =>
-  post<RefundQueryReply>('/api/pt_order_refund', { no, find_type: 1 })
-
 export type RefundType = 'all' | 'apply_refund' | 'goods_refund'
-
-export const ptOrderRefund = (no: string, type: RefundType) => post('/api/pt_order_refund', { no, type })
-
-export const advanceDifference = (no: string) => post('/api/advance_difference', { no })
-
-export const advanceDifferencePay = (pt_order_no: string, openid?: string) =>
-  post<PayReply>('/api/advance_difference_pay', openid ? { openid, pt_order_no } : { pt_order_no })
-
-export const orderAppeal = (order_no: string, refuse_reason: string) =>
-  post('/api/order_appeal', { order_no, refuse_reason })
-
-export const ptOrderComplete = (no: string, rating: 0 | 1) => post('/api/pt_order_complete', { no, rating })
 
 export type StatisticsPeriod = '' | 'now_yesterday' | 'now_week' | 'now_month' | 'last_month'
 
@@ -304,6 +272,3 @@ export interface OrderCountReply {
   message?: string
   data?: OrderFigures
 }
-
-export const ptOrderCount = (type: StatisticsPeriod) =>
-  request<OrderCountReply>({ url: '/api/pt_order_count', data: { type }, direct: 'return' })

@@ -1,12 +1,12 @@
 import { isOk } from '@/common/api/envelope'
+import { type ActionReply } from '@/common/api/orders'
 import {
   orderAppeal,
   ptOrderCancel,
   ptOrderComplete,
   ptOrderRefund,
   refundQuery,
-  type ActionReply,
-} from '@/common/api/orders'
+} from '@/common/api/placedOrders'
 import { platform } from '@/platform'
 import { LABEL_PAGE } from '@/common/orderLabels'
 import type { DeliveryOrder } from '@/common/orderRecord'

@@ -81,12 +81,5 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
     for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
   })
 
-  /** Empties every place but the sender's, the shop's own. */
-  function clearPlaces(): void {
-    receive.value = emptySlot()
-    pickup.value = emptySlot()
-    filled()
-  }
-
-  return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress, clearPlaces }
+  return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }
 }

@@ -53,20 +53,15 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
     }
   }
 
-  function dropCoupon(): void {
-    coupon.value = null
-    couponNote.value = coupondata.value.length ? '请选择' : '暂无可用优惠券'
-  }
-
   return {
     coupondata,
     coupong_use_amount,
     coupon,
     couponid,
+    couponNote,
     couponText,
     couponFun,
     couponData,
     keepFor,
-    dropCoupon,
   }
 }

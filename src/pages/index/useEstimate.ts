@@ -94,18 +94,7 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
     () => void startPrice(),
   )
 
-  /** No route any more: the figures go back to the tool's own start price, and a reply on its way is dropped. */
-  function forget(startPrice: string): void {
-    latestEstimate++
-    estimating.value = false
-    start_price.value = startPrice
-    toolexplain.value = ''
-    distance.value = estimate_time.value = ordinary_time.value = special_time.value = null
-    addMoney.value = 0
-  }
-
   return {
-    forget,
     start_price,
     fee,
     toolexplain,

@@ -8,9 +8,9 @@ import { isTypableWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules
 
 export type Flag = 0 | 1
 
-/** "鲜花", the category a fresh form shows. */
+/** "鲜花", the category a fresh form shows, and a fresh form's weight. */
 export const DEFAULT_CATEGORY = 4
-const DEFAULT_WEIGHT = '2'
+export const DEFAULT_WEIGHT = '2'
 
 /** The order's own choices: kind, item, weight, time, box, speed, tip, remark, codes and switches. */
 export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
@@ -92,23 +92,6 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const privacy = () => void (is_privacy.value = !is_privacy.value)
   const radioChange = () => void (is_pay.value = !is_pay.value)
 
-  /** Back to a fresh form of the same kind; the privacy and balance switches are the merchant's habits and stay. */
-  function startOver(): void {
-    addrindex.value = 0
-    goods_name.value = ''
-    chooseCategory(DEFAULT_CATEGORY)
-    goods_weight.value = DEFAULT_WEIGHT
-    timeLabel.value = IMMEDIATE_LABELS[0]
-    appoint_time.value = ''
-    is_box.value = 0
-    send_index.value = 0
-    tip_money.value = '0'
-    textareaAInput.value = ''
-    remark.forEach((chip) => (chip.status = false))
-    need_receive_code.value = 0
-    sign_for_code.value = 0
-  }
-
   onLoad(() => chooseCategory(DEFAULT_CATEGORY))
 
   return {
@@ -151,6 +134,5 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     checkboxChange,
     privacy,
     radioChange,
-    startOver,
   }
 }

@@ -1,5 +1,7 @@
 import { computed } from 'vue'
 import { platform } from '@/platform'
+import { retryingLoad } from '@/platform/lazyLoad'
+import { StorageKey } from '@/common/storageKeys'
 import { toAmount } from '@/common/until/amount'
 import { arrivalTime, directPrice, feeBreakdown, orderPrice } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
@@ -8,7 +10,6 @@ import { useDeliveryTools } from './useDeliveryTools'
 import { useEstimate } from './useEstimate'
 import { useFormDraft } from './useFormDraft'
 import { useOrderChoices } from './useOrderChoices'
-import { useRepeatOrder } from './useRepeatOrder'
 import type { OrderInput } from './useOrderSubmit'
 import { useRouteMap } from './useRouteMap'
 import { useShowLoads } from './useShowLoads'
@@ -18,6 +19,7 @@ export type { SlotType } from './useAddressSlots'
 
 /** The home tab's order form, composed of one composable per concern. */
 export function useOrderForm() {
+  const steps = retryingLoad(() => import('./orderSteps'))
   const tools = useDeliveryTools((startPrice, unchanged) => {
     estimate.start_price.value = startPrice
     // An unchanged tool does not move the estimate's inputs, so it is asked here.
@@ -37,20 +39,20 @@ export function useOrderForm() {
     (fee) => coupons.keepFor(fee),
   )
   const coupons = useCoupons(choices.tabindex, estimate.fee)
-  const repeat = useRepeatOrder({
-    ...choices,
-    ...slots,
-    preferTool: tools.preferTool,
-    startClean,
-    placed: () => void map.updatePosition(),
-    coupons: coupons.couponFun,
-  })
+  // A show's tools arrive after its sender step has started: a repeated order chooses among them.
+  let toolsArrived = Promise.resolve()
   const { is_run } = useShowLoads({
-    // An order to repeat may bring its own sender, which the stored default must not replace.
+    // An order handed over to repeat may bring its own sender, which the stored default must not replace.
     sender: async () => {
-      if (!repeat.waiting() || !(await repeat.apply())) await slots.getAdress()
+      const repeating =
+        platform.storage.get(StorageKey.repeatOrder) !== undefined &&
+        (await steps().then(
+          ({ applyRepeat }) => applyRepeat(form, toolsArrived),
+          () => false,
+        ))
+      if (!repeating) await slots.getAdress()
     },
-    tools: tools.delivery,
+    tools: () => (toolsArrived = tools.delivery()),
     coupons: coupons.couponFun,
   })
   useFormDraft({ ...choices, ...slots, coupon: coupons.coupon, restored: () => void map.updatePosition() })
@@ -102,15 +104,7 @@ export function useOrderForm() {
     appointTime: choices.appoint_time.value,
   })
 
-  /** The form for the next order: the sender (the shop) stays, everything typed for the last one goes. */
-  function startClean(): void {
-    choices.startOver()
-    slots.clearPlaces()
-    coupons.dropCoupon()
-    estimate.forget(String(tools.receiveTool.value[tools.sindex.value]?.receiving_start ?? ''))
-  }
-
-  return {
+  const form = {
     ...choices,
     ...slots,
     ...tools,
@@ -124,8 +118,9 @@ export function useOrderForm() {
     explaindata,
     arriveoriginTime,
     orderInput,
-    startClean,
+    steps,
   }
+  return form
 }
 
 export type UseOrderFormReturn = ReturnType<typeof useOrderForm>

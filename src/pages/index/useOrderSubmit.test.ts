@@ -30,7 +30,7 @@ beforeEach(() => {
 async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   const { result } = await runInPage(() => {
     const f = useOrderForm()
-    return { f, submit: useOrderSubmit(f.orderInput, f.startClean) }
+    return { f, submit: useOrderSubmit(f.orderInput, f) }
   })
   result.f.deliver.value = slot({ name: '张三', latitude: 30.2 })
   result.f.receive.value = slot({ name: '李四', latitude: 30.3, longitude: 120.2 })

@@ -7,6 +7,7 @@ import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
 import { $modal, $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
+import { startClean, type ResettableForm } from './formReset'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
@@ -108,10 +109,10 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
 }
 
 /**
- * Checks, creation and payment of the order `input` reads when the merchant submits; `created` runs as soon
- * as the server holds the order, before any payment.
+ * Checks, creation and payment of the order `input` reads when the merchant submits. The form starts clean
+ * as soon as the server holds the order, before any payment, so that a second tap cannot place it again.
  */
-export function useOrderSubmit(input: () => OrderInput, created: () => void = () => undefined) {
+export function useOrderSubmit(input: () => OrderInput, form: ResettableForm) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
 
@@ -135,7 +136,7 @@ export function useOrderSubmit(input: () => OrderInput, created: () => void = ()
       return
     }
     const no = reply.ptOrder?.no ?? ''
-    created()
+    startClean(form)
     if (reply.type !== 'pay') {
       if (reply.message) $toast(reply.message)
       platform.clock.setTimeout(

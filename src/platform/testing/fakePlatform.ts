@@ -129,7 +129,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await content.arrayBuffer())
         fake.savedFiles.push({ name, type: content.type, text })
       },
-      print: () => void fake.prints++,
+      print: async () => void fake.prints++,
     },
     media: {
       async chooseImage(options) {

@@ -15,6 +15,6 @@ export function createWebDocuments(): Documents {
       // The download has taken the data by the next turn; the address would otherwise live as long as the page.
       setTimeout(() => URL.revokeObjectURL(url), 0)
     },
-    print: () => window.print(),
+    print: async () => window.print(),
   }
 }

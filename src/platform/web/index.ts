@@ -3,7 +3,6 @@ import { createSandboxApps } from '../sandbox/apps'
 import { createSandboxPush } from '../sandbox/push'
 import { createWebPhone } from './phone'
 import { createWebClock } from './clock'
-import { createWebDocuments } from './documents'
 import { createEventChannel } from './events'
 import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
@@ -61,6 +60,7 @@ export function createWebPlatform(
       snapshot: (element) => sharing.snapshot(element),
       shareCard: (card) => sharing.shareCard(card),
     },
-    documents: createWebDocuments(),
+    // Exports and labels belong to later screens.
+    documents: lazily(() => import('./documents').then((m) => m.createWebDocuments())),
   }
 }

@@ -1,5 +1,5 @@
 import type { Ref } from 'vue'
-import { findPtOrderList } from '@/common/api/orders'
+import { findPtOrderList } from '@/common/api/placedOrders'
 import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { useCsvExport } from '@/components/exports/useCsvExport'
 import { ORDER_COLUMNS, orderRow } from './orderCsv'

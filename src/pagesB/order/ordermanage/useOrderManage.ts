@@ -2,13 +2,8 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import {
-  advanceDifference,
-  advanceDifferencePay,
-  deletePtOrder,
-  findReceivingTool,
-  ptOrderPayInApp,
-} from '@/common/api/orders'
+import { findReceivingTool, ptOrderPayInApp } from '@/common/api/orders'
+import { advanceDifference, advanceDifferencePay, deletePtOrder } from '@/common/api/placedOrders'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'

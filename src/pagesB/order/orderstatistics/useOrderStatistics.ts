@@ -1,7 +1,8 @@
 import { ref } from 'vue'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderCount, type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
+import { type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
+import { ptOrderCount } from '@/common/api/placedOrders'
 import { $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 

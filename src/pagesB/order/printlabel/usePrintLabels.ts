@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { findPtOrder } from '@/common/api/orders'
+import { findPtOrder } from '@/common/api/placedOrders'
 import { MAX_LABELS } from '@/common/orderLabels'
 import { readOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
@@ -39,7 +39,7 @@ export function usePrintLabels() {
     platform.storage.set(StorageKey.labelFormat, id)
   }
 
-  const print = () => platform.documents.print()
+  const print = () => void platform.documents.print()
 
   return { signedIn, loading, labels, missing, format, formats: LABEL_FORMATS, chooseFormat, print }
 }

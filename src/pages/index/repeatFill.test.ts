@@ -6,8 +6,20 @@ import { estimate, homeFake, place, signedIn, stored } from '@/test/homeReplies'
 import { orderRecord } from '@/test/orderRecords'
 import { runInPage } from '@/test/runInPage'
 import { useOrderForm } from './useOrderForm'
+// Loaded up front, so that the form's fetch of it on a show answers within a few turns.
+import './orderSteps'
 
 let fake: FakePlatform
+
+/** The home tab takes a repeated order with code it fetches at that moment: real turns pass meanwhile. */
+async function settled<T>(opened: Promise<T>): Promise<T> {
+  const result = await opened
+  for (let turn = 0; turn < 5; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flush(20)
+  }
+  return result
+}
 
 beforeEach(() => {
   fake = homeFake()
@@ -42,7 +54,7 @@ const handOver = (order = finished()) => fake.storage.set('repeatOrder', repeatO
 describe('再来一单 on the home tab', () => {
   it('fills the kind, places, item, weight, tool, box and remark of the order, and prices them anew', async () => {
     handOver()
-    const { result: form } = await runInPage(useOrderForm)
+    const { result: form } = await settled(runInPage(useOrderForm))
     expect(form.tabindex.value).toBe(1)
     expect(form.pickup.value).toMatchObject({ name: '王先生', phone: '13900001111', latitude: 30.245 })
     expect(form.receive.value).toMatchObject({ name: '李女士', address_detail: '湖滨', latitude: 30.256 })
@@ -74,13 +86,13 @@ describe('再来一单 on the home tab', () => {
   ])(
     'asks before replacing what the form holds: $answer',
     async ({ answer, receiver, sender, senderName }) => {
-      const page = await runInPage(useOrderForm)
+      const page = await settled(runInPage(useOrderForm))
       fake.events.$emit('receiveAddr', { ...place(30.3), name: '张三' })
       await flush(20)
       const asked = fake.server.calls('/api/get_user_stock_address').length
       handOver(finished({ orders_type: 1 }))
       fake.modalAnswers.push(answer)
-      await page.reshow()
+      await settled(page.reshow())
       expect(fake.modals.at(-1)).toEqual({
         title: '提示',
         content: '首页已填写的订单信息将被替换，是否继续？',
@@ -112,7 +124,7 @@ describe('再来一单 on the home tab', () => {
     async ({ stored: value }) => {
       expect(readRepeat(value)).toBeUndefined()
       fake.storage.set('repeatOrder', value)
-      const { result: form } = await runInPage(useOrderForm)
+      const { result: form } = await settled(runInPage(useOrderForm))
       expect(form.deliver.value.name).toBe('王店长')
       expect(fake.storage.get('repeatOrder')).toBeUndefined()
     },
