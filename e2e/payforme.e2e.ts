@@ -28,6 +28,7 @@ describe('pay-for-me', () => {
     const amount = await top(page).locator('.amount').textContent()
     await expect.poll(() => top(page).getByRole('timer').textContent()).toMatch(/^(29|30):\d\d$/)
     expect(await top(page).getByRole('button', { name: '为好友买单' }).count()).toBe(0)
+    await expect.poll(() => top(page).locator('.order-card').textContent()).toContain('13912345678')
     await snapshot(page, 'payforme-index')
 
     // Headless Chromium on Linux has no system share sheet: the sandbox's preview stands in.
@@ -54,7 +55,11 @@ describe('pay-for-me', () => {
     await expect.poll(() => title(friend.page).textContent()).toBe('代付详情')
     await expect.poll(() => headline(friend.page).textContent()).toBe('展现两人之间的友谊时刻到了')
     await expect.poll(() => top(friend.page).locator('.amount').textContent()).toBe(amount)
-    await expect.poll(() => top(friend.page).locator('.order-card').textContent()).toContain('13912345678')
+    // The friend's card shows where the goods go, not the receiver's phone nor the remark.
+    const friendsCard = top(friend.page).locator('.order-card')
+    await expect.poll(() => friendsCard.textContent()).toContain('收货地址：')
+    expect(await friendsCard.textContent()).not.toContain('13912345678')
+    expect(await friendsCard.textContent()).not.toContain('备注')
     expect(await top(friend.page).getByRole('button', { name: '发给微信好友' }).count()).toBe(0)
     await snapshot(friend.page, 'payforme-share')
     await top(friend.page).getByRole('button', { name: '为好友买单' }).click()
@@ -74,12 +79,19 @@ describe('pay-for-me', () => {
     await friend.context.close()
   })
 
-  it('shows a broken link as invalid instead of an order, and shop-goods orders their own app', async () => {
+  it('shows a broken link, or one without its share, as invalid instead of an order, and shop-goods orders their own app', async () => {
     const { context, page } = await newPhone()
     await signIn(context)
     await openApp(page, '/pagesB/payment/ptindex?paydata=%7Bbroken')
     await expect.poll(() => top(page).locator('.invalid-title').textContent()).toBe('代付链接无效')
     await snapshot(page, 'payforme-invalid')
+    const unshared = JSON.stringify({
+      payPrice: '12.00',
+      create_time: '',
+      order_nos: 'PT20250301093000123456',
+    })
+    await openApp(page, `/pagesB/payment/ptindex?paydata=${encodeURIComponent(unshared)}`)
+    await expect.poll(() => top(page).locator('.invalid-title').textContent()).toBe('代付链接无效')
 
     await openApp(page, '/pagesB/payment/index')
     await expect

@@ -8,6 +8,7 @@ import path from 'node:path'
 import { formatDateTime } from '../server/datetime'
 import { openDatabase } from '../server/db/database'
 import { orderBody } from '../server/domains/orders/order-fixtures'
+import { loadSettings } from '../server/settings'
 import { startSandbox } from '../server/start'
 
 const numberArg = (name: string, fallback: number) => {
@@ -121,7 +122,8 @@ async function merchantWith(tel: string, count: number) {
   return { token, made }
 }
 
-const day = (ms: number) => formatDateTime(ms).slice(0, 10)
+const ZONE = loadSettings().platformTimeZone
+const day = (ms: number) => formatDateTime(ms, ZONE).slice(0, 10)
 const shop = await merchantWith('13700000001', ORDERS)
 await merchantWith('13700000002', Math.round(ORDERS / 5))
 

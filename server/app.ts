@@ -12,9 +12,10 @@ import { stats } from './domains/stats/index'
 import { uploads } from './domains/uploads/index'
 import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
-import { ajvOptions, installErrorHandlers } from './http/errors'
+import { installErrorHandlers } from './http/errors'
 import { createFaultTable, installFaults } from './http/faults'
 import { installSecurityHeaders } from './http/security-headers'
+import { ajvOptions, installJsonParser } from './http/validation'
 import { imageHost } from './images/index'
 import { registerMaps } from './maps/index'
 import type { Providers } from './providers/index'
@@ -53,13 +54,14 @@ export function buildServer({
 }: BuildOptions): FastifyInstance {
   const context: ServerContext = {
     ...base,
-    providers: { ...createSandboxProviders(base.db, base.settings), ...providers },
+    providers: { ...createSandboxProviders(base.db, base.clock, base.settings), ...providers },
   }
   // One JSON line per entry at `LOG_LEVEL` and above; a failure's stack stays within its line.
   const logger = { level: context.settings.logLevel, stream: logStream }
   const logController = new LogController({ disableRequestLogging: true })
   const app = Fastify({ logger, logController, ajv: ajvOptions })
   installErrorHandlers(app)
+  installJsonParser(app)
   installSecurityHeaders(app)
   installAuth(app, context)
 

@@ -1,6 +1,6 @@
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { formatDateTime } from './datetime'
+import { formatDateTime, fromWallClock } from './datetime'
 import { loadSettings } from './settings'
 
 describe('loadSettings', () => {
@@ -39,6 +39,13 @@ describe('loadSettings', () => {
       expected: { agentBaseUrl: null, agentAreaCodes: expect.arrayContaining(['330182']) },
     },
     {
+      env: { PUBLIC_ORIGIN: 'https://hz.vennora.example/app/' },
+      expected: { publicOrigin: 'https://hz.vennora.example' },
+    },
+    { env: { PUBLIC_ORIGIN: 'javascript:alert(1)' }, expected: { publicOrigin: null } },
+    { env: { PLATFORM_TIME_ZONE: 'America/New_York' }, expected: { platformTimeZone: 'America/New_York' } },
+    { env: { PLATFORM_TIME_ZONE: 'Mars/Olympus' }, expected: { platformTimeZone: 'Asia/Shanghai' } },
+    {
       env: { HOST: '0.0.0.0', STARTING_BALANCE: '12.5' },
       expected: { host: '0.0.0.0', startingBalance: 12.5 },
     },
@@ -48,8 +55,15 @@ describe('loadSettings', () => {
 })
 
 describe('formatDateTime', () => {
-  it('writes local time as "YYYY-MM-DD HH:MM:SS" with leading zeros', () => {
-    expect(formatDateTime(new Date(2025, 0, 2, 3, 4, 5).getTime())).toBe('2025-01-02 03:04:05')
-    expect(formatDateTime(new Date(2025, 11, 31, 23, 59, 59).getTime())).toBe('2025-12-31 23:59:59')
+  it.each([
+    { utc: Date.UTC(2025, 0, 1, 19, 4, 5), zone: 'Asia/Shanghai', shown: '2025-01-02 03:04:05' },
+    { utc: Date.UTC(2025, 11, 31, 15, 59, 59), zone: 'Asia/Shanghai', shown: '2025-12-31 23:59:59' },
+    { utc: Date.UTC(2025, 6, 1, 3, 0, 0), zone: 'America/New_York', shown: '2025-06-30 23:00:00' },
+  ])('writes $shown on the clocks of $zone, with leading zeros', ({ utc, zone, shown }) => {
+    expect(formatDateTime(utc, zone)).toBe(shown)
+    const [date, time] = shown.split(' ')
+    const [year, month, day] = date.split('-').map(Number)
+    const [hour, minute, second] = time.split(':').map(Number)
+    expect(fromWallClock({ year, month, day, hour, minute, second }, zone)).toBe(utc)
   })
 })

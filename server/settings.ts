@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 import { defaultDemoCoupons, type CouponSetting } from './domains/coupons/default-coupons'
 import { defaultDeliveryTools, type DeliveryToolSetting } from './domains/pricing/default-tools'
+import { isTimeZone } from './datetime'
 
 const projectDir = fileURLToPath(new URL('..', import.meta.url))
 
@@ -28,7 +29,11 @@ export interface SandboxSettings {
   demoName: string
   /** Wallet balance of the demo merchant, in yuan. @default 200 */
   startingBalance: number
-  /** Base URL that discovery answers for every area code; the request's own origin when null. @default null */
+  /** Scheme, host and port the sandbox is reached at, never taken from a request; from `host` and `port` when null. @default null */
+  publicOrigin: string | null
+  /** The zone of every time written or read without one ("YYYY-MM-DD HH:MM:SS"). @default 'Asia/Shanghai' */
+  platformTimeZone: string
+  /** Base URL that discovery answers for every area code; `publicOrigin` when null. @default null */
   agentBaseUrl: string | null
   /** Area codes that discovery maps to the sandbox. @default the districts and counties of 杭州 */
   agentAreaCodes: string[]
@@ -68,7 +73,7 @@ export interface SandboxSettings {
   customerPhone: string
   /** The official WeChat account the customer-service QR code stands for. @default 'Vennora配送服务号' */
   officialAccountName: string
-  /** Image base URL the client builds avatar URLs on; the request's own origin + "/images/" when null. @default null */
+  /** Image base URL the client builds avatar URLs on; `publicOrigin` + "/images/" when null. @default null */
   imageBaseUrl: string | null
   /** The sandbox WeChat Pay merchant; `key` signs `paySign`. @default { appId: 'wx8d2c5e1f0a3b7c94', key: 'vennora-sandbox-wechat-pay-key' } */
   wechatPay: { appId: string; key: string }
@@ -112,10 +117,33 @@ function speeds(value: string | undefined, fallback: Record<string, number>): Re
   return entries.length > 0 ? { ...fallback, ...Object.fromEntries(entries) } : fallback
 }
 
+/** "http://host:port" as a browser reaches it: a wildcard interface is reached on the loopback one. */
+export function originOf(host: string, port: number): string {
+  const reached = ['0.0.0.0', '::'].includes(host) ? '127.0.0.1' : host
+  return `http://${reached.includes(':') ? `[${reached}]` : reached}:${port}`
+}
+
+/** Where the sandbox is reached, the base of every address it hands out. */
+export const publicOriginOf = (settings: Pick<SandboxSettings, 'publicOrigin' | 'host' | 'port'>): string =>
+  settings.publicOrigin ?? originOf(settings.host, settings.port)
+
+/** The origin of an http(s) URL; null for anything else. */
+function origin(value: string | undefined): string | null {
+  try {
+    const url = new URL(value?.trim() ?? '')
+    return ['http:', 'https:'].includes(url.protocol) ? url.origin : null
+  } catch {
+    return null
+  }
+}
+
 export function loadSettings(env: Env = process.env): SandboxSettings {
+  const zone = text(env.PLATFORM_TIME_ZONE, 'Asia/Shanghai')
   return {
     port: number(env.PORT, 8080),
     host: text(env.HOST, '127.0.0.1'),
+    publicOrigin: origin(env.PUBLIC_ORIGIN),
+    platformTimeZone: isTimeZone(zone) ? zone : 'Asia/Shanghai',
     dataDir: path.resolve(text(env.DATA_DIR, path.join(projectDir, 'data'))),
     distDir: path.resolve(text(env.DIST_DIR, path.join(projectDir, 'dist'))),
     sandbox: text(env.SANDBOX, '1') !== '0',

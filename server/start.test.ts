@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -26,6 +26,7 @@ describe('startSandbox', () => {
     expect(sandbox.port).toBeGreaterThan(0)
     expect(sandbox.origin).toBe(`http://127.0.0.1:${sandbox.port}`)
     expect(existsSync(path.join(dir, 'data', 'sandbox.sqlite'))).toBe(true)
+    expect(statSync(path.join(dir, 'data')).mode & 0o777).toBe(0o700)
     expect(await (await fetch(`${sandbox.origin}/`)).text()).toContain('<title>Vennora</title>')
 
     const session = await fetch(`${sandbox.origin}/sandbox/session`, {

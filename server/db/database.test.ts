@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
@@ -41,6 +41,17 @@ describe('openDatabase', () => {
     expect(db.prepare('SELECT tel, nickname FROM users').all()).toEqual([
       { tel: '13800138000', nickname: null },
     ])
+    db.close()
+  })
+
+  it("keeps its files to the sandbox's user, a world-readable one left from before too, and syncs every commit", () => {
+    const file = path.join(dir, 'sandbox.sqlite')
+    writeFileSync(file, '', { mode: 0o644 })
+    const db = openDatabase(file)
+    seedDemoData(db, loadSettings({}), createClock())
+    for (const part of [file, `${file}-wal`, `${file}-shm`]) expect(statSync(part).mode & 0o777).toBe(0o600)
+    // FULL: a payment acknowledged to the client is on the disk, not only in the log.
+    expect(db.pragma('synchronous', { simple: true })).toBe(2)
     db.close()
   })
 

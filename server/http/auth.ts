@@ -9,7 +9,7 @@ declare module 'fastify' {
     bearerToken: string | null
   }
   interface FastifyInstance {
-    /** preHandler for routes that need a signed-in merchant; answers 401 "Unauthenticated." otherwise. */
+    /** onRequest hook, before the body is read: 401 "Unauthenticated." unless a merchant is signed in. */
     authenticate: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply | undefined>
   }
 }

@@ -1,6 +1,7 @@
 import { Writable } from 'node:stream'
 import { describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { SERVER_ERROR } from './errors'
 import { createClock } from '../clock'
 import { openDatabase } from '../db/database'
 import { loadSettings, type SandboxSettings } from '../settings'
@@ -27,7 +28,7 @@ describe('the log of server errors', () => {
     await app.inject({ method: 'POST', url: '/api/get_user_info' })
     await app.inject({ url: '/api/crash' })
     const crash = await app.inject({ url: '/api/crash' })
-    expect(crash.json()).toEqual({ message: 'Server Error' })
+    expect(crash.json()).toEqual({ message: SERVER_ERROR })
     expect(lines).toHaveLength(2)
     const entry = JSON.parse(lines[0])
     expect(entry).toMatchObject({ level: 50, err: { message: 'the disk is full' } })

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyRequest } from 'fastify'
 import { describe, expect, it } from 'vitest'
 import { createClock } from '../clock'
+import { createFailureLimit } from '../domains/accounts/failure-limit'
 import { createRateLimiter, rateLimit } from './rate-limit'
 
 const limiterAt = (limit: number, windowMs: number) => {
@@ -44,6 +45,34 @@ describe('createRateLimiter', () => {
     expect(limiter.attempt('a').allowed).toBe(true)
     expect(limiter.attempt('b').allowed).toBe(true)
     expect(limiter.attempt('a').allowed).toBe(false)
+  })
+})
+
+describe('the throttle tables', () => {
+  const FLOOD = 100_000
+  const tel = (i: number) => `1${String(3_000_000_000 + i)}`
+
+  it('stay within their capacity under a flood of new keys, and forget keys once their window has passed', () => {
+    const { clock, limiter } = limiterAt(1, 60_000)
+    for (let i = 0; i < FLOOD; i++) limiter.attempt(tel(i))
+    expect(limiter.size).toBe(10_000)
+    // Refused attempts and mere looks remember nothing.
+    for (let i = 0; i < FLOOD; i++) limiter.peek(`peek ${i}`)
+    expect(limiter.size).toBe(10_000)
+    clock.advance(60_000)
+    limiter.attempt('after the window')
+    expect(limiter.size).toBe(1)
+  })
+
+  it('keep the failures of a key the flood has not pushed out', async () => {
+    const clock = createClock(() => 0)
+    const failures = createFailureLimit(clock, { limit: 2, windowMs: 60_000, slowAfter: 5, backoffMs: 0 })
+    await failures.guard('victim', () => false)
+    await failures.guard('victim', () => false)
+    for (let i = 0; i < 5_000; i++) await failures.guard(tel(i), () => false)
+    expect(await failures.guard('victim', () => true)).toMatchObject({ outcome: 'limited' })
+    for (let i = 0; i < FLOOD; i++) await failures.guard(tel(i), () => false)
+    expect(failures.size).toBe(10_000)
   })
 })
 

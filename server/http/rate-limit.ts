@@ -1,12 +1,15 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Clock } from '../clock'
 import { tooManyAttempts } from './envelope'
+import { createRecentEvents } from './recent-events'
 
 export interface RateLimitOptions {
   clock: Clock
   /** Attempts allowed per key within one window. */
   limit: number
   windowMs: number
+  /** Keys remembered at most. @default 10000 */
+  capacity?: number
 }
 
 export type Attempt = { allowed: true } | { allowed: false; retryAfterMs: number }
@@ -16,15 +19,16 @@ export interface RateLimiter {
   attempt(key: string): Attempt
   /** Whether an attempt for `key` would be allowed now, counting nothing. */
   peek(key: string): Attempt
+  /** How many keys it remembers. */
+  readonly size: number
 }
 
 /** Sliding window: a key may make `limit` attempts in any `windowMs` stretch of the clock. */
-export function createRateLimiter({ clock, limit, windowMs }: RateLimitOptions): RateLimiter {
-  const attempts = new Map<string, number[]>()
+export function createRateLimiter({ clock, limit, windowMs, capacity }: RateLimitOptions): RateLimiter {
+  const attempts = createRecentEvents({ windowMs, perKey: limit, capacity })
   function peek(key: string): Attempt {
     const now = clock.now()
-    const recent = (attempts.get(key) ?? []).filter((at) => at > now - windowMs)
-    attempts.set(key, recent)
+    const recent = attempts.of(key, now)
     return recent.length >= limit
       ? { allowed: false, retryAfterMs: recent[0] + windowMs - now }
       : { allowed: true }
@@ -33,20 +37,13 @@ export function createRateLimiter({ clock, limit, windowMs }: RateLimitOptions):
     peek,
     attempt(key) {
       const result = peek(key)
-      if (result.allowed) attempts.get(key)?.push(clock.now())
+      if (result.allowed) attempts.record(key, clock.now())
       return result
     },
+    get size() {
+      return attempts.size
+    },
   }
-}
-
-/** Counts one attempt on every limiter only when none of them refuses it; else the first refusal. */
-export function attemptAll(limits: [RateLimiter, string][]): Attempt {
-  for (const [limiter, key] of limits) {
-    const result = limiter.peek(key)
-    if (!result.allowed) return result
-  }
-  for (const [limiter, key] of limits) limiter.attempt(key)
-  return { allowed: true }
 }
 
 /** preHandler answering 429 "Too Many Attempts." once the caller's key has used up its window. */

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { serveClient } from '../client'
-import { testServer, type TestServer } from '../testing/harness'
+import { bearer, sandboxSession, testServer, type TestServer } from '../testing/harness'
 
 let server: TestServer
 let distDir: string
@@ -42,6 +42,30 @@ describe('security headers', () => {
         'x-content-type-options': 'nosniff',
         'referrer-policy': 'strict-origin-when-cross-origin',
       })
+      const features = String(response.headers['permissions-policy']).split(', ')
+      expect(features.filter((feature) => !feature.endsWith('=()')).sort()).toEqual(
+        ['camera', 'clipboard-read', 'clipboard-write', 'geolocation'].map((f) => `${f}=(self)`),
+      )
+      expect(features).toEqual(expect.arrayContaining(['microphone=()', 'payment=()', 'usb=()']))
     },
   )
+
+  it.each([
+    { case: 'a signed-in reply', url: '/api/find_pt_order_list', signedIn: true },
+    { case: 'a refusal of a signed-in call', url: '/api/find_pt_order?order_no=x', signedIn: true },
+    { case: 'a sign-in reply, which carries a token', url: '/sandbox/session', signedIn: false },
+    { case: '401 to a call without a token', url: '/api/get_user_info', signedIn: false },
+  ])('lets nothing keep $case', async ({ url, signedIn }) => {
+    distDir = mkdtempSync(path.join(tmpdir(), 'vennora-dist-'))
+    server = testServer()
+    const { token } = await sandboxSession(server.app, '13700000001')
+    const post = url === '/sandbox/session'
+    const response = await server.app.inject({
+      method: post ? 'POST' : 'GET',
+      url,
+      ...(post ? { payload: { tel: '13700000002' } } : {}),
+      headers: signedIn ? bearer(token) : {},
+    })
+    expect(response.headers['cache-control']).toBe('no-store')
+  })
 })

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises'
 import path from 'node:path'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
+import { publicOriginOf } from '../settings'
 import { refuseWithMessage } from '../http/envelope'
 import { OFFICIAL_ACCOUNT_PAGE, OFFICIAL_ACCOUNT_QR, officialAccountQr } from './official-account-qr'
 import { loadPictures } from './pictures'
@@ -35,7 +36,7 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     const name = request.params['*']
-    if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, 'Bad Request')
+    if (name.split(/[/\\]/).includes('..')) return refuseWithMessage(reply, 400, '图片地址不正确')
     const tile = tileAddress(name)
     if (tile) {
       const { svg, gzipped } = tiles.get(...tile)
@@ -49,12 +50,12 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
       return gzip ? reply.header('Content-Encoding', 'gzip').send(gzipped) : reply.send(svg)
     }
     if (name === OFFICIAL_ACCOUNT_QR) {
-      const page = `${request.protocol}://${request.host}${OFFICIAL_ACCOUNT_PAGE}`
+      const page = `${publicOriginOf(settings)}${OFFICIAL_ACCOUNT_PAGE}`
       return reply.type('image/png').send(await officialAccountQr(page))
     }
     if (!name.startsWith(UPLOADS)) {
       const picture = pictures.get(name)
-      if (!picture) return refuseWithMessage(reply, 404, 'Not Found')
+      if (!picture) return refuseWithMessage(reply, 404, '图片不存在')
       return reply
         .type('image/svg+xml')
         .header('Cache-Control', 'public, max-age=3600')
@@ -63,9 +64,9 @@ export const imageHost: FastifyPluginAsync<ServerContext> = async (app, { settin
     }
     const file = resolveInside(uploadsDir, name.slice(UPLOADS.length))
     const type = rasterTypes[path.extname(name).toLowerCase()]
-    if (!file || !type) return refuseWithMessage(reply, 404, 'Not Found')
+    if (!file || !type) return refuseWithMessage(reply, 404, '图片不存在')
     const image = await readFile(file).catch(() => undefined)
-    if (!image) return refuseWithMessage(reply, 404, 'Not Found')
+    if (!image) return refuseWithMessage(reply, 404, '图片不存在')
     return reply.type(type).send(image)
   })
 }

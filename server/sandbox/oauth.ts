@@ -41,7 +41,7 @@ export const identityProvider: FastifyPluginAsync<ServerContext> = async (app, {
         body: {
           type: 'object',
           required: ['provider', 'openid'],
-          properties: { provider, openid: { type: 'string' } },
+          properties: { provider, openid: { type: 'string', maxLength: 128 } },
         },
       },
     },

@@ -22,7 +22,10 @@ export const oneClickCarrier: FastifyPluginAsync<ServerContext> = async (app, { 
         body: {
           type: 'object',
           required: ['access_token', 'openid'],
-          properties: { access_token: { type: 'string' }, openid: { type: 'string' } },
+          properties: {
+            access_token: { type: 'string', maxLength: 256 },
+            openid: { type: 'string', maxLength: 128 },
+          },
         },
       },
     },

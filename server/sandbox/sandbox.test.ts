@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../datetime'
-import { START, testServer, type TestServer } from '../testing/harness'
+import { START, testServer, type TestServer, chinaText } from '../testing/harness'
 
 let server: TestServer
 afterEach(() => server.app.close())
 
-function storeCode(tel: string, code: string, createdAt: number) {
+function storeCode(tel: string, code: string, sentAt: number) {
   server.db
-    .prepare('INSERT INTO sms_codes (tel, code, tel_key, created_at) VALUES (?, ?, ?, ?)')
-    .run(tel, code, `key-${code}`, createdAt)
+    .prepare('INSERT INTO sandbox_sms_outbox (tel, text, sent_at) VALUES (?, ?, ?)')
+    .run(tel, `验证码 ${code}`, sentAt)
 }
 
 describe('POST /sandbox/session', () => {
@@ -76,7 +75,7 @@ describe('POST /sandbox/session', () => {
 })
 
 describe('GET /sandbox/sms', () => {
-  it("lists one number's codes, newest first, in exactly the outbox shape", async () => {
+  it("lists one number's messages, newest first, with the code read out of each", async () => {
     server = testServer()
     storeCode('13800138000', '111111', START)
     storeCode('13900139000', '222222', START + 1000)
@@ -84,13 +83,8 @@ describe('GET /sandbox/sms', () => {
     const response = await server.app.inject({ url: '/sandbox/sms?tel=13800138000' })
     expect(response.json()).toEqual({
       data: [
-        {
-          tel: '13800138000',
-          code: '333333',
-          tel_key: 'key-333333',
-          created_at: formatDateTime(START + 2000),
-        },
-        { tel: '13800138000', code: '111111', tel_key: 'key-111111', created_at: formatDateTime(START) },
+        { tel: '13800138000', text: '验证码 333333', code: '333333', created_at: chinaText(START + 2000) },
+        { tel: '13800138000', text: '验证码 111111', code: '111111', created_at: chinaText(START) },
       ],
     })
   })

@@ -20,7 +20,7 @@ export const quickSession: FastifyPluginAsync<ServerContext> = async (app, { db,
           type: 'object',
           required: ['tel'],
           properties: {
-            tel: { type: 'string' },
+            tel: { type: 'string', maxLength: 20 },
             balance: { type: 'number', minimum: 0, maximum: 1000000 },
             demo_coupons: { type: 'boolean' },
           },

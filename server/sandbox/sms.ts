@@ -4,13 +4,12 @@ import { formatDateTime } from '../datetime'
 
 interface OutboxRow {
   tel: string
-  code: string
-  tel_key: string
-  created_at: number
+  text: string
+  sent_at: number
 }
 
-/** The SMS gateway's outbox: what a merchant's phone would have received. */
-export const smsOutbox: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
+/** The SMS gateway's outbox: what a merchant's phone would have received, with the code read out of it. */
+export const smsOutbox: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
   app.get<{ Querystring: { tel?: string } }>(
     '/sandbox/sms',
     { schema: { querystring: { type: 'object', properties: { tel: { type: 'string' } } } } },
@@ -18,11 +17,18 @@ export const smsOutbox: FastifyPluginAsync<ServerContext> = async (app, { db }) 
       const tel = request.query.tel ?? null
       const rows = db
         .prepare(
-          `SELECT tel, code, tel_key, created_at FROM sms_codes
-           WHERE ? IS NULL OR tel = ? ORDER BY created_at DESC, id DESC LIMIT 50`,
+          `SELECT tel, text, sent_at FROM sandbox_sms_outbox
+           WHERE ? IS NULL OR tel = ? ORDER BY id DESC LIMIT 50`,
         )
         .all(tel, tel) as OutboxRow[]
-      return { data: rows.map((row) => ({ ...row, created_at: formatDateTime(row.created_at) })) }
+      return {
+        data: rows.map((row) => ({
+          tel: row.tel,
+          text: row.text,
+          code: /\d{4,6}/.exec(row.text)?.[0] ?? '',
+          created_at: formatDateTime(row.sent_at, settings.platformTimeZone),
+        })),
+      }
     },
   )
 }

@@ -1,13 +1,24 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app'
 import { createClock, type Clock } from '../clock'
+import { formatDateTime, fromWallClock } from '../datetime'
 import { openDatabase, type Database } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import type { Providers } from '../providers/index'
 import { createSandboxProviders } from '../sandbox/providers'
 import { loadSettings, type SandboxSettings } from '../settings'
 
-export const START = new Date(2025, 2, 1, 9, 30, 0).getTime()
+/** The platform's zone as the settings default to it; the tests run on a host in another. */
+const CHINA = 'Asia/Shanghai'
+
+/** The moment China's clocks show this date and time. */
+export const chinaTime = (year: number, month: number, day: number, hour: number, minute = 0, second = 0) =>
+  fromWallClock({ year, month, day, hour, minute, second }, CHINA)
+
+/** "YYYY-MM-DD HH:MM:SS" as the sandbox writes the moment. */
+export const chinaText = (ms: number): string => formatDateTime(ms, CHINA)
+
+export const START = chinaTime(2025, 3, 1, 9, 30)
 
 export interface TestServer {
   app: FastifyInstance
@@ -30,7 +41,7 @@ export function testServer(
   // Tests that provoke a 5xx say so themselves; their log would only hide the test report.
   const settings = { ...loadSettings({}), logLevel: 'silent' as const, ...overrides }
   seedDemoData(db, settings, clock)
-  const providers = { ...createSandboxProviders(db, settings), ...fakes }
+  const providers = { ...createSandboxProviders(db, clock, settings), ...fakes }
   return { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
 }
 

@@ -15,17 +15,18 @@ export function post(
   return app.inject({ method: 'POST', url, payload, headers, remoteAddress })
 }
 
-/** Asks for a code the way the client does and reads it back from the SMS outbox, as a tester would. */
+/** Asks for a code the way the client does and reads it off the phone, the SMS outbox, as a tester would. */
 export async function requestCode(
   app: FastifyInstance,
   tel: string,
   remoteAddress?: string,
+  extra: object = {},
 ): Promise<{ tel_key: string; code: string }> {
-  const issued = await post(app, '/api/getTelCode', { type: 'user', tel }, {}, remoteAddress)
+  const issued = await post(app, '/api/getTelCode', { type: 'user', tel, ...extra }, {}, remoteAddress)
   if (issued.statusCode !== 200) throw new Error(`code for ${tel}: ${issued.body}`)
   const outbox = await app.inject({ url: `/sandbox/sms?tel=${tel}` })
-  const [latest] = outbox.json().data as { tel_key: string; code: string }[]
-  return { tel_key: latest.tel_key, code: latest.code }
+  const [latest] = outbox.json().data as { code: string }[]
+  return { tel_key: issued.json().tel_key, code: latest.code }
 }
 
 export function smsSignIn(

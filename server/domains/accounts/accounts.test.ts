@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../../datetime'
-import { bearer, sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { bearer, sandboxSession, START, testServer, type TestServer, chinaText } from '../../testing/harness'
 import { findMerchantByTel } from './merchants'
 import { verifyPassword } from './password'
 
@@ -30,7 +29,7 @@ describe('/api/get_user_info', () => {
       user_avatar: '',
       merchant_logo: 'img/logo.png',
       delivery_merchant_openid: expect.stringMatching(/^o[\w-]{20,}$/),
-      user_time: formatDateTime(START - 24 * HOUR_MS),
+      user_time: chinaText(START - 24 * HOUR_MS),
     })
     expect(body).not.toHaveProperty('openid')
   })
@@ -45,7 +44,7 @@ describe('/api/get_user_info', () => {
     server.clock.advance(2 * HOUR_MS)
     const second = await sandboxSession(server.app, '13700001234')
     expect(second.user_id).toBe(first.user_id)
-    expect((await profileOf(second.token, 'GET')).user_time).toBe(formatDateTime(START))
+    expect((await profileOf(second.token, 'GET')).user_time).toBe(chinaText(START))
   })
 
   it('answers each caller with their own profile only', async () => {

@@ -1,4 +1,5 @@
 import type { Clock } from '../../clock'
+import { createRecentEvents } from '../../http/recent-events'
 
 export type GuardedOutcome =
   { outcome: 'passed' } | { outcome: 'failed' } | { outcome: 'limited'; retryAfterMs: number }
@@ -15,14 +16,14 @@ export interface FailureLimitOptions {
 export interface FailureLimit {
   /** Runs `check` unless `key` has failed too often or too recently; a pass forgives earlier failures. */
   guard(key: string, check: () => boolean | Promise<boolean>): Promise<GuardedOutcome>
+  /** How many keys it remembers. */
+  readonly size: number
 }
 
 /** Counts only failed tries, so that a merchant who signs in often is never slowed down. */
 export function createFailureLimit(clock: Clock, options: FailureLimitOptions): FailureLimit {
   const { limit, windowMs, slowAfter, backoffMs } = options
-  const failures = new Map<string, number[]>()
-  const recent = (key: string, now: number): number[] =>
-    (failures.get(key) ?? []).filter((at) => at > now - windowMs)
+  const failures = createRecentEvents({ windowMs, perKey: limit })
 
   function waitLeft(times: number[], now: number): number {
     if (times.length >= limit) return times[0] + windowMs - now
@@ -34,14 +35,16 @@ export function createFailureLimit(clock: Clock, options: FailureLimitOptions): 
   return {
     async guard(key, check) {
       const now = clock.now()
-      const times = recent(key, now)
-      const retryAfterMs = waitLeft(times, now)
+      const retryAfterMs = waitLeft(failures.of(key, now), now)
       if (retryAfterMs > 0) return { outcome: 'limited', retryAfterMs }
       // Counted as failed until it passes, so that tries running side by side cannot slip past the limit.
-      failures.set(key, [...times, now])
+      failures.record(key, now)
       if (!(await check())) return { outcome: 'failed' }
-      failures.delete(key)
+      failures.forget(key)
       return { outcome: 'passed' }
+    },
+    get size() {
+      return failures.size
     },
   }
 }

@@ -12,8 +12,7 @@ import type { LoginBody } from './login-form'
 import { ensureMerchant, findMerchantByTel } from './merchants'
 import { signInRefused, startSession, type SignedIn, type SignInRefused } from './session'
 import { WRONG_CODE } from './sign-in-fields'
-import { guessKey, notPassed, type SignInGuards } from './sign-in-guards'
-import { consumeSignInCode } from './sms-codes'
+import { guessKey, notPassed, whileCodesClosed, type SignInGuards } from './sign-in-guards'
 
 type Binding = { merchantId: number } | { refused: string }
 
@@ -39,7 +38,7 @@ function bind(db: ServerContext['db'], identity: IdentityCheck, tel: string, now
  * with the ticket that call answered, and only with a valid SMS code for the phone.
  */
 export async function bindAndSignIn(
-  { db, clock, settings, codeFailures }: ServerContext & SignInGuards,
+  { db, clock, settings, codes, codeFailures }: ServerContext & SignInGuards,
   request: FastifyRequest<{ Body: LoginBody }>,
   reply: FastifyReply,
 ): Promise<SignedIn | SignInRefused | FastifyReply> {
@@ -52,9 +51,11 @@ export async function bindAndSignIn(
       : undefined
   if (!identity) return signInRefused('授权已过期,请重新登录')
 
+  const closed = whileCodesClosed(reply, codes, body.tel, now)
+  if (closed) return closed
   const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '', now }
   const outcome = await codeFailures.guard(guessKey(request, body.tel), () =>
-    consumeSignInCode(db, { ...code, ttlMs: settings.smsCodeTtlMs }),
+    codes.consume({ ...code, ttlMs: settings.smsCodeTtlMs }),
   )
   if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_CODE)
 

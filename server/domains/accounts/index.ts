@@ -15,9 +15,9 @@ import { telCodes } from './tel-code'
 import { wxLogin } from './wx-login'
 
 export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { db, clock } = context
-  const guarded = { ...context, ...createSignInGuards(clock) }
-  await app.register(telCodes, context)
+  const { db, clock, settings } = context
+  const guarded = { ...context, ...createSignInGuards(db, clock) }
+  await app.register(telCodes, guarded)
   await app.register(loginOrRegister, guarded)
   await app.register(passwordLogin, guarded)
   await app.register(wxLogin, context)
@@ -29,12 +29,12 @@ export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) 
   app.route({
     method: ['POST', 'GET'],
     url: '/api/get_user_info',
-    preHandler: app.authenticate,
+    onRequest: app.authenticate,
     handler: async (request, reply) => {
       const merchant = findMerchantById(db, callerId(request))
       if (!merchant) return unauthenticated(reply)
       // The body is the profile record itself, without the usual envelope.
-      return toProfile(merchant)
+      return toProfile(merchant, settings.platformTimeZone)
     },
   })
 }

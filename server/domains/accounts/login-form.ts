@@ -1,5 +1,6 @@
 import type { BindingSignIn, OneClickSignIn, SmsSignIn } from '../../../src/common/api/signIn'
 import type { FieldErrors } from '../../http/envelope'
+import { boolean, object, oneOf, text } from '../../http/schema'
 import { LOGIN_WAYS } from '../../providers/identity'
 import { commonSignInFields } from './sign-in-fields'
 
@@ -9,23 +10,22 @@ export type LoginForm = 'oneclick' | 'sms' | 'binding'
 /** Any of the three forms as the schema lets it through: only `tel` is sure to be there. */
 export type LoginBody = Pick<SmsSignIn, 'tel'> & Partial<OneClickSignIn & SmsSignIn & BindingSignIn>
 
-export const loginBodySchema = {
-  type: 'object',
-  required: ['tel'],
-  properties: {
+export const loginBodySchema = object(
+  {
     ...commonSignInFields,
-    telcode_validate: { type: 'boolean' },
-    tel_key: { type: 'string' },
-    tel_code: { type: 'string' },
-    access_token: { type: 'string' },
-    openid: { type: 'string' },
-    avatar: { type: 'string' },
-    unionId: { type: 'string' },
-    user_type: { type: 'string', enum: [...LOGIN_WAYS] },
-    loginway: { type: 'string', enum: [...LOGIN_WAYS] },
-    bind_ticket: { type: 'string', maxLength: 100 },
+    telcode_validate: boolean,
+    tel_key: text(64),
+    tel_code: text(10, '验证码'),
+    access_token: text(256),
+    openid: text(128),
+    avatar: text(1000, '头像'),
+    unionId: text(128),
+    user_type: oneOf(LOGIN_WAYS),
+    loginway: oneOf(LOGIN_WAYS),
+    bind_ticket: text(100),
   },
-}
+  ['tel'],
+)
 
 export function formOf(body: LoginBody): LoginForm {
   // The one-click form also sends an `openid` (the carrier's), so `loginway` alone marks a binding.

@@ -7,12 +7,11 @@ import { formOf, loginBodySchema, missingFields, type LoginBody } from './login-
 import { ensureMerchant } from './merchants'
 import { signInRefused, startSession } from './session'
 import { BAD_TEL, WRONG_CODE } from './sign-in-fields'
-import { guessKey, notPassed, type SignInGuards } from './sign-in-guards'
-import { consumeSignInCode } from './sms-codes'
+import { guessKey, notPassed, whileCodesClosed, type SignInGuards } from './sign-in-guards'
 import { isMainlandMobile } from './tel'
 
 export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> = async (app, options) => {
-  const { db, clock, settings, providers, codeFailures } = options
+  const { db, clock, settings, providers, codes, codeFailures } = options
 
   app.post<{ Body: LoginBody }>(
     '/api/login_or_register',
@@ -32,9 +31,11 @@ export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> =
         const proof = { tel: body.tel, accessToken: body.access_token ?? '', openid: body.openid ?? '', now }
         if (!providers.carrier.spend(proof)) return signInRefused('本机号码校验失败,请使用其他方式登录')
       } else {
+        const closed = whileCodesClosed(reply, codes, body.tel, now)
+        if (closed) return closed
         const code = { tel: body.tel, telKey: body.tel_key ?? '', code: body.tel_code ?? '' }
         const outcome = await codeFailures.guard(guessKey(request, body.tel), () =>
-          consumeSignInCode(db, { ...code, now, ttlMs: settings.smsCodeTtlMs }),
+          codes.consume({ ...code, now, ttlMs: settings.smsCodeTtlMs }),
         )
         if (outcome.outcome !== 'passed') return notPassed(reply, outcome, WRONG_CODE)
       }

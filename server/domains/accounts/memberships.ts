@@ -14,20 +14,24 @@ export function grantMembership(db: Database, userId: number, expiresAt: number)
 }
 
 /** Membership as the reply carries it; `expiration_time` only while one runs, which the client takes as "is a member". */
-export function membershipOf(db: Database, userId: number, now: number): Omit<MembershipReply, 'status'> {
+export function membershipOf(
+  db: Database,
+  userId: number,
+  { now, zone }: { now: number; zone: string },
+): Omit<MembershipReply, 'status'> {
   const expiresAt = db
     .prepare('SELECT expires_at FROM memberships WHERE user_id = ? AND expires_at > ?')
     .pluck()
     .get(userId, now) as number | undefined
   return expiresAt === undefined
     ? { coupon_status: 0 }
-    : { coupon_status: 1, expiration_time: formatDateTime(expiresAt) }
+    : { coupon_status: 1, expiration_time: formatDateTime(expiresAt, zone) }
 }
 
 export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
   app.get(
     '/api/get_member_status',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate },
     async (): Promise<MemberStatusReply> => ({
       status: 'success',
       message: 'success',
@@ -37,11 +41,11 @@ export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, 
 
   app.get(
     '/api/find_coupon_order',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate },
     async (request): Promise<MembershipReply> => ({
       status: 200,
       message: 'success',
-      ...membershipOf(db, callerId(request), clock.now()),
+      ...membershipOf(db, callerId(request), { now: clock.now(), zone: settings.platformTimeZone }),
     }),
   )
 }

@@ -19,11 +19,12 @@ afterEach(async () => {
 
 function start(settings: Partial<SandboxSettings> = {}): TestServer {
   dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-account-'))
-  server = testServer({ dataDir, ...settings })
+  server = testServer({ dataDir, publicOrigin: ORIGIN, ...settings })
   return server
 }
 
-const IMAGES = 'http://localhost:80/images/'
+const ORIGIN = 'https://sandbox.vennora.example'
+const IMAGES = `${ORIGIN}/images/`
 
 const post = (token: string, url: string, payload: object) =>
   server.app.inject({ method: 'POST', url, payload, headers: bearer(token) })
@@ -59,13 +60,26 @@ describe('avatar', () => {
     { case: 'a foreign host', url: async () => 'https://evil.example/images/uploads/2025/x.png' },
     { case: "another merchant's upload", url: async (other: string) => IMAGES + (await uploadAvatar(other)) },
     { case: 'a drawing of the app', url: async () => IMAGES + 'img/48tx.png' },
-    { case: 'no text', url: async () => 42 },
   ])('refuses $case and keeps the avatar', async ({ url }) => {
     start()
     const { token } = await sandboxSession(server.app, '13911110002')
     const other = (await sandboxSession(server.app, '13911110003')).token
     const reply = await post(token, '/api/update_user_head_portrait', { head_portrait: await url(other) })
     expect(reply.statusCode).toBe(200)
+    expect(reply.json()).toMatchObject({ status: 422, message: '请上传头像图片' })
+    expect((await profileOf(token)).user_avatar).toBe('')
+  })
+
+  it("takes the image prefix from the sandbox's own address, whatever host the request names", async () => {
+    start()
+    const { token } = await sandboxSession(server.app, '13911110006')
+    const path = await uploadAvatar(token)
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/update_user_head_portrait',
+      payload: { head_portrait: `http://evil.example/images/${path}` },
+      headers: { ...bearer(token), host: 'evil.example' },
+    })
     expect(reply.json()).toMatchObject({ status: 422, message: '请上传头像图片' })
     expect((await profileOf(token)).user_avatar).toBe('')
   })
@@ -79,16 +93,20 @@ describe('nickname', () => {
     { name: '', message: '昵称不能为空' },
     { name: ' \u200b\u200b ', message: '昵称不能为空' },
     { name: '店'.repeat(21), message: '昵称不能超过20个字' },
-    { name: 'a\u0000b', message: '昵称含有无法显示的字符' },
     { name: 'a\nb', message: '昵称含有无法显示的字符' },
-    { name: '\u202egnp.exe', message: '昵称含有无法显示的字符' },
-    { name: 7, message: '昵称不能为空' },
-  ])('$name → $stored$message', async ({ name, stored, message }) => {
+    { name: 'a\u0000b', refused: '昵称含有无法显示的字符' },
+    { name: '\u202egnp.exe', refused: '昵称含有无法显示的字符' },
+    { name: 7, refused: '昵称格式不正确' },
+  ])('$name → $stored$message$refused', async ({ name, stored, message, refused }) => {
     start()
     const { token } = await sandboxSession(server.app, '13911110004')
     const before = (await profileOf(token)).user_name
-    const reply = (await post(token, '/api/update_user_name', { name })).json()
-    expect(reply).toMatchObject(stored ? { status: 200, message: '昵称修改成功' } : { status: 422, message })
+    const reply = await post(token, '/api/update_user_name', { name })
+    if (refused) expect([reply.statusCode, reply.json()]).toEqual([422, { errors: { name: [refused] } }])
+    else
+      expect(reply.json()).toMatchObject(
+        stored ? { status: 200, message: '昵称修改成功' } : { status: 422, message },
+      )
     expect((await profileOf(token)).user_name).toBe(stored ?? before)
   })
 })

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { PasswordSignIn, SignInReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
 import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { findMerchantByTel, type MerchantRow } from './merchants'
 import { matchesStoredPassword } from './password'
 import { startSession } from './session'
@@ -22,11 +23,10 @@ export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = a
     '/api/password_login',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['tel', 'password'],
-          properties: { ...commonSignInFields, password: { type: 'string', minLength: 1, maxLength: 128 } },
-        },
+        body: object({ ...commonSignInFields, password: { ...text(128, '密码'), minLength: 1 } }, [
+          'tel',
+          'password',
+        ]),
       },
     },
     async (request, reply): Answer<SignInReply> => {

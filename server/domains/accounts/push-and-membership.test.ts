@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../../datetime'
-import { bearer, sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { bearer, sandboxSession, START, testServer, type TestServer, chinaText } from '../../testing/harness'
 import { post } from '../../testing/sign-in'
 
 let server: TestServer
@@ -64,7 +63,7 @@ describe('/api/find_coupon_order', () => {
       status: 200,
       message: 'success',
       coupon_status: 1,
-      expiration_time: formatDateTime(START + 365 * DAY_MS),
+      expiration_time: chinaText(START + 365 * DAY_MS),
     })
   })
 

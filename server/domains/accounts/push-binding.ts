@@ -2,34 +2,29 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { ok, refuseWithMessage } from '../../http/envelope'
-
-interface BindingBody {
-  user_id: number
-  client_id: string
-  model_type: 1 | 2
-  gener: string
-}
+import { object, oneOf, text, whole } from '../../http/schema'
+import type { BindingCidRequest } from '../../../src/common/api/push'
 
 export const pushBinding: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
-  app.post<{ Body: BindingBody }>(
+  app.post<{ Body: BindingCidRequest }>(
     '/api/bindingCID',
     {
-      preHandler: app.authenticate,
+      onRequest: app.authenticate,
       schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'client_id', 'model_type', 'gener'],
-          properties: {
-            user_id: { type: 'integer' },
-            client_id: { type: 'string', minLength: 1, maxLength: 200 },
-            model_type: { type: 'integer', enum: [1, 2] },
-            gener: { type: 'string', minLength: 1, maxLength: 50 },
+        body: object(
+          {
+            user_id: whole('user_id', { min: 1 }),
+            client_id: { ...text(200), minLength: 1 },
+            model_type: oneOf([1, 2]),
+            gener: { ...text(50), minLength: 1 },
           },
-        },
+          ['user_id', 'client_id', 'model_type', 'gener'],
+        ),
       },
     },
     async (request, reply) => {
-      const { user_id, client_id, model_type, gener } = request.body
+      const { client_id, gener } = request.body
+      const [user_id, model_type] = [Number(request.body.user_id), Number(request.body.model_type)]
       if (user_id !== callerId(request)) return refuseWithMessage(reply, 403, '不能为其他账号绑定推送')
       // One installation pushes to whoever signed in on it last.
       db.prepare(

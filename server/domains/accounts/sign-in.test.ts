@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { formatDateTime } from '../../datetime'
-import { bearer, START, testServer, type TestServer } from '../../testing/harness'
+import { bearer, START, testServer, type TestServer, chinaText } from '../../testing/harness'
 import { otherCode, POSITION, post, requestCode, smsSignIn, STRANGER } from '../../testing/sign-in'
 
 let server: TestServer
@@ -41,7 +40,7 @@ describe('/api/login_or_register with an SMS code', () => {
     const response = await smsSignIn(server.app, '13800138000', await requestCode(server.app, '13800138000'))
     const body = response.json()
     expect(body).toEqual({ status: 200, message: expect.any(String), token: expect.any(String), user_id: 1 })
-    expect(await profile(body.token)).toMatchObject({ user_id: 1, user_time: formatDateTime(START - DAY_MS) })
+    expect(await profile(body.token)).toMatchObject({ user_id: 1, user_time: chinaText(START - DAY_MS) })
   })
 
   it('registers a new number as a new merchant', async () => {
@@ -116,6 +115,34 @@ describe('/api/login_or_register with an SMS code', () => {
       await smsSignIn(server.app, '13800138000', { ...code, code: otherCode(code.code) }, from)
     }
     expect((await smsSignIn(server.app, '13800138000', code)).json()).toMatchObject({ status: 400 })
+  })
+
+  it("closes a phone's codes to every address after ten wrong guesses in a day, and says to use the password", async () => {
+    server = testServer()
+    const tel = '13800138000'
+    let address = 0
+    const guessWrong = async (code: { tel_key: string; code: string }, times: number) => {
+      for (let i = 0; i < times; i++)
+        await smsSignIn(server.app, tel, { ...code, code: otherCode(code.code) }, `198.51.100.${++address}`)
+    }
+    await guessWrong(await requestCode(server.app, tel, STRANGER), 5)
+    server.clock.advance(60_000)
+    await guessWrong(await requestCode(server.app, tel, STRANGER), 4)
+    server.clock.advance(60_000)
+    const owners = await requestCode(server.app, tel)
+    await guessWrong(owners, 1)
+
+    const refused = await smsSignIn(server.app, tel, owners)
+    expect(refused.statusCode).toBe(429)
+    expect(refused.json()).toEqual({ message: '验证码错误次数过多，请稍后再试或使用密码登录' })
+    server.clock.advance(60_000)
+    const noCode = await post(server.app, '/api/getTelCode', { type: 'user', tel })
+    expect([noCode.statusCode, noCode.json().message]).toEqual([429, refused.json().message])
+    expect((await passwordSignIn(tel, 'vennora123')).json().status).toBe(200)
+
+    // Open again a day after the oldest of the ten guesses' codes was sent.
+    server.clock.advance(DAY_MS - 3 * 60_000)
+    expect((await smsSignIn(server.app, tel, await requestCode(server.app, tel))).json().status).toBe(200)
   })
 
   it('refuses missing fields and a malformed phone with 422 errors', async () => {

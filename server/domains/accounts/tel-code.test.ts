@@ -19,7 +19,7 @@ const phone = (n: number) => `139${String(n).padStart(8, '0')}`
 const sent = () => server.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()
 
 describe('/api/getTelCode', () => {
-  it('answers status 200 with a tel_key, and puts a 4-digit code for that key in the outbox', async () => {
+  it('answers status 200 with a tel_key, and sends the phone a 4-digit code the server keeps only as a hash', async () => {
     server = testServer()
     const response = await askCode('13912345678')
     expect(response.statusCode).toBe(200)
@@ -32,9 +32,14 @@ describe('/api/getTelCode', () => {
     expect(body).not.toHaveProperty('code')
 
     const outbox = (await server.app.inject({ url: '/sandbox/sms?tel=13912345678' })).json().data
-    expect(outbox).toEqual([expect.objectContaining({ tel: '13912345678', tel_key: body.tel_key })])
+    expect(outbox).toEqual([
+      expect.objectContaining({ tel: '13912345678', text: `验证码 ${outbox[0].code}` }),
+    ])
     expect(outbox[0].code).toMatch(/^\d{4}$/)
     expect(printed).toHaveBeenCalledWith(expect.stringContaining(outbox[0].code))
+    const stored = server.db.prepare('SELECT * FROM sms_codes').get() as Record<string, unknown>
+    expect(Object.values(stored)).not.toContain(outbox[0].code)
+    expect(stored.code_hash).toMatch(/^[0-9a-f]{64}$/)
   })
 
   it('gives every request its own key', async () => {
@@ -70,16 +75,21 @@ describe('/api/getTelCode', () => {
     expect((await askCode(phone(5), {}, STRANGER)).statusCode).toBe(200)
   })
 
-  it('sends at most the overall limit of codes in ten minutes, from all addresses together', async () => {
+  it('once all addresses have spent the budget, makes the phones that asked within ten minutes wait, no other', async () => {
     server = testServer({ codeLimitTotal: 3 })
     const from = (n: number) => `198.51.100.${n}`
     const statuses = []
-    for (let n = 0; n < 4; n++) statuses.push((await askCode(phone(n), {}, from(n))).statusCode)
-    expect(statuses).toEqual([200, 200, 200, 429])
-    expect(sent()).toBe(3)
-    // The refused request cost its phone nothing: it may ask again as soon as there is room.
-    server.clock.advance(10 * MINUTE_MS)
-    expect((await askCode(phone(3), {}, from(3))).statusCode).toBe(200)
+    for (let n = 0; n < 3; n++) statuses.push((await askCode(phone(n), {}, from(n))).statusCode)
+    server.clock.advance(MINUTE_MS)
+    statuses.push((await askCode(phone(0), {}, from(0))).statusCode)
+    // A flood names the same phones again; a merchant asking for the first time in a while gets a code.
+    statuses.push((await askCode(phone(3), {}, from(3))).statusCode)
+    statuses.push((await askCode('13800138000')).statusCode)
+    expect(statuses).toEqual([200, 200, 200, 429, 200, 200])
+    expect(sent()).toBe(5)
+
+    server.clock.advance(9 * MINUTE_MS)
+    expect((await askCode(phone(0), {}, from(0))).statusCode).toBe(200)
   })
 
   it.each([{ tel: '12912345678' }, { tel: '1391234567' }, { tel: '139123456789' }, { tel: '' }])(
@@ -93,10 +103,11 @@ describe('/api/getTelCode', () => {
     },
   )
 
-  it('prints codes on the console only in sandbox mode', async () => {
+  it('prints and keeps what the phones receive only in sandbox mode', async () => {
     server = testServer({ sandbox: false })
     expect((await askCode('13912345678')).statusCode).toBe(200)
     expect(printed).not.toHaveBeenCalled()
+    expect(server.db.prepare('SELECT COUNT(*) FROM sandbox_sms_outbox').pluck().get()).toBe(0)
   })
 })
 
@@ -115,8 +126,7 @@ describe('code lifetime', () => {
 
   it('does not let a code sent for cancelling the account sign in', async () => {
     server = testServer()
-    expect((await askCode('13800138000', { cancel: 3 })).statusCode).toBe(200)
-    const [sent] = (await server.app.inject({ url: '/sandbox/sms?tel=13800138000' })).json().data
+    const sent = await requestCode(server.app, '13800138000', undefined, { cancel: 3 })
     const response = await smsSignIn(server.app, '13800138000', sent)
     expect(response.json()).toMatchObject({ status: 400 })
     expect(response.json()).not.toHaveProperty('token')

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { AppleSignIn, WeChatSignIn, WxLoginReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
 import { refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { object, oneOf, text } from '../../http/schema'
 import { LOGIN_WAYS, type LoginWay } from '../../providers/identity'
 import { boundMerchantId, rememberVerified } from './identities'
 import { startSession } from './session'
@@ -21,19 +22,19 @@ export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, cloc
     '/api/wx_login',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['loginway', 'openid'],
-          properties: {
+        body: object(
+          {
             ...commonSignInFields,
-            loginway: { type: 'string', enum: [...LOGIN_WAYS] },
-            openid: { type: 'string', minLength: 1 },
-            unionid: { type: 'string' },
-            avatar: { type: 'string' },
-            access_token: { type: 'string' },
-            identityToken: { type: 'string' },
+            loginway: oneOf(LOGIN_WAYS),
+            openid: { ...text(128), minLength: 1 },
+            unionid: text(128),
+            avatar: text(1000, '头像'),
+            access_token: text(256),
+            // Apple's identity token is a signed JWT of a kilobyte or two.
+            identityToken: text(4096),
           },
-        },
+          ['loginway', 'openid'],
+        ),
       },
     },
     async (request, reply): Answer<WxLoginReply> => {

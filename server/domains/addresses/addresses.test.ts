@@ -116,10 +116,11 @@ describe('inserting an address', () => {
     { field: 'contact_phone', value: '139-1234-5678', message: '联系电话应为不超过11位的数字' },
     { field: 'latitude', value: '', message: '请选择地址位置' },
     { field: 'latitude', value: 90.5, message: '纬度应为-90到90之间的数字' },
-    { field: 'longitude', value: 'east', message: '经度应为-180到180之间的数字' },
+    { field: 'longitude', value: 'east', message: '经度格式不正确' },
+    { field: 'longitude', value: '0x1e', message: '经度格式不正确' },
     { field: 'sex', value: 3, message: '称呼不正确' },
     { field: 'stock', value: 6, message: '地址类型不正确' },
-    { field: 'is_default', value: 'yes', message: '默认地址设置不正确' },
+    { field: 'is_default', value: 'yes', message: '默认地址格式不正确' },
     { field: 'address', value: '路'.repeat(101), message: '地址不能超过100个字' },
     { field: 'virtualnum', value: '139123456789', message: '虚拟号应为不超过11位的数字' },
     { field: 'province', value: ['浙江省'], message: '省份格式不正确' },
@@ -263,9 +264,14 @@ describe('deleting addresses', () => {
     expect((await list(mine)).data.map((record: { id: number }) => record.id)).toEqual([kept])
   })
 
-  it.each([{ ids: [] }, { ids: 'all' }, { ids: [1.5] }, {}])('refuses ids $ids with 422', async (body) => {
+  it.each([
+    { body: { ids: [] }, errors: { ids: ['请选择要删除的地址'] } },
+    { body: {}, errors: { ids: ['请选择要删除的地址'] } },
+    { body: { ids: 'all' }, errors: { ids: ['地址格式不正确'] } },
+    { body: { ids: [1.5] }, errors: { 'ids.0': ['地址格式不正确'] } },
+  ])('refuses ids $body.ids with 422', async ({ body, errors }) => {
     const response = await call('DELETE', '/api/delete_user_address', mine, body)
     expect(response.statusCode).toBe(422)
-    expect(response.json()).toEqual({ errors: { ids: ['请选择要删除的地址'] } })
+    expect(response.json()).toEqual({ errors })
   })
 })

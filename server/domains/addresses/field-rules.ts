@@ -1,5 +1,5 @@
 import type { FieldErrors } from '../../http/envelope'
-import { HIDDEN_CHARACTERS, hasHiddenCharacters, visibleText } from '../../http/plain-text'
+import { visibleText } from '../../http/plain-text'
 
 /** Reads one field of a JSON body into a value, or into the messages that refuse it. */
 export type FieldRule<T> = (value: unknown) => { value: T } | { errors: string[] }
@@ -14,7 +14,6 @@ export function requiredText(label: string, max: number): FieldRule<string> {
   return (value) => {
     if (isBlank(value)) return { errors: [`${label}不能为空`] }
     if (typeof value !== 'string') return { errors: [`${label}格式不正确`] }
-    if (hasHiddenCharacters(value)) return { errors: [`${label}${HIDDEN_CHARACTERS}`] }
     const text = value.trim()
     return characters(text) > max ? { errors: [`${label}不能超过${max}个字`] } : { value: text }
   }

@@ -4,6 +4,7 @@ import type { ApiReply } from '../../../src/common/api/envelope'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
+import { decimal, digitsOrText, list, object, oneOf, orNull, text, whole } from '../../http/schema'
 import { readChangedAddress, readIdList, readNewAddress } from './address-fields'
 import { deleteAddresses, insertAddress, listAddresses, updateAddress } from './address-records'
 import { recogniseAddress } from './address-recognition'
@@ -11,16 +12,43 @@ import { recogniseAddress } from './address-recognition'
 const NOT_FOUND = '地址不存在或已删除'
 const MAX_RECOGNISED_CHARACTERS = 500
 
+// Outer bounds: each field's own rule (address-fields) answers its limits with the editor's messages.
+const place = {
+  address: text(300, '地址'),
+  city: orNull(text(60, '城市')),
+  contact_name: text(100, '联系人姓名'),
+  contact_phone: digitsOrText(30, '联系电话'),
+  district: orNull(text(60, '区县')),
+  is_default: orNull(oneOf([0, 1, true, false, ''], '默认地址')),
+  latitude: orNull(decimal({ min: -1000, max: 1000, orEmpty: true }, '纬度')),
+  longitude: orNull(decimal({ min: -1000, max: 1000, orEmpty: true }, '经度')),
+  province: orNull(text(60, '省份')),
+  sex: orNull(decimal({ min: 0, max: 99, integer: true, orEmpty: true }, '称呼')),
+}
+const newAddress = object({
+  ...place,
+  stock: orNull(decimal({ min: 0, max: 99, integer: true, orEmpty: true }, '地址类型')),
+  virtualnum: orNull(digitsOrText(30, '虚拟号')),
+})
+const changedAddress = object({ ...place, id: whole('地址') })
+const addressIds = object({
+  ids: {
+    ...whole('地址', { min: 1 }),
+    ...list(whole('地址', { min: 1 }), 100),
+    type: ['array', 'number', 'string'],
+  },
+})
+
 export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
   app.get(
     '/api/get_user_stock_address',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate },
     async (request): Answer<ApiReply<SavedAddress[]>> => ok(listAddresses(db, callerId(request)), '获取成功'),
   )
 
   app.post(
     '/api/insert_user_address',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate, schema: { body: newAddress } },
     async (request, reply): Answer<ApiReply<SavedAddress>> => {
       const fields = readNewAddress(request.body)
       if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
@@ -30,7 +58,7 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
 
   app.post(
     '/api/edit_user_address',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate, schema: { body: changedAddress } },
     async (request, reply): Answer<ApiReply<SavedAddress>> => {
       const fields = readChangedAddress(request.body)
       if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
@@ -41,7 +69,7 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
 
   app.delete(
     '/api/delete_user_address',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate, schema: { body: addressIds } },
     async (request, reply): Answer<ApiReply<null>> => {
       const ids = readIdList(request.body)
       if (!ids) return refuseWithErrors(reply, 422, { ids: ['请选择要删除的地址'] })
@@ -53,7 +81,7 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
 
   app.get<{ Querystring: { address?: string } }>(
     '/api/address_recognition',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate, schema: { querystring: object({ address: text(2000, '地址') }) } },
     async (request): Answer<ApiReply<{ showapi_res_body: RecognisedAddress }>> => {
       // Answered as business failures: the contact screen sends whatever the clipboard holds and shows
       // the message, where a refusal would close the screen for the home tab.

@@ -25,10 +25,14 @@ describe('/api/get_pact', () => {
     })
   })
 
-  it.each([{ name: 'nope' }, { name: 42 }, {}])('refuses an unknown agreement %o', async (payload) => {
+  it.each([
+    { payload: { name: 'nope' }, message: '协议不存在' },
+    { payload: {}, message: '协议不存在' },
+    { payload: { name: 42 }, message: '协议格式不正确' },
+  ])('refuses an unknown agreement $payload', async ({ payload, message }) => {
     server = testServer()
     const response = await getPact(payload)
     expect(response.statusCode).toBe(422)
-    expect(response.json()).toEqual({ errors: { name: ['协议不存在'] } })
+    expect(response.json()).toEqual({ errors: { name: [message] } })
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { ok, refuseWithErrors } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { customerService } from './customer-service'
 import { findPact } from './pacts'
 
@@ -8,10 +9,14 @@ export const content: FastifyPluginAsync<ServerContext> = async (app, context) =
   const { db } = context
   await app.register(customerService, context)
   // Public: the agreements are read before sign-in.
-  app.post<{ Body: { name?: unknown } }>('/api/get_pact', async (request, reply) => {
-    const name = request.body?.name
-    const html = typeof name === 'string' ? findPact(db, name) : undefined
-    if (html === undefined) return refuseWithErrors(reply, 422, { name: ['协议不存在'] })
-    return ok(html)
-  })
+  app.post<{ Body: { name?: string } }>(
+    '/api/get_pact',
+    { schema: { body: object({ name: text(50, '协议') }) } },
+    async (request, reply) => {
+      const name = request.body.name
+      const html = name === undefined ? undefined : findPact(db, name)
+      if (html === undefined) return refuseWithErrors(reply, 422, { name: ['协议不存在'] })
+      return ok(html)
+    },
+  )
 }

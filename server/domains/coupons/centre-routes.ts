@@ -8,6 +8,7 @@ import type {
 import type { ServerContext } from '../../context'
 import { bearerToken, callerId } from '../../http/auth'
 import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { decimal, object, text, whole } from '../../http/schema'
 import { userIdForToken } from '../../http/tokens'
 import { gazetteer } from '../../maps/gazetteer'
 import { choiceOf, decimalOf } from '../pricing/field-values'
@@ -22,6 +23,17 @@ const refusals: Record<Exclude<ClaimOutcome, 'claimed'>, [number, string]> = {
   empty: [409, '优惠券已领光~'],
 }
 
+// Outer bounds: the handler answers each field's own limits.
+const centreQuery = object({
+  latitude: decimal({ min: -1000, max: 1000 }, '纬度'),
+  longitude: decimal({ min: -1000, max: 1000 }, '经度'),
+  category_id: text(20, '分类'),
+  online_type: whole('使用方式', { orEmpty: true }),
+  page_size: whole('每页数量'),
+  page: whole('页码'),
+  merchant_title: text(200, '商家名称'),
+})
+
 /** The coupon centre: categories, coupons to claim near the merchant, and claiming one. */
 export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
   // Signed out, the centre still shows its coupons; the claims shown are the token's, never a user_id's.
@@ -35,6 +47,7 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
 
   app.get<{ Querystring: Partial<Record<keyof TypeCouponsRequest, string>> }>(
     '/api/get_type_coupons',
+    { schema: { querystring: centreQuery } },
     async (request, reply): Answer<TypeCouponsReply> => {
       const { latitude, longitude, category_id, online_type, page_size, page, merchant_title } = request.query
       const lat = decimalOf(latitude ?? gazetteer.defaultPosition.lat)
@@ -71,9 +84,9 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
 
   app.post<{ Body: { id?: unknown } }>(
     '/api/coupon_receive',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, schema: { body: object({ id: whole('优惠券') }) } },
     async (request, reply): Answer<CouponReceiveReply> => {
-      const id = decimalOf(request.body?.id)
+      const id = decimalOf(request.body.id)
       if (id === null || !Number.isInteger(id)) return refuseWithErrors(reply, 422, { id: ['优惠券不存在'] })
       const outcome = claimCoupon(db, callerId(request), id, clock.now())
       if (outcome !== 'claimed') {

@@ -214,7 +214,8 @@ describe('POST /api/coupon_receive', () => {
 
   it.each([
     { id: 999999, code: 404, message: '优惠券不存在' },
-    { id: 'x', code: 422, message: '优惠券不存在' },
+    { id: 'x', code: 422, message: '优惠券格式不正确' },
+    { id: '0x1e', code: 422, message: '优惠券格式不正确' },
   ])('refuses the coupon $id with $code', async ({ id, code, message }) => {
     server = testServer()
     const { token } = await merchant()

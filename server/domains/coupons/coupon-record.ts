@@ -3,7 +3,7 @@ import { yuan } from '../pricing/money'
 import type { UserCouponRow } from './coupons'
 
 /** The coupon record the picker and the coupon page read; a discount coupon has no amount and no threshold. */
-export function toCouponRecord(coupon: UserCouponRow) {
+export function toCouponRecord(coupon: UserCouponRow, zone: string) {
   const isAmount = coupon.coupon_type === 1
   return {
     user_coupon_id: coupon.user_coupon_id,
@@ -14,7 +14,7 @@ export function toCouponRecord(coupon: UserCouponRow) {
     with_amount: isAmount ? yuan(coupon.with_amount_cents ?? 0) : null,
     discount: isAmount ? null : (coupon.discount_percent ?? 100) / 100,
     platform_amount: isAmount ? null : yuan(coupon.platform_amount_cents ?? 0),
-    expired_time: formatDateTime(coupon.expires_at),
+    expired_time: formatDateTime(coupon.expires_at, zone),
     product_title: coupon.product_title,
     is_used: coupon.is_used,
     time_limit: 1,

@@ -31,7 +31,7 @@ export function createBatch(
   const now = context.clock.now()
   const drafts: OrderDraft[] = []
   for (const [index, item] of items.entries()) {
-    const read = readOrderRequest({ weight: '1', ...item }, now)
+    const read = readOrderRequest({ weight: '1', ...item }, { now, zone: context.settings.platformTimeZone })
     if ('errors' in read) return atItem(index, firstMessage(read.errors))
     drafts.push(read.draft)
   }

@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { findMerchantById } from '../accounts/merchants'
-import { bearer, sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
 import { createCoupon, grantCoupon } from '../coupons/coupons'
-import { answerSheet, NEAR_LAKE, place, post, prepayIdOf, RAILWAY_STATION, WEST_LAKE } from './order-fixtures'
+import {
+  answerSheet,
+  NEAR_LAKE,
+  place,
+  post,
+  prepayIdOf,
+  RAILWAY_STATION,
+  shareOf,
+  WEST_LAKE,
+} from './order-fixtures'
+import { findOrder } from './lifecycle-fixtures'
 import { PAY_WINDOW_MS } from './orders'
 
 let server: TestServer
@@ -203,23 +213,23 @@ describe('POST /api/pt_order_all_create', () => {
 })
 
 describe('pay-for-me: a friend holding the link', () => {
-  async function ownerOrder() {
+  async function ownerOrder(item = orderItem()) {
     const owner = await sandboxSession(server.app, '13700000001')
     const friend = await sandboxSession(server.app, '13700000002')
-    const { body } = await post(server.app, '/api/pt_order_all_create', owner.token, { datas: [orderItem()] })
-    return { owner, friend, no: body.nos as string }
+    const { body } = await post(server.app, '/api/pt_order_all_create', owner.token, { datas: [item] })
+    const no = body.nos as string
+    return { owner, friend, no, share: await shareOf(server.app, owner.token, no) }
   }
-  const read = async (token: string, no: string) =>
-    (await server.app.inject({ url: `/api/find_pt_order?order_no=${no}`, headers: bearer(token) })).json()
+  const read = (token: string, no: string, share?: string) => findOrder(server.app, token, no, share)
 
-  it('reads the order without its hand-over codes, pays exactly its amount, and the owner sees it paid', async () => {
+  it('reads what the card shows and no more, pays exactly its amount, and the owner sees it paid', async () => {
     server = testServer()
-    const { owner, friend, no } = await ownerOrder()
-    const seen = await read(friend.token, no)
+    const { owner, friend, no, share } = await ownerOrder()
+    const seen = await read(friend.token, no, share)
     expect(seen.data).toMatchObject({ no, order_status: 'pending', paid_at: null, orders_type: 1 })
-    expect(JSON.parse(seen.data.target_address)).toMatchObject({ name: '李女士', tel: '13900001111' })
-    expect(seen.data).not.toHaveProperty('sign_code')
-    expect(seen.data).not.toHaveProperty('receive_code')
+    expect(JSON.parse(seen.data.target_address)).toEqual({ address_detail: '西湖区测试地址' })
+    for (const field of ['address', 'remarks', 'user_balance', 'sign_code', 'receive_code', 'dc_user_tel'])
+      expect(seen.data).not.toHaveProperty(field)
 
     const openid = findMerchantById(server.db, friend.user_id)?.delivery_merchant_openid
     // Whatever amount the link claims, the payment is the order's own.
@@ -227,6 +237,7 @@ describe('pay-for-me: a friend holding the link', () => {
       openid,
       pt_order_no: no,
       use_type: 'merchant_delivery',
+      share,
       payPrice: '0.01',
     })
     const prepayId = prepayIdOf(pay.body.data)
@@ -240,13 +251,17 @@ describe('pay-for-me: a friend holding the link', () => {
       order_status: 'wait_receive',
       paid_at: expect.any(String),
     })
+    expect((await read(friend.token, no, share)).data).toEqual({
+      order_status: 'wait_receive',
+      paid_at: expect.any(String),
+    })
   })
 
   it('shows an order past its window as closed, never as payable', async () => {
     server = testServer()
-    const { friend, no } = await ownerOrder()
+    const { friend, no, share } = await ownerOrder()
     server.clock.advance(PAY_WINDOW_MS)
-    expect((await read(friend.token, no)).data).toMatchObject({ order_status: 'closed', paid_at: null })
+    expect((await read(friend.token, no, share)).data).toEqual({ order_status: 'closed', paid_at: null })
   })
 
   it('answers a forged order number as not found', async () => {

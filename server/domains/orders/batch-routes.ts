@@ -3,19 +3,24 @@ import type { BatchCreateReply, BatchPricesReply } from '../../../src/common/api
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, type Answer } from '../../http/envelope'
+import { list, object } from '../../http/schema'
 import { yuan } from '../pricing/money'
 import { createBatch } from './batch-create'
-import { priceBatch } from './batch-items'
+import { MAX_BATCH_ITEMS, priceBatch } from './batch-items'
+import { orderFields } from './order-request'
 
 type Body = { Body: Record<string, unknown> }
+
+// Twice the batch's own limit, which the handler answers with its message.
+const batchBody = object({ datas: list(object(orderFields, [], '订单'), 2 * MAX_BATCH_ITEMS, '订单') })
 
 /** The batch tab's two endpoints. */
 export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, context) => {
   app.post<Body>(
     '/api/pt_order_prices',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, schema: { body: batchBody } },
     async (request): Answer<BatchPricesReply> => {
-      const priced = priceBatch(context, callerId(request), request.body?.datas)
+      const priced = priceBatch(context, callerId(request), request.body.datas)
       if ('failure' in priced) return businessFailure(400, priced.failure)
       const total = priced.reduce((sum, item) => sum + item.costCents - item.couponCents, 0)
       return {
@@ -33,9 +38,9 @@ export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, contex
 
   app.post<Body>(
     '/api/pt_order_all_create',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, schema: { body: batchBody } },
     async (request): Answer<BatchCreateReply> => {
-      const outcome = createBatch(context, callerId(request), request.body?.datas)
+      const outcome = createBatch(context, callerId(request), request.body.datas)
       if ('failure' in outcome) return businessFailure(400, outcome.failure)
       const unpaid = outcome.created.filter((order) => order.order_status === 'pending')
       if (unpaid.length === 0)

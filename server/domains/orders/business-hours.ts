@@ -1,3 +1,5 @@
+import { wallClock } from '../../datetime'
+
 export interface BusinessHours {
   open: string
   close: string
@@ -9,12 +11,12 @@ const minutesOf = (clockTime: string): number => {
 }
 
 /**
- * Whether immediate orders are taken at `ms`, by the sandbox's local time; hours may run past midnight,
+ * Whether immediate orders are taken at `ms`, by the zone's clocks; hours may run past midnight,
  * and equal opening and closing times mean open around the clock.
  */
-export function isOpenAt(ms: number, hours: BusinessHours): boolean {
-  const date = new Date(ms)
-  const now = date.getHours() * 60 + date.getMinutes()
+export function isOpenAt(ms: number, hours: BusinessHours, zone: string): boolean {
+  const { hour, minute } = wallClock(ms, zone)
+  const now = hour * 60 + minute
   const [open, close] = [minutesOf(hours.open), minutesOf(hours.close)]
   if (open === close) return true
   return open < close ? now >= open && now < close : now >= open || now < close

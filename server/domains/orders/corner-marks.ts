@@ -33,7 +33,7 @@ export function cornerMarks(db: Database, userId: number): CornerMarks {
 export const cornerMarkRoute: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
   app.get(
     '/api/get_user_corner_mark',
-    { preHandler: app.authenticate },
+    { onRequest: app.authenticate },
     async (request): Promise<CornerMarkReply> => ok(cornerMarks(db, callerId(request))),
   )
 }

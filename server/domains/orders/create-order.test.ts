@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { formatDateTime } from '../../datetime'
-import { sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import {
+  chinaText,
+  chinaTime,
+  sandboxSession,
+  START,
+  testServer,
+  type TestServer,
+} from '../../testing/harness'
 import { createCoupon, grantCoupon, type CouponDefinition } from '../coupons/coupons'
 import { balanceOf } from '../wallet/balance'
 import { createOrderFor, NEAR_LAKE, place, RAILWAY_STATION, WEST_LAKE } from './order-fixtures'
@@ -52,7 +58,7 @@ describe('POST /api/pt_order_create', () => {
       type: 'pay',
       ptOrder: {
         no: expect.stringMatching(/^PT\d{20}$/),
-        created_at: formatDateTime(START),
+        created_at: chinaText(START),
         actually_paid: '8.00',
       },
     })
@@ -194,7 +200,7 @@ describe('POST /api/pt_order_create', () => {
     expect(appointed.body.status).toBe(200)
     expect(stored(appointed.body.ptOrder.no)).toMatchObject({
       other_type: 2,
-      appoint_at: new Date(2025, 2, 2, 9, 10).getTime(),
+      appoint_at: chinaTime(2025, 3, 2, 9, 10),
     })
   })
 

@@ -40,7 +40,7 @@ export function createOrder(
     if (!tool) return { errors: { receiving_way: ['配送工具不存在'] } }
     if (draft.tipCents > tool.max_tip_cents)
       return { errors: { add_money: [`小费最多${yuan(tool.max_tip_cents)}元`] } }
-    if (draft.otherType === 1 && !isOpenAt(now, settings.businessHours))
+    if (draft.otherType === 1 && !isOpenAt(now, settings.businessHours, settings.platformTimeZone))
       return { failure: '不在营业时间范围内，仅支持预订单~' }
 
     const estimate = estimateDelivery(providers.routes, {
@@ -70,7 +70,7 @@ export function createOrder(
     const paid = balanceCents === payCents
 
     const order = insertOrder(db, {
-      no: freshSerialNumber(db, 'pt_orders', 'PT', now),
+      no: freshSerialNumber(db, 'pt_orders', 'PT', { now, zone: settings.platformTimeZone }),
       user_id: userId,
       order_status: paid ? 'wait_receive' : 'pending',
       orders_type: draft.ordersType,

@@ -14,11 +14,12 @@ export async function paidOrder(
   return body.ptOrder.no
 }
 
-export async function findOrder(app: FastifyInstance, token: string, no: string) {
+/** The order as `/api/find_pt_order` answers the caller, by a pay-for-me link's share when given. */
+export async function findOrder(app: FastifyInstance, token: string, no: string, share?: string) {
   const response = await app.inject({
     method: 'GET',
     url: '/api/find_pt_order',
-    query: { order_no: no },
+    query: { order_no: no, ...(share ? { share } : {}) },
     headers: bearer(token),
   })
   return response.json()

@@ -78,6 +78,13 @@ export function progressOrders(context: Context, now: number): void {
   })()
 }
 
+/** The sandbox clock's time, every order brought up to it first: what each read and action sees. */
+export function progressedNow(context: Context & Pick<ServerContext, 'clock'>): number {
+  const at = context.clock.now()
+  progressOrders(context, at)
+  return at
+}
+
 /** Orders move on with the sandbox clock whether anybody looks at them or not. */
 export const lifecycleSweep: FastifyPluginAsync<ServerContext> = async (app, context) => {
   sweep(app, SWEEP_EVERY_MS, 'moving orders on', () => progressOrders(context, context.clock.now()))

@@ -114,8 +114,7 @@ describe('order actions check the owner and the status', () => {
       status: 404,
       message: '订单不存在',
     })
-    // A stranger reads the order only as the pay-for-me card shows it: no rider, no codes.
-    expect((await findOrder(server.app, stranger.token, no)).data).not.toHaveProperty('dc_user_tel')
+    expect(await findOrder(server.app, stranger.token, no)).toEqual({ status: 404, message: '订单不存在' })
   })
 
   it.each([

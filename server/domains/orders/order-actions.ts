@@ -3,6 +3,7 @@ import { yuan } from '../pricing/money'
 import { moveBalance } from '../wallet/balance'
 import { closeUnpaidOrder } from './close-order'
 import type { OrderStatus } from './orders'
+import { revokeShares } from './order-shares'
 import type { RecordRow } from './order-record'
 import { deductionCents, refundOrder } from './refunds'
 import { moveStatus } from './status-move'
@@ -14,6 +15,10 @@ type Context = Pick<ServerContext, 'db' | 'providers' | 'settings'>
 
 const refusal = (status: number, message: string): ActionOutcome => ({ refusal: { status, message } })
 export const NOT_FOUND = refusal(404, '订单不存在')
+
+/** The caller has no such order: none by that number, another merchant's, or one they deleted. */
+export const isMiss = (outcome: ActionOutcome): boolean =>
+  'refusal' in outcome && outcome.refusal.status === 404
 
 /** The caller's order, unless deleted. */
 export function findListedOrder(
@@ -61,6 +66,7 @@ export function cancelOrder(context: Context, userId: number, no: unknown, now: 
 export function deleteOrder(context: Context, userId: number, no: unknown, now: number): ActionOutcome {
   return onOrder(context, userId, no, ['closed', 'refuse'], '删除', (order) => {
     context.db.prepare('UPDATE pt_orders SET deleted_at = ? WHERE id = ?').run(now, order.id)
+    revokeShares(context.db, order.id)
     return { message: '删除成功' }
   })
 }

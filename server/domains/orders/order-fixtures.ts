@@ -52,6 +52,13 @@ export async function post(
   return { code: response.statusCode, body: response.json() }
 }
 
+/** The owner's share of an order, which a pay-for-me link carries to a friend. */
+export async function shareOf(app: FastifyInstance, token: string, no: string): Promise<string> {
+  const { body } = await post(app, '/api/pt_order_share', token, { order_no: no })
+  if (body.status !== 200) throw new Error(`pt_order_share ${no}: ${JSON.stringify(body)}`)
+  return body.data.share
+}
+
 /** The prepay id inside the `package` of WeChat Pay parameters. */
 export function prepayIdOf(params: string | { package: string }): string {
   const fields = typeof params === 'string' ? (JSON.parse(params) as { package: string }) : params

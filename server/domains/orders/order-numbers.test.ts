@@ -33,7 +33,14 @@ describe('serial numbers drawn twice within one second', () => {
   it('give the second recharge order another number', async () => {
     server = testServer()
     const { user_id } = await sandboxSession(server.app, '13700000001')
-    const topUp = { userId: user_id, kind: 'top_up', ptOrderId: null, amountCents: 100, now: START } as const
+    const topUp = {
+      userId: user_id,
+      kind: 'top_up',
+      ptOrderId: null,
+      amountCents: 100,
+      now: START,
+      zone: 'Asia/Shanghai',
+    } as const
     digits.push(9, 9, 9, 3)
     const first = openRecharge(server.db, { ...topUp, paid: false })
     const second = openRecharge(server.db, { ...topUp, paid: false })

@@ -1,12 +1,10 @@
 import { randomInt } from 'node:crypto'
+import { formatDateTime } from '../../datetime'
 import type { Database } from '../../db/database'
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** A prefix, the local date and time to the second, and six random digits: "PT20250301093000123456". */
-export function serialNumber(prefix: string, now: number): string {
-  const d = new Date(now)
-  const stamp = `${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${pad(d.getHours())}${pad(d.getMinutes())}${pad(d.getSeconds())}`
+/** A prefix, the zone's date and time to the second, and six random digits: "PT20250301093000123456". */
+export function serialNumber(prefix: string, now: number, zone: string): string {
+  const stamp = formatDateTime(now, zone).replace(/\D/g, '')
   return `${prefix}${stamp}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`
 }
 
@@ -21,10 +19,15 @@ const DRAWS = 12
  * A serial number no row of `table` holds yet. Call it in the transaction that inserts the row: the
  * database is used from one thread, so nothing can take the number in between.
  */
-export function freshSerialNumber(db: Database, table: NumberedTable, prefix: string, now: number): string {
+export function freshSerialNumber(
+  db: Database,
+  table: NumberedTable,
+  prefix: string,
+  { now, zone }: { now: number; zone: string },
+): string {
   const taken = db.prepare(`SELECT 1 FROM ${table} WHERE no = ?`)
   for (let draw = 0; draw < DRAWS; draw++) {
-    const no = serialNumber(prefix, now)
+    const no = serialNumber(prefix, now, zone)
     if (taken.get(no) === undefined) return no
   }
   throw new Error(`no free ${prefix} number left in the second of ${now}`)

@@ -12,8 +12,6 @@ export interface RecordRow extends LifecycleRow {
   accepted_at: number | null
 }
 
-const time = (ms: number | null): string | null => (ms === null ? null : formatDateTime(ms))
-
 /** What the order cost in all: the price, the tips and the difference paid since. */
 function totalCents(context: Pick<ServerContext, 'db'>, order: OrderRow): number {
   if (order.order_status === 'pending') return order.pay_cents + order.added_tip_cents
@@ -22,10 +20,11 @@ function totalCents(context: Pick<ServerContext, 'db'>, order: OrderRow): number
 
 /** An order as the list and the details read it. */
 export function orderRecord(
-  context: Pick<ServerContext, 'db' | 'providers'>,
+  context: Pick<ServerContext, 'db' | 'providers' | 'settings'>,
   order: RecordRow,
   now: number,
 ): DeliveryOrderRecord {
+  const zone = context.settings.platformTimeZone
   const coupon = order.user_coupon_id === null ? undefined : findUserCoupon(context.db, order.user_coupon_id)
   const position = order.accepted_at === null ? null : context.providers.riders.positionOf(order.id, now)
   const rider = order.rider_name
@@ -50,7 +49,7 @@ export function orderRecord(
     receiving_tool: { tool_name: order.tool_name },
     tool_name: order.tool_name,
     is_appoint_buy: order.is_appoint_buy,
-    delivery_time: time(order.appoint_at),
+    delivery_time: order.appoint_at === null ? null : formatDateTime(order.appoint_at, zone),
     is_vacuum: order.is_vacuum,
     distribution_journey: order.distribution_journey,
     distribution_time: order.distribution_time,
@@ -70,16 +69,16 @@ export function orderRecord(
     good_price: yuan(order.good_price_cents),
     actually_money: (order.goods_cents ?? 0) / 100,
     weight: order.weight,
-    create_at: formatDateTime(order.created_at),
+    create_at: formatDateTime(order.created_at, zone),
     // The pay-for-me page reads the creation time under this name.
-    create_time: formatDateTime(order.created_at),
+    create_time: formatDateTime(order.created_at, zone),
     need_receive_code: order.need_receive_code,
     receive_code: order.receive_code,
     sign_for_code: order.sign_for_code,
     sign_code: order.sign_code,
     dc_user_tel: order.rider_tel,
     dc_order: order.accepted_at === null ? null : [{ affirm_status: 1 }],
-    paid_at: time(order.paid_at),
+    paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at, zone),
     goods: order.orders_type === 3 ? { goods_money: yuan(order.good_price_cents) } : null,
     dc_user: rider,
     total_amount: yuan(totalCents(context, order)),

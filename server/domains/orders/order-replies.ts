@@ -4,10 +4,10 @@ import { yuan } from '../pricing/money'
 import type { OrderRow } from './orders'
 
 /** `type` "pay" sends the client on to WeChat Pay; any other type means the order is paid already. */
-export function creationReply(order: OrderRow): CreateOrderReply {
+export function creationReply(order: OrderRow, zone: string): CreateOrderReply {
   const ptOrder = {
     no: order.no,
-    created_at: formatDateTime(order.created_at),
+    created_at: formatDateTime(order.created_at, zone),
     actually_paid: yuan(order.pay_cents),
   }
   if (order.order_status === 'pending') {

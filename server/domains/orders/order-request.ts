@@ -1,8 +1,8 @@
 import type { FieldErrors } from '../../http/envelope'
-import { HIDDEN_CHARACTERS, hasHiddenCharacters } from '../../http/plain-text'
+import { decimal, digitsOrText, object, oneOf, orNull, text, whole, yuanText } from '../../http/schema'
 import { choiceOf, FieldCheck, positionOf, textOf, weightOf } from '../pricing/field-values'
 import { parseYuan } from '../pricing/money'
-import { toolIdOf } from '../pricing/price-request'
+import { placeSchema, toolIdOf } from '../pricing/price-request'
 import { appointmentAt } from './appointment'
 
 /** An order's address record, stored as the JSON text that order replies carry. */
@@ -55,19 +55,61 @@ export const REQUIRED_ORDER_FIELDS = [
 
 const FLAGS = [0, 1] as const
 
-/** How a refusal names the text fields of an order's place. */
-const PLACE_LABELS: Record<string, string> = {
-  name: '联系人姓名',
-  tel: '联系电话',
-  sex: '性别',
-  address_detail: '地址',
-  specificaddr: '门牌号',
-  virtualnum: '虚拟号码',
+/** An order's place as the forms send it; null for "帮我买" bought near the receiver. */
+const orderPlace = (title: string) =>
+  orNull(
+    placeSchema(title, {
+      name: text(100, '联系人姓名'),
+      tel: digitsOrText(40, '联系电话'),
+      sex: digitsOrText(20, '性别'),
+      address_detail: text(500, '地址'),
+      specificaddr: text(300, '门牌号'),
+      virtualnum: orNull(digitsOrText(40, '虚拟号码')),
+    }),
+  )
+
+const flagField = (title: string) => orNull(oneOf(FLAGS, title))
+
+/**
+ * The fields of one order, on the home tab and in a batch, as outer bounds: `readOrderRequest`
+ * answers each field's own limits with the form's messages.
+ */
+export const orderFields = {
+  receiving_way: orNull(whole('配送工具', { orEmpty: true })),
+  goods_money: orNull(yuanText('商品金额')),
+  other_type: whole('配送时间', { max: 99 }),
+  orders_type: whole('订单类型', { max: 99 }),
+  goods_name: orNull(text(500, '物品名称')),
+  remarks: orNull(text(1000, '备注')),
+  weight: decimal({ min: 0, max: 1_000_000 }, '物品重量'),
+  volume: orNull(text(200, '体积')),
+  is_vacuum: flagField('保温箱'),
+  is_appoint_buy: flagField('指定购买地址'),
+  // The batch screen sends empty text instead of the record.
+  product_detail: {
+    ...object(
+      {
+        goods_name: orNull(text(500, '物品名称')),
+        goods_specification: orNull(text(500, '物品规格')),
+        goods_type: orNull(text(100, '物品类型')),
+      },
+      [],
+      '物品信息',
+    ),
+    type: ['object', 'string', 'null'],
+    maxLength: 0,
+  },
+  add_money: orNull(yuanText('小费')),
+  pay_type: whole('支付方式', { max: 99 }),
+  target_address: orderPlace('收货地址'),
+  address: orderPlace('发货地址'),
+  user_coupon_id: orNull(whole('优惠券', { orEmpty: true })),
+  is_courier: flagField('专员直送'),
+  need_receive_code: flagField('取件码'),
+  sign_for_code: flagField('签收码'),
+  delivery_time: orNull(text(30, '预约时间')),
 }
 
-/** The refusal of a text holding what nobody can see, or null. */
-const hiddenIn = (value: unknown, label: string): string | null =>
-  hasHiddenCharacters(value) ? `${label}${HIDDEN_CHARACTERS}` : null
 const TEL = /^[\d+\- ]{0,20}$/
 
 interface PlaceRule {
@@ -79,12 +121,6 @@ interface PlaceRule {
 
 function readPlace(check: FieldCheck, value: unknown, rule: PlaceRule): OrderPlace | null {
   const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
-  let hidden = false
-  for (const [key, label] of Object.entries(PLACE_LABELS)) {
-    const refusal = hiddenIn(record[key], label)
-    if (refusal) hidden = check.fail(`${rule.field}.${key}`, refusal) ?? true
-  }
-  if (hidden) return null
   const position = positionOf(record)
   const addressDetail = textOf(record.address_detail, 100)
   if (rule.optional && (!position || !addressDetail)) return null
@@ -116,16 +152,13 @@ const ORIGIN_NAME: Record<1 | 2 | 3, string | undefined> = {
 /** Every field of an order as `/api/pt_order_create` takes it, each failure under its own field name. */
 export function readOrderRequest(
   body: Record<string, unknown>,
-  now: number,
+  { now, zone }: { now: number; zone: string },
 ): { draft: OrderDraft } | { errors: FieldErrors } {
   const check = new FieldCheck()
   const flag = (field: string): Flag =>
     choiceOf(body[field] ?? 0, FLAGS) ?? check.fail(field, `${field}格式不正确`) ?? 0
-  const text = (field: string, max: number, source: Record<string, unknown> = body): string => {
-    const hidden = hiddenIn(source[field], field)
-    if (hidden) return check.fail(field, hidden) ?? ''
-    return textOf(source[field], max) ?? check.fail(field, `${field}不能超过${max}个字`) ?? ''
-  }
+  const text = (field: string, max: number, source: Record<string, unknown> = body): string =>
+    textOf(source[field], max) ?? check.fail(field, `${field}不能超过${max}个字`) ?? ''
 
   const toolId = toolIdOf(body.receiving_way) ?? check.fail('receiving_way', '请选择配送工具')
   const ordersType =
@@ -140,7 +173,7 @@ export function readOrderRequest(
 
   let appointAt: number | null = null
   if (otherType === 2) {
-    const appointment = appointmentAt(body.delivery_time, now)
+    const appointment = appointmentAt(body.delivery_time, now, zone)
     if ('error' in appointment) check.fail('delivery_time', appointment.error)
     else appointAt = appointment.at
   }

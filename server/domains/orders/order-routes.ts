@@ -1,34 +1,24 @@
-import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import type { ActionReply, OrderListReply, OrderReply, PayReply } from '../../../src/common/api/orders'
-import type { FindOrderReply } from '../../../src/common/api/payForMe'
+import type { FastifyPluginAsync } from 'fastify'
+import type { OrderListReply, OrderReply } from '../../../src/common/api/orders'
+import type { FindOrderReply, ShareReply } from '../../../src/common/api/payForMe'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
-import { findMerchantById } from '../accounts/merchants'
-import { payForMeOrder } from './batch-pay-for-me'
-import { openDifference, payDifference } from './difference'
-import { progressOrders } from './lifecycle'
-import {
-  appealOrder,
-  cancelOrder,
-  completeOrder,
-  deleteOrder,
-  findListedOrder,
-  refundTerms,
-  refundUnspentGoods,
-  requestRefund,
-  withdrawOrder,
-  type ActionOutcome,
-} from './order-actions'
+import { object, text, whole } from '../../http/schema'
+import { progressedNow } from './lifecycle'
+import { findListedOrder } from './order-actions'
 import { isTab, listOrders } from './order-list'
+import type { OrderLookups } from './order-lookups'
 import { orderRecord } from './order-record'
-import { readOrderFilter } from './order-search'
-import { findOrderByNo } from './orders'
+import { MAX_KEYWORD_LENGTH, readOrderFilter } from './order-search'
+import { findSharedOrder, friendsView, shareOrder } from './order-shares'
 
-type Body = { Body: Record<string, unknown> }
+type Body = { Body: Record<string, string | undefined> }
 type Query = { Querystring: Record<string, string | undefined> }
 
 const MAX_PAGE_SIZE = 50
+
+export const orderNo = text(40, '订单号')
 
 function wholeNumber(
   value: string | undefined,
@@ -39,24 +29,29 @@ function wholeNumber(
   return /^\d{1,9}$/.test(value) && Number(value) >= 1 && Number(value) <= max ? Number(value) : null
 }
 
-const answer = (outcome: ActionOutcome): ActionReply =>
-  'refusal' in outcome
-    ? (businessFailure(outcome.refusal.status, outcome.refusal.message) as ActionReply)
-    : { status: 200, message: outcome.message, ...(outcome.data === undefined ? {} : { data: outcome.data }) }
-
-/** The order list, one order, and what a merchant may do to an order. */
-export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, context) => {
+/** The order list, one order, and its share for a pay-for-me link: each to its owner alone. */
+export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLookups }> = async (
+  app,
+  { lookups, ...context },
+) => {
   const { db, clock } = context
-  // Every read and action sees the orders as the sandbox clock has them now.
-  const now = () => {
-    const at = clock.now()
-    progressOrders(context, at)
-    return at
-  }
+  const now = () => progressedNow(context)
 
   app.get<Query>(
     '/api/find_pt_order_list',
-    { onRequest: app.authenticate },
+    {
+      onRequest: app.authenticate,
+      schema: {
+        querystring: object({
+          page: whole('页码', { orEmpty: true }),
+          page_size: whole('每页数量', { orEmpty: true }),
+          type: text(10, '订单类型'),
+          keyword: text(MAX_KEYWORD_LENGTH, '搜索内容'),
+          start_date: text(10, '开始日期'),
+          end_date: text(10, '结束日期'),
+        }),
+      },
+    },
     async (request, reply): Answer<OrderListReply> => {
       const { page, page_size, type = 'all' } = request.query
       const pageNumber = wholeNumber(page, 1)
@@ -64,7 +59,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
       if (pageNumber === null) return refuseWithErrors(reply, 422, { page: ['页码不正确'] })
       if (size === null) return refuseWithErrors(reply, 422, { page_size: ['每页数量不正确'] })
       if (!isTab(type)) return refuseWithErrors(reply, 422, { type: ['订单类型不正确'] })
-      const search = readOrderFilter(request.query)
+      const search = readOrderFilter(request.query, context.settings.platformTimeZone)
       if ('errors' in search) return refuseWithErrors(reply, 422, search.errors)
       const at = now()
       const { orders, total } = listOrders(db, {
@@ -85,75 +80,40 @@ export const orderRoutes: FastifyPluginAsync<ServerContext> = async (app, contex
 
   app.get<Query>(
     '/api/find_pt_order',
-    { onRequest: app.authenticate },
-    async (request): Answer<OrderReply | FindOrderReply> => {
+    {
+      onRequest: app.authenticate,
+      schema: { querystring: object({ order_no: orderNo, share: text(100) }) },
+    },
+    async (request, reply): Answer<OrderReply | FindOrderReply> => {
       const no = request.query.order_no?.trim() ?? ''
       // Answered, not refused: the screens then simply show no order.
       if (no === '') return businessFailure(422, '订单号不能为空')
+      const refused = lookups.refusal(request, reply)
+      if (refused) return refused
       const at = now()
-      const found = findOrderByNo(db, no)
-      if (!found) return businessFailure(404, '订单不存在')
-      if (found.user_id !== callerId(request)) {
-        // A friend holding the pay-for-me link sees what the pay card shows, without the hand-over codes.
-        const seen = payForMeOrder(context, no)
-        return seen ? ok(seen) : businessFailure(404, '订单不存在')
-      }
-      const order = findListedOrder(context, found.user_id, no)
-      if (!order) return businessFailure(404, '订单不存在')
-      return { status: 200, message: 'success', data: orderRecord(context, order, at) }
+      const own = findListedOrder(context, callerId(request), no)
+      if (own) return { status: 200, message: 'success', data: orderRecord(context, own, at) }
+      // Anyone else reads an order only with its link's share, and a missing one looks the same.
+      lookups.count(request)
+      const { share } = request.query
+      const shared = share ? findSharedOrder(db, no, share) : undefined
+      return shared ? ok(friendsView(context, shared, at)) : businessFailure(404, '订单不存在')
     },
   )
 
-  const action = (
-    url: string,
-    run: (
-      userId: number,
-      body: Record<string, unknown>,
-      at: number,
-      reply: FastifyReply,
-    ) => ActionOutcome | FastifyReply,
-  ) =>
-    app.post<Body>(
-      url,
-      { onRequest: app.authenticate, schema: { body: { type: 'object' } } },
-      async (request, reply) => {
-        const outcome = run(callerId(request), request.body, now(), reply)
-        return 'sent' in outcome ? outcome : answer(outcome)
-      },
-    )
-
-  action('/api/pt_order_cancel', (userId, body, at) => cancelOrder(context, userId, body.order_no, at))
-  action('/api/delete_pt_order', (userId, body, at) => deleteOrder(context, userId, body.order_no, at))
-  action('/api/order_appeal', (userId, body) =>
-    appealOrder(context, userId, body.order_no, body.refuse_reason),
-  )
-  action('/api/pt_order_complete', (userId, body, at, reply) => {
-    const rating = Number(body.rating)
-    if (String(body.rating) !== String(rating) || (rating !== 0 && rating !== 1))
-      return refuseWithErrors(reply, 422, { rating: ['评价不正确'] })
-    return completeOrder(context, userId, body.no, rating, at)
-  })
-  action('/api/pt_order_refund', (userId, body, at, reply) => {
-    if (String(body.find_type) === '1') return refundTerms(context, userId, body.no)
-    if (body.type === 'all') return withdrawOrder(context, userId, body.no, at)
-    if (body.type === 'apply_refund') return requestRefund(context, userId, body.no, at)
-    if (body.type === 'goods_refund') return refundUnspentGoods(context, userId, body.no, at)
-    return refuseWithErrors(reply, 422, { type: ['退款方式不正确'] })
-  })
-  action('/api/advance_difference', (userId, body) => openDifference(context, userId, body.no))
-
+  /** "找人付": a share of the caller's order, which the link carries to the friend. */
   app.post<Body>(
-    '/api/advance_difference_pay',
-    { onRequest: app.authenticate, schema: { body: { type: 'object' } } },
-    async (request, reply): Answer<PayReply> => {
-      const userId = callerId(request)
-      const { openid, pt_order_no } = request.body
-      if (openid !== undefined && findMerchantById(db, userId)?.delivery_merchant_openid !== openid)
-        return refuseWithErrors(reply, 422, { openid: ['openid与当前账号不一致'] })
-      now()
-      const outcome = payDifference(context, userId, pt_order_no)
-      if ('refusal' in outcome) return businessFailure(outcome.refusal.status, outcome.refusal.message)
-      return { status: 200, message: 'success', data: JSON.stringify(outcome.params) }
+    '/api/pt_order_share',
+    { onRequest: app.authenticate, schema: { body: object({ order_no: orderNo }, ['order_no']) } },
+    async (request, reply): Answer<ShareReply> => {
+      const refused = lookups.refusal(request, reply)
+      if (refused) return refused
+      const order = findListedOrder(context, callerId(request), request.body.order_no)
+      if (!order) {
+        lookups.count(request)
+        return businessFailure(404, '订单不存在')
+      }
+      return ok({ share: shareOrder(db, order.id, clock.now()) }, '代付链接已生成')
     },
   )
 }

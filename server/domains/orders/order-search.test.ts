@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { migrate } from '../../db/migrate'
-import { bearer, sandboxSession, testServer, type TestServer } from '../../testing/harness'
+import { bearer, chinaTime, sandboxSession, testServer, type TestServer } from '../../testing/harness'
 import { createOrderFor, NEAR_LAKE, place, WEST_LAKE } from './order-fixtures'
 
 let server: TestServer
@@ -72,7 +72,7 @@ describe('searching the order list', () => {
   })
 
   it('needs every word, pages the matches like the list and narrows them to the tab and the days', async () => {
-    server = testServer()
+    server = testServer({ businessHours: { open: '00:00', close: '00:00' } })
     const { token } = await sandboxSession(server.app, '13700000001')
     const cakes: string[] = []
     for (let i = 0; i < 12; i++) cakes.unshift(await orderTo(token, { remarks: `蛋糕${i}` }))
@@ -82,8 +82,9 @@ describe('searching the order list', () => {
     expect((await search(token, { keyword: '蛋糕 鲜花' })).body.total).toBe(0)
     expect((await search(token, { keyword: '蛋糕', type: '待接单' })).body.total).toBe(0)
 
-    // The orders were made from 09:30 on 2025-03-01, a minute apart; a day later one more.
-    server.clock.advance(24 * 3_600_000)
+    // The orders were made from 09:30 on 2025-03-01, a minute apart; one more just after midnight in
+    // China, still the 1st on a clock in UTC.
+    server.clock.advance(chinaTime(2025, 3, 2, 0, 30) - server.clock.now())
     const nextDay = await orderTo(token, { remarks: '蛋糕次日' })
     expect(numbers((await search(token, { start_date: '2025-03-02' })).body)).toEqual([nextDay])
     const firstDay = await search(token, {

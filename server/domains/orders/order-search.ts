@@ -18,23 +18,21 @@ export const PHONE_TAIL_MIN = 4
 
 export const NO_FILTER: OrderFilter = { words: [], from: null, until: null }
 
-/** The filter a list query asks for, or what is wrong with it. */
-export function readOrderFilter(query: {
-  keyword?: string
-  start_date?: string
-  end_date?: string
-}): { filter: OrderFilter } | { errors: FieldErrors } {
+/** The filter a list query asks for, its days on the zone's clocks, or what is wrong with it. */
+export function readOrderFilter(
+  query: { keyword?: string; start_date?: string; end_date?: string },
+  zone: string,
+): { filter: OrderFilter } | { errors: FieldErrors } {
   const errors: FieldErrors = {}
   const keyword = query.keyword ?? ''
-  if (keyword.length > MAX_KEYWORD_LENGTH) errors.keyword = [`搜索内容不能超过${MAX_KEYWORD_LENGTH}个字`]
   // Control characters separate the stored fields: a keyword holding one would match across two.
   const words = keyword
     .toLowerCase()
     .split(/[\s\p{Cc}]+/u)
     .filter(Boolean)
     .slice(0, MAX_WORDS)
-  const from = query.start_date ? dayStart(query.start_date) : null
-  const until = query.end_date ? dayEnd(query.end_date) : null
+  const from = query.start_date ? dayStart(query.start_date, zone) : null
+  const until = query.end_date ? dayEnd(query.end_date, zone) : null
   if (query.start_date && from === null) errors.start_date = ['开始日期不正确']
   if (query.end_date && until === null) errors.end_date = ['结束日期不正确']
   if (from !== null && until !== null && until <= from) errors.end_date = ['结束日期不能早于开始日期']

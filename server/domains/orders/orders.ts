@@ -61,7 +61,7 @@ export function insertOrder(db: Database, order: NewOrder): OrderRow {
   return findOrderByNo(db, order.no) as OrderRow
 }
 
-/** For the pay-for-me payment only, where a friend pays the order: every other read uses `findOwnOrder`. */
+/** For the sandbox's own controls: every read of the API names the caller (`findOwnOrder`) or a share. */
 export function findOrderByNo(db: Database, no: string): OrderRow | undefined {
   return db.prepare('SELECT * FROM pt_orders WHERE no = ?').get(no) as OrderRow | undefined
 }
@@ -70,9 +70,11 @@ export function findOrderById(db: Database, id: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM pt_orders WHERE id = ?').get(id) as OrderRow | undefined
 }
 
+/** The caller's order, unless deleted. */
 export function findOwnOrder(db: Database, userId: number, no: string): OrderRow | undefined {
-  return db.prepare('SELECT * FROM pt_orders WHERE no = ? AND user_id = ?').get(no, userId) as
-    OrderRow | undefined
+  return db
+    .prepare('SELECT * FROM pt_orders WHERE no = ? AND user_id = ? AND deleted_at IS NULL')
+    .get(no, userId) as OrderRow | undefined
 }
 
 /** The caller's latest order made from the same request since `since`: a second tap of one submission. */

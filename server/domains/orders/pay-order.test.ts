@@ -3,7 +3,7 @@ import { findMerchantById } from '../accounts/merchants'
 import { sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
 import { createCoupon, grantCoupon } from '../coupons/coupons'
 import { balanceOf } from '../wallet/balance'
-import { answerSheet, createOrderFor, post, prepayIdOf, startPayment } from './order-fixtures'
+import { answerSheet, createOrderFor, post, prepayIdOf, shareOf, startPayment } from './order-fixtures'
 import { findOrderByNo, PAY_WINDOW_MS } from './orders'
 
 let server: TestServer
@@ -193,6 +193,7 @@ describe('POST /api/pt_order_pay for a WeChat user (pay-for-me)', () => {
       openid,
       pt_order_no: no,
       use_type: 'merchant_delivery',
+      share: await shareOf(server.app, owner.token, no),
     })
     expect(body.status).toBe(200)
     expect(body.data).toMatchObject({ appId: server.settings.wechatPay.appId, signType: 'HMAC-SHA256' })
@@ -215,6 +216,7 @@ describe('POST /api/pt_order_pay for a WeChat user (pay-for-me)', () => {
         openid: findMerchantById(server.db, friend.user_id)?.delivery_merchant_openid,
         pt_order_no: no,
         use_type: 'merchant_delivery',
+        share: await shareOf(server.app, owner.token, no),
       })
       const payments = { owner: ownerPayment, friend: prepayIdOf(body.data) }
 

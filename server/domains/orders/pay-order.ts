@@ -1,14 +1,15 @@
 import type { ServerContext } from '../../context'
 import type { PaymentParams } from '../../providers/payments'
 import { closeUnpaidOrder, isOverdue } from './close-order'
-import { findOrderByNo, findOwnOrder, linkOrdersToPayment, paymentsOfOrders, type OrderRow } from './orders'
+import { findOwnOrder, linkOrdersToPayment, paymentsOfOrders, type OrderRow } from './orders'
+import { findSharedOrder } from './order-shares'
 
 export interface OrderPayment {
   payerId: number
   /** Numbers of one order, or of a batch separated by ",". */
   nos: string[]
-  /** A friend paying for the merchant (the WeChat-user variant) may pay an order that is not theirs. */
-  forFriend: boolean
+  /** A friend's pay-for-me link's share, which lets the friend pay an order that is not theirs. */
+  share?: string
 }
 
 export type PayOutcome = { params: PaymentParams } | { failure: { status: number; message: string } }
@@ -27,8 +28,9 @@ function payable(order: OrderRow | undefined, now: number): string | null {
 export function payOrders(context: ServerContext, payment: OrderPayment): PayOutcome {
   const { db, clock, providers } = context
   const now = clock.now()
-  const orders = payment.nos.map((no) =>
-    payment.forFriend ? findOrderByNo(db, no) : findOwnOrder(db, payment.payerId, no),
+  const { share } = payment
+  const orders = payment.nos.map(
+    (no) => findOwnOrder(db, payment.payerId, no) ?? (share ? findSharedOrder(db, no, share) : undefined),
   )
   for (const order of orders) {
     const problem = payable(order, now)

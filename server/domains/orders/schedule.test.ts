@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { START, testServer, type TestServer } from '../../testing/harness'
+import { chinaTime, START, testServer, type TestServer } from '../../testing/harness'
 import { appointmentAt } from './appointment'
 
 let server: TestServer | undefined
@@ -9,7 +9,7 @@ afterEach(async () => {
 })
 
 const at = (month: number, day: number, hour: number, minute = 0, year = 2025) =>
-  new Date(year, month - 1, day, hour, minute).getTime()
+  chinaTime(year, month, day, hour, minute)
 
 describe('GET /api/find_pt_status', () => {
   it.each([
@@ -42,10 +42,10 @@ describe('appointmentAt', () => {
     { text: '3-1 24:10', expected: { error: '预约时间格式不正确' } },
     { text: '3-1 10:undefined', expected: { error: '请选择预约时间' } },
   ])('reads "$text" at 1 March 9:30', ({ text, expected }) => {
-    expect(appointmentAt(text, now)).toEqual(expected)
+    expect(appointmentAt(text, now, 'Asia/Shanghai')).toEqual(expected)
   })
 
   it('takes "1-1" on 31 December as the next day of the next year', () => {
-    expect(appointmentAt('1-1 10:00', at(12, 31, 20))).toEqual({ at: at(1, 1, 10, 0, 2026) })
+    expect(appointmentAt('1-1 10:00', at(12, 31, 20), 'Asia/Shanghai')).toEqual({ at: at(1, 1, 10, 0, 2026) })
   })
 })

@@ -6,7 +6,7 @@ import { isOpenAt } from './business-hours'
 export const serviceStatus: FastifyPluginAsync<ServerContext> = async (app, { clock, settings }) => {
   app.get('/api/find_pt_status', async () => {
     const hours = { open_time: settings.businessHours.open, close_time: settings.businessHours.close }
-    return isOpenAt(clock.now(), settings.businessHours)
+    return isOpenAt(clock.now(), settings.businessHours, settings.platformTimeZone)
       ? { status: 200, message: '营业中', data: hours }
       : { status: 0, message: '不在营业时间范围内，仅支持预订单~', data: hours }
   })

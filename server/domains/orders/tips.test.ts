@@ -77,7 +77,8 @@ describe('POST /api/new_add_tip', () => {
   it.each([
     { tipping: '0.99', message: '最低每次加1元' },
     { tipping: '50.01', message: '最高不能超过50.00元' },
-    { tipping: 'five', message: '最低每次加1元' },
+    { tipping: 'five', message: '小费格式不正确' },
+    { tipping: '0x10', message: '小费格式不正确' },
     { tipping: '', message: '最低每次加1元' },
   ])('refuses a tip of "$tipping" with 422', async ({ tipping, message }) => {
     server = testServer()

@@ -33,7 +33,7 @@ export function tipRoomCents(db: ServerContext['db'], orderId: number): number {
  * A tip on an order waiting for a rider, from 1 yuan up to what the tool's ceiling leaves. The balance pays it when
  * asked and able to pay all of it; otherwise the tip becomes a payment order for WeChat Pay.
  */
-export function addTip({ db, clock }: ServerContext, tip: TipRequest): TipOutcome {
+export function addTip({ db, clock, settings }: ServerContext, tip: TipRequest): TipOutcome {
   const now = clock.now()
   const order = findOwnOrder(db, tip.userId, tip.no)
   if (!order) return { refusal: { status: 404, message: '订单不存在' } }
@@ -57,6 +57,7 @@ export function addTip({ db, clock }: ServerContext, tip: TipRequest): TipOutcom
       ptOrderId: order.id,
       amountCents: cents,
       now,
+      zone: settings.platformTimeZone,
       paid: paidFromBalance,
     })
     if (paidFromBalance) {

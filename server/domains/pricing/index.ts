@@ -2,12 +2,24 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { PriceReply, ReceivingToolReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
 import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
+import { decimal, object, orNull, text, whole } from '../../http/schema'
 import { specialPeriods } from '../orders/business-hours'
 import { estimateDelivery } from './estimate'
 import { yuan } from './money'
-import { readPriceRequest } from './price-request'
+import { placeSchema, readPriceRequest } from './price-request'
 import { explainText } from './quote'
 import { findTool, listTools, toToolRecord } from './tools'
+
+const priceBody = object(
+  {
+    receiving_way: orNull(whole('配送工具', { orEmpty: true })),
+    address: placeSchema('发货地址'),
+    target_address: placeSchema('收货地址'),
+    weight: decimal({ min: 0, max: 1_000_000 }, '物品重量'),
+    product_type: orNull(text(100, '物品类型')),
+  },
+  ['address', 'target_address'],
+)
 
 /** Tariffs and estimates: public, as the home tab prices a route before anyone signs in. */
 export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings, providers }) => {
@@ -24,7 +36,7 @@ export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, sett
 
   app.post<{ Body: Record<string, unknown> }>(
     '/api/pt_order_price',
-    { schema: { body: { type: 'object', required: ['address', 'target_address'] } } },
+    { schema: { body: priceBody } },
     async (request, reply): Answer<PriceReply> => {
       const read = readPriceRequest(request.body)
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)

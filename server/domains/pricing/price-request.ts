@@ -1,6 +1,19 @@
 import type { FieldErrors } from '../../http/envelope'
+import { decimal, object, orNull } from '../../http/schema'
 import type { LatLng } from '../../maps/gazetteer-types'
 import { FieldCheck, positionOf, textOf, weightOf } from './field-values'
+
+/** A place's position; beyond the globe is the estimate's to refuse, with its own message. */
+export const placeSchema = (title: string, more: Record<string, Record<string, unknown>> = {}) =>
+  object(
+    {
+      latitude: orNull(decimal({ min: -1000, max: 1000, orEmpty: true }, '纬度')),
+      longitude: orNull(decimal({ min: -1000, max: 1000, orEmpty: true }, '经度')),
+      ...more,
+    },
+    [],
+    title,
+  )
 
 export interface PriceRequest {
   /** Null when the client has no tool list yet and sends `receiving_way` empty. */

@@ -118,7 +118,7 @@ describe('POST /api/pt_order_price', () => {
     {
       case: 'a destination latitude in words',
       fields: { target_address: { latitude: 'north', longitude: 120.1 } },
-      field: 'target_address',
+      field: 'target_address.latitude',
     },
     {
       case: 'a latitude beyond 90',

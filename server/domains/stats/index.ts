@@ -3,6 +3,7 @@ import type { OrderCountReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { yuan } from '../pricing/money'
 import { isPeriod, spanOf } from './periods'
 
@@ -15,14 +16,14 @@ interface Figures {
 }
 
 /** The merchant's order figures of a period, computed from the orders themselves. */
-export const stats: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const stats: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
   app.get<{ Querystring: { type?: string } }>(
     '/api/pt_order_count',
-    { onRequest: app.authenticate },
+    { onRequest: app.authenticate, schema: { querystring: object({ type: text(20, '统计周期') }) } },
     async (request, reply): Answer<OrderCountReply> => {
       const period = request.query.type ?? ''
       if (!isPeriod(period)) return refuseWithErrors(reply, 422, { type: ['统计周期不正确'] })
-      const span = spanOf(period, clock.now())
+      const span = spanOf(period, clock.now(), settings.platformTimeZone)
       // Paid means it left "pending" with a payment; the refunded part is no longer paid.
       const figures = db
         .prepare(

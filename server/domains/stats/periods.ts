@@ -1,3 +1,5 @@
+import { fromWallClock, wallClock } from '../../datetime'
+
 const DAY_MS = 24 * 60 * 60 * 1000
 
 export type Period = 'now_yesterday' | 'now_week' | 'now_month' | 'last_month'
@@ -10,40 +12,26 @@ export interface Span {
   days: number
 }
 
-const midnight = (ms: number): Date => {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate())
-}
-
 /**
- * The local-time span of a period, up to the end of yesterday ("数据截止到昨天"): yesterday, this week
- * from Monday, this month from the 1st, and the whole of last month. An empty period is yesterday.
+ * The span of a period on the zone's calendar, up to the end of yesterday ("数据截止到昨天"): yesterday,
+ * this week from Monday, this month from the 1st, and the whole of last month. An empty period is yesterday.
  */
-export function spanOf(period: Period | '', now: number): Span {
-  const today = midnight(now)
-  const span = (from: Date, to: Date): Span => ({
-    from: from.getTime(),
-    to: to.getTime(),
-    days: Math.round((to.getTime() - from.getTime()) / DAY_MS),
-  })
+export function spanOf(period: Period | '', now: number, zone: string): Span {
+  const { year, month, day, weekday } = wallClock(now, zone)
+  // Days and months out of range roll over: day 0 is the last of the month before.
+  const midnight = (monthOf: number, dayOf: number): number =>
+    fromWallClock({ year, month: monthOf, day: dayOf, hour: 0, minute: 0, second: 0 }, zone)
+  const today = midnight(month, day)
+  const span = (from: number, to: number): Span => ({ from, to, days: Math.round((to - from) / DAY_MS) })
   switch (period) {
-    case 'now_week': {
-      const monday = new Date(today)
-      monday.setDate(today.getDate() - ((today.getDay() + 6) % 7))
-      return span(monday, today)
-    }
+    case 'now_week':
+      return span(midnight(month, day - ((weekday + 6) % 7)), today)
     case 'now_month':
-      return span(new Date(today.getFullYear(), today.getMonth(), 1), today)
+      return span(midnight(month, 1), today)
     case 'last_month':
-      return span(
-        new Date(today.getFullYear(), today.getMonth() - 1, 1),
-        new Date(today.getFullYear(), today.getMonth(), 1),
-      )
-    default: {
-      const yesterday = new Date(today)
-      yesterday.setDate(today.getDate() - 1)
-      return span(yesterday, today)
-    }
+      return span(midnight(month - 1, 1), midnight(month, 1))
+    default:
+      return span(midnight(month, day - 1), today)
   }
 }
 

@@ -26,7 +26,7 @@ export const uploads: FastifyPluginAsync<ServerContext> = async (app, { db, sett
   })
   const limitText = sizeText(settings.uploadMaxBytes)
 
-  app.post('/api/upload', { preHandler: app.authenticate }, async (request, reply) => {
+  app.post('/api/upload', { onRequest: app.authenticate }, async (request, reply) => {
     let form: UploadForm
     try {
       form = await readUploadForm(request)
@@ -47,7 +47,12 @@ export const uploads: FastifyPluginAsync<ServerContext> = async (app, { db, sett
     if (!extension) return businessFailure(415, '只能上传png、jpg、gif或webp格式的图片')
 
     if (type === 'head_portrait') {
-      const stored = await storeImage(settings.dataDir, clock.now(), form.file, extension)
+      const stored = await storeImage(
+        settings.dataDir,
+        { now: clock.now(), zone: settings.platformTimeZone },
+        form.file,
+        extension,
+      )
       recordAvatarUpload(db, callerId(request), stored, clock.now())
       return reply.type('text/plain; charset=utf-8').send(stored)
     }

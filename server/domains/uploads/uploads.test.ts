@@ -128,25 +128,55 @@ describe('upload refusals', () => {
     expect(Object.keys(response.json().errors)).toEqual([field])
   })
 
+  const malformed = { status: 400, message: '上传内容格式不正确' }
   it.each([
-    { kind: 'no boundary', type: 'multipart/form-data', body: '--x\r\n' },
-    { kind: 'a body that is no form', type: 'multipart/form-data; boundary=abc', body: 'garbage' },
+    { kind: 'no boundary', type: 'multipart/form-data', body: '--x\r\n', ...malformed },
+    {
+      kind: 'a body that is no form',
+      type: 'multipart/form-data; boundary=abc',
+      body: 'garbage',
+      ...malformed,
+    },
     {
       kind: 'a body cut off in a file',
       type: 'multipart/form-data; boundary=abc',
       body: '--abc\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
+      ...malformed,
     },
-  ])('answers 400 with a message for $kind', async ({ type, body }) => {
-    await start()
-    const response = await server.app.inject({
-      method: 'POST',
-      url: '/api/upload',
-      payload: body,
-      headers: { ...bearer(token), 'content-type': type },
-    })
-    expect([response.statusCode, response.json()]).toEqual([400, { message: '上传内容格式不正确' }])
-    expect(storedFiles()).toEqual([])
-  })
+    {
+      kind: 'a JSON body',
+      type: 'application/json',
+      body: '{"file":"x"}',
+      status: 406,
+      message: '请以表单方式上传图片',
+    },
+    {
+      kind: 'two files',
+      type: 'multipart/form-data; boundary=abc',
+      body: ['a', 'b']
+        .map(
+          (name) =>
+            `--abc\r\nContent-Disposition: form-data; name="${name}"; filename="${name}.png"\r\n\r\nx\r\n`,
+        )
+        .join('')
+        .concat('--abc--\r\n'),
+      status: 413,
+      message: '一次只能上传一张图片',
+    },
+  ])(
+    'answers $kind with HTTP $status and a Chinese message, storing nothing',
+    async ({ type, body, status, message }) => {
+      await start()
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/api/upload',
+        payload: body,
+        headers: { ...bearer(token), 'content-type': type },
+      })
+      expect([response.statusCode, response.json()]).toEqual([status, { message }])
+      expect(storedFiles()).toEqual([])
+    },
+  )
 
   it('refuses a caller without a session', async () => {
     await start()

@@ -3,16 +3,15 @@ import type { CancelRechargeReply, RechargePayReply } from '../../../src/common/
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { object, text } from '../../http/schema'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 import { topUps } from './top-up-routes'
 
 type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
 
-const rechargeNoSchema = {
-  type: 'object',
-  required: ['recharge_no'],
-  properties: { recharge_no: { type: 'string', minLength: 1 } },
-}
+const rechargeNo = { ...text(40, '充值订单号'), minLength: 1 }
+const payBody = object({ recharge_no: rechargeNo, type: text(20), use_type: text(40) }, ['recharge_no'])
+const cancelBody = object({ recharge_no: rechargeNo }, ['recharge_no'])
 
 /** The wallet, and its payment orders (tips and top-ups): paying one through WeChat Pay, or giving it up. */
 export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -21,7 +20,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) =>
 
   app.post<Body>(
     '/api/recharge_pay',
-    { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
+    { onRequest: app.authenticate, schema: { body: payBody } },
     async (request, reply): Answer<RechargePayReply> => {
       const { recharge_no, type, use_type } = request.body
       if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
@@ -51,7 +50,7 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) =>
 
   app.post<Body>(
     '/api/cancel_recharge',
-    { onRequest: app.authenticate, schema: { body: rechargeNoSchema } },
+    { onRequest: app.authenticate, schema: { body: cancelBody } },
     async (request, reply): Answer<CancelRechargeReply> => {
       const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
       if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')

@@ -23,13 +23,15 @@ export interface NewRecharge {
   ptOrderId: number | null
   amountCents: number
   now: number
+  /** The platform's time zone, whose clock the order number shows. */
+  zone: string
   /** Paid at once, from the balance. */
   paid: boolean
   packageId?: number
 }
 
 export function openRecharge(db: Database, recharge: NewRecharge): RechargeRow {
-  const no = freshSerialNumber(db, 'recharge_orders', 'RC', recharge.now)
+  const no = freshSerialNumber(db, 'recharge_orders', 'RC', { now: recharge.now, zone: recharge.zone })
   db.prepare(
     `INSERT INTO recharge_orders (no, user_id, kind, pt_order_id, amount_cents, status, created_at, paid_at, package_id)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

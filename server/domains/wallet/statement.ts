@@ -22,7 +22,7 @@ interface MovementRow {
 }
 
 /** Every movement of the merchant's balance, newest first, each with the balance it left. */
-export function statementOf(db: Database, userId: number): StatementLine[] {
+export function statementOf(db: Database, userId: number, zone: string): StatementLine[] {
   const rows = db
     .prepare(
       `SELECT m.type, m.amount_cents, m.balance_after_cents, m.created_at, o.no AS order_no
@@ -33,7 +33,7 @@ export function statementOf(db: Database, userId: number): StatementLine[] {
   return rows.map((row) => ({
     type: row.type,
     amount: yuan(row.amount_cents),
-    create_at: formatDateTime(row.created_at),
+    create_at: formatDateTime(row.created_at, zone),
     balance: yuan(row.balance_after_cents),
     pt_order_id: row.order_no,
   }))

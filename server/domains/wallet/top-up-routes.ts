@@ -9,6 +9,7 @@ import type {
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
 import { refuseWithMessage, type Answer } from '../../http/envelope'
+import { object, orNull, whole } from '../../http/schema'
 import { decimalOf } from '../pricing/field-values'
 import { yuan } from '../pricing/money'
 import { balanceOf } from './balance'
@@ -19,7 +20,7 @@ import { openTopUp } from './top-ups'
 
 /** The balance, its statement, and buying a top-up package. */
 export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  const { db, clock } = context
+  const { db, clock, settings } = context
   const guarded = { onRequest: app.authenticate }
 
   app.get('/api/find_wallet_water', guarded, async (request): Promise<WalletWaterReply> => ({
@@ -28,11 +29,15 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
     balance: yuan(balanceOf(db, callerId(request))),
   }))
 
-  app.get('/api/find_wallet_water_list', guarded, async (request): Promise<WalletWaterListReply> => ({
-    status: 200,
-    message: 'success',
-    data: statementOf(db, callerId(request)),
-  }))
+  app.get(
+    '/api/find_wallet_water_list',
+    { ...guarded, schema: { querystring: object({}) } },
+    async (request): Promise<WalletWaterListReply> => ({
+      status: 200,
+      message: 'success',
+      data: statementOf(db, callerId(request), settings.platformTimeZone),
+    }),
+  )
 
   app.get('/api/recharge_price', guarded, async (): Promise<RechargePriceReply> => ({
     status: 200,
@@ -56,9 +61,9 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
 
   app.post<{ Body: { price_id?: unknown } }>(
     '/api/recharge_order',
-    guarded,
+    { ...guarded, schema: { body: object({ price_id: orNull(whole('充值金额', { orEmpty: true })) }) } },
     async (request, reply): Answer<RechargeOrderReply> => {
-      const raw = request.body?.price_id
+      const raw = request.body.price_id
       if (raw === undefined || raw === null || raw === '')
         return refuseWithMessage(reply, 422, '请选择充值金额')
       const id = decimalOf(raw)

@@ -11,7 +11,7 @@ const MONTH_MS = 30 * 24 * 60 * 60 * 1000
  * and another package replaces the one that waits (its payment can then no longer be confirmed).
  */
 export function openTopUp(
-  { db, providers }: Pick<ServerContext, 'db' | 'providers'>,
+  { db, providers, settings }: Pick<ServerContext, 'db' | 'providers' | 'settings'>,
   userId: number,
   chosen: PackageRow,
   now: number,
@@ -29,6 +29,7 @@ export function openTopUp(
       ptOrderId: null,
       amountCents: chosen.discount_price_cents,
       now,
+      zone: settings.platformTimeZone,
       paid: false,
       packageId: chosen.id,
     })

@@ -183,13 +183,13 @@ describe('top-up packages', () => {
   })
 
   it.each([
-    { priceId: 99999, code: 404, message: '该充值套餐不存在，请重新选择' },
-    { priceId: 'abc', code: 404, message: '该充值套餐不存在，请重新选择' },
-    { priceId: '', code: 422, message: '请选择充值金额' },
-  ])('refuses the package "$priceId" with $code', async ({ priceId, code, message }) => {
+    { priceId: 99999, code: 404, body: { message: '该充值套餐不存在，请重新选择' } },
+    { priceId: 'abc', code: 422, body: { errors: { price_id: ['充值金额格式不正确'] } } },
+    { priceId: '', code: 422, body: { message: '请选择充值金额' } },
+  ])('refuses the package "$priceId" with $code', async ({ priceId, code, body }) => {
     server = testServer()
     const { token } = await merchant()
-    expect(await order(token, priceId)).toEqual({ code, body: { message } })
+    expect(await order(token, priceId)).toEqual({ code, body })
     expect((await get(token, '/api/find_not_pay_recharge')).body.recharge).toBe(false)
   })
 

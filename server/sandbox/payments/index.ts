@@ -9,25 +9,32 @@ const prepaySchema = {
   body: {
     type: 'object',
     required: ['prepay_id'],
-    properties: { prepay_id: { type: 'string', minLength: 1 } },
+    properties: { prepay_id: { type: 'string', minLength: 1, maxLength: 100 } },
   },
 }
 
 /** The payer's answer in the sandbox's WeChat Pay sheet, keyed by the prepay id of the `package` parameter. */
 export const paymentControls: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
   // What the sheet shows before the payer answers.
-  app.get<{ Params: { prepayId: string } }>('/sandbox/payments/:prepayId', async (request, reply) => {
-    const payment = findPayment(db, request.params.prepayId)
-    if (!payment) return refuseWithMessage(reply, 404, '支付不存在')
-    return {
-      status: 200,
-      message: 'success',
-      prepay_id: payment.prepay_id,
-      amount: yuan(payment.amount_cents),
-      purpose: payment.purpose,
-      state: payment.status,
-    }
-  })
+  const prepayParams = {
+    params: { type: 'object', properties: { prepayId: { type: 'string', maxLength: 100 } } },
+  }
+  app.get<{ Params: { prepayId: string } }>(
+    '/sandbox/payments/:prepayId',
+    { schema: prepayParams },
+    async (request, reply) => {
+      const payment = findPayment(db, request.params.prepayId)
+      if (!payment) return refuseWithMessage(reply, 404, '支付不存在')
+      return {
+        status: 200,
+        message: 'success',
+        prepay_id: payment.prepay_id,
+        amount: yuan(payment.amount_cents),
+        purpose: payment.purpose,
+        state: payment.status,
+      }
+    },
+  )
 
   for (const [path, outcome, message] of [
     ['/sandbox/payments/confirm', 'paid', '支付成功'],

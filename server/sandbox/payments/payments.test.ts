@@ -55,6 +55,7 @@ describe('POST /sandbox/payments/confirm and /cancel', () => {
       ptOrderId: null,
       amountCents: 10000,
       now: START,
+      zone: 'Asia/Shanghai',
       paid: false,
     })
     const response = await server.app.inject({

@@ -15,12 +15,12 @@ export interface PaymentRow {
   settled_at: number | null
 }
 
-function openPayment(db: Database, payment: PaymentRequest): PaymentRow {
+function openPayment(db: Database, payment: PaymentRequest, zone: string): PaymentRow {
   const supersede = db.prepare(
     "UPDATE payments SET status = 'superseded' WHERE prepay_id = ? AND status = 'open'",
   )
   for (const old of payment.replaces) supersede.run(old)
-  const prepayId = serialNumber('wx', payment.now) + randomBytes(8).toString('hex')
+  const prepayId = serialNumber('wx', payment.now, zone) + randomBytes(8).toString('hex')
   db.prepare(
     "INSERT INTO payments (prepay_id, payer_id, purpose, amount_cents, status, created_at) VALUES (?, ?, ?, ?, 'open', ?)",
   ).run(prepayId, payment.payerId, payment.purpose, payment.amountCents, payment.now)
@@ -80,10 +80,11 @@ export function paymentParams(
 export function createSandboxWeChatPay(
   db: Database,
   merchant: { appId: string; key: string },
+  zone: string,
 ): PaymentProvider {
   return {
     open(request) {
-      const { prepay_id } = openPayment(db, request)
+      const { prepay_id } = openPayment(db, request, zone)
       return { prepayId: prepay_id, params: paymentParams(prepay_id, merchant, request.now) }
     },
     cancel: (prepayId, reason) => closeOpenPayment(db, prepayId, reason),

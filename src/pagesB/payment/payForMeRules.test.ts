@@ -9,20 +9,34 @@ beforeEach(() => {
 })
 
 describe('the shared data', () => {
-  it('reads the amount, time and order number', () => {
-    expect(readPayData('{"payPrice":"12.00","create_time":"2026-5-20 9:40:0","order_nos":"PT1"}')).toEqual({
+  const share = 'k7Qm2vXc9LpZ4sNw8RtY1bUe6HjA3dFg0oKiMnBvCxE'
+
+  it('reads the amount, time, order number and share', () => {
+    const paydata = JSON.stringify({
       payPrice: '12.00',
       create_time: '2026-5-20 9:40:0',
       order_nos: 'PT1',
+      share,
+    })
+    expect(readPayData(paydata)).toEqual({
+      payPrice: '12.00',
+      create_time: '2026-5-20 9:40:0',
+      order_nos: 'PT1',
+      share,
     })
   })
 
-  it.each(['not json', '{"payPrice":"1"}', '"PT1"', 'null', '{"order_nos":"PT1\'; drop"}'])(
-    'refuses %s',
-    (paydata) => {
-      expect(readPayData(paydata)).toBeUndefined()
-    },
-  )
+  it.each([
+    'not json',
+    '{"payPrice":"1"}',
+    '"PT1"',
+    'null',
+    `{"order_nos":"PT1'; drop","share":"${share}"}`,
+    '{"order_nos":"PT1"}',
+    '{"order_nos":"PT1","share":"short"}',
+  ])('refuses %s', (paydata) => {
+    expect(readPayData(paydata)).toBeUndefined()
+  })
 })
 
 describe('the pay window', () => {
@@ -75,6 +89,13 @@ describe('the order card', () => {
       ['配送距离：', 'm', undefined],
       ['下单时间：', '', undefined],
     ])
+  })
+
+  it("leaves the receiver's phone and the remark off a friend's card", () => {
+    const labels = orderCard({ orders_type: 1, remarks: '放门口' }, true).map((line) => line.label)
+    expect(labels).not.toContain('收货联系人：')
+    expect(labels).not.toContain('备注：')
+    expect(labels).toContain('收货地址：')
   })
 
   it('adds the balance paid and, for "帮我买", the weight', () => {

@@ -2,11 +2,12 @@
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
 
-/** What the link carries to the friend. */
+/** What the link carries to the friend; `share` alone lets the friend read and pay the order. */
 export interface PayData {
   payPrice: string
   create_time: string
   order_nos: string
+  share: string
 }
 
 /** An unpaid order may be paid for 30 minutes from its creation. */
@@ -23,7 +24,7 @@ export const SHARE_TITLE = '我在Vennora买了商品、寻求您的帮付'
 
 const text = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
 
-/** The shared data, or undefined when it is not JSON or names no order. */
+/** The shared data, or undefined when it is not JSON or names no order and its share. */
 export function readPayData(paydata: string): PayData | undefined {
   let value: unknown
   try {
@@ -32,10 +33,10 @@ export function readPayData(paydata: string): PayData | undefined {
     return undefined
   }
   if (!value || typeof value !== 'object') return undefined
-  const { payPrice, create_time, order_nos } = value as Record<string, unknown>
+  const { payPrice, create_time, order_nos, share } = value as Record<string, unknown>
   const no = text(order_nos).trim()
-  if (!/^[A-Za-z0-9]{1,40}$/.test(no)) return undefined
-  return { payPrice: text(payPrice), create_time: text(create_time), order_nos: no }
+  if (!/^[A-Za-z0-9]{1,40}$/.test(no) || !/^[\w-]{20,100}$/.test(text(share))) return undefined
+  return { payPrice: text(payPrice), create_time: text(create_time), order_nos: no, share: text(share) }
 }
 
 /** Whole seconds left of the pay window; from the full window when the creation time is unknown. */
@@ -74,15 +75,18 @@ function receiverOf(order: Partial<PayForMeOrder>): { tel?: string; address_deta
   }
 }
 
-/** The order card's lines, each with the text shown when its value is missing. */
-export function orderCard(order: Partial<PayForMeOrder>): CardLine[] {
+/**
+ * The order card's lines, each with the text shown when its value is missing. A friend is never
+ * sent the receiver's phone nor the remark, so the friend's card has no such lines.
+ */
+export function orderCard(order: Partial<PayForMeOrder>, forFriend = false): CardLine[] {
   const receiver = receiverOf(order)
   const lines: CardLine[] = [
     { label: '订单类型：', value: KIND_NAMES[Number(order.orders_type)] ?? '' },
     { label: '订单号：', value: order.no ?? '', ...(Number(order.other_type) === 2 ? { badge: '预' } : {}) },
-    { label: '收货联系人：', value: receiver.tel || '无' },
+    ...(forFriend ? [] : [{ label: '收货联系人：', value: receiver.tel || '无' }]),
     { label: '收货地址：', value: receiver.address_detail || '无' },
-    { label: '备注：', value: order.remarks || '无' },
+    ...(forFriend ? [] : [{ label: '备注：', value: order.remarks || '无' }]),
     { label: '配送工具：', value: order.receiving_tool?.tool_name || '无' },
     { label: '保温箱：', value: Number(order.is_vacuum) === 1 ? '需要' : '不需要' },
     { label: '配送距离：', value: `${text(order.distribution_journey)}m` },

@@ -15,7 +15,6 @@ const order = (fields: Partial<PayForMeOrder> = {}): PayForMeOrder => ({
   orders_type: 1,
   other_type: 1,
   target_address: '{"tel":"13900001111","address_detail":"文三路1号"}',
-  address: null,
   remarks: '',
   receiving_tool: { tool_name: '电动车' },
   is_vacuum: 1,
@@ -28,6 +27,14 @@ const order = (fields: Partial<PayForMeOrder> = {}): PayForMeOrder => ({
 })
 const serveOrder = (fields: Partial<PayForMeOrder> = {}) =>
   fake.server.on('/api/find_pt_order', { body: { status: 200, message: 'success', data: order(fields) } })
+const SHARE = 'k7Qm2vXc9LpZ4sNw8RtY1bUe6HjA3dFg0oKiMnBvCxE'
+const link = (fields: Record<string, string> = {}) => ({
+  payPrice: '12.00',
+  create_time: '2026-5-20 9:40:0',
+  order_nos: 'PT1',
+  share: SHARE,
+  ...fields,
+})
 const share = (data: unknown) =>
   runInPage(usePayForMe, { paydata: typeof data === 'string' ? data : JSON.stringify(data) })
 
@@ -59,15 +66,16 @@ describe('opening the page', () => {
     expect([result.payPrice.value, result.seconds.value]).toEqual(['12.00', 600])
   })
 
-  it('shows the server amount and window in "share" mode, whatever the link claims', async () => {
+  it('reads the order by its share and shows the server amount and window, whatever the link claims', async () => {
     serveOrder()
-    const { result } = await share({ payPrice: '0.01', create_time: '2026-5-20 10:0:0', order_nos: 'PT1' })
+    const { result } = await share(link({ payPrice: '0.01', create_time: '2026-5-20 10:0:0' }))
+    expect(fake.server.calls('/api/find_pt_order')[0].data).toEqual({ order_no: 'PT1', share: SHARE })
     expect(result.route_type.value).toBe('share')
     expect(result.top_text.value).toBe('展现两人之间的友谊时刻到了')
     expect([result.payPrice.value, result.seconds.value]).toEqual(['12.00', 600])
   })
 
-  it.each(['{broken', '{"payPrice":"12.00"}'])(
+  it.each(['{broken', '{"payPrice":"12.00"}', JSON.stringify({ ...link(), share: undefined })])(
     'shows an invalid link for paydata %s and asks nothing',
     async (paydata) => {
       const { result } = await share(paydata)
@@ -84,26 +92,32 @@ describe('opening the page', () => {
       paid: true,
       text: '诶哟，您来晚了 已经有人买单了',
     },
-  ])('shows the state the server reports: $text', async ({ fields, closed, paid, text }) => {
-    serveOrder(fields)
-    const { result } = await share({ payPrice: '12.00', create_time: '2026-5-20 9:40:0', order_nos: 'PT1' })
+  ])('shows the state the server reports, and no card: $text', async ({ fields, closed, paid, text }) => {
+    fake.server.on('/api/find_pt_order', {
+      body: { status: 200, message: 'success', data: { paid_at: null, ...fields } },
+    })
+    const { result } = await share(link())
     expect([result.is_closed.value, result.pay_status.value, result.top_text.value]).toEqual([
       closed,
       paid,
       text,
     ])
     expect(result.payPrice.value).toBe('12.00')
+    expect(result.orderDetail.value).toEqual({})
   })
 })
 
 describe('sending to a friend', () => {
-  it('shares the snapshot with a link that opens this page in "share" mode for the same order', async () => {
+  it('shares the snapshot with a link that opens this page in "share" mode for the order\'s share', async () => {
     fake.storage.set('ptorder', 'PT1')
     serveOrder()
+    fake.server.on('/api/pt_order_share', { body: { status: 200, message: 'ok', data: { share: SHARE } } })
     const { result } = await runInPage(usePayForMe)
     const card = document.createElement('div')
     card.textContent = '代付金额'
     await result.sendWX(card)
+    await result.sendWX(card)
+    expect(fake.server.calls('/api/pt_order_share').map((call) => call.data)).toEqual([{ order_no: 'PT1' }])
     const [sent] = fake.shares
     expect(sent.title).toBe('我在Vennora买了商品、寻求您的帮付')
     const link = new URL(sent.url.split('#')[1], 'https://app.test')
@@ -112,8 +126,19 @@ describe('sending to a friend', () => {
       payPrice: '12.00',
       create_time: '2026-05-20 09:40:00',
       order_nos: 'PT1',
+      share: SHARE,
     })
     expect(await sent.image.text()).toBe('代付金额')
+  })
+
+  it('shares nothing when the server gives no share of the order', async () => {
+    fake.storage.set('ptorder', 'PT1')
+    serveOrder()
+    fake.server.on('/api/pt_order_share', { body: { status: 404, message: '订单不存在' } })
+    const { result } = await runInPage(usePayForMe)
+    await result.sendWX(document.createElement('div'))
+    expect(fake.shares).toEqual([])
+    expect(fake.lastToast()).toBe('订单不存在')
   })
 
   it.each([
@@ -122,6 +147,7 @@ describe('sending to a friend', () => {
     { answers: { share: new ShareError('denied', 'fail') }, toast: '分享失败，请稍后重试' },
   ])('ends quietly unless the share itself fails ($toast)', async ({ answers, toast }) => {
     serveOrder()
+    fake.server.on('/api/pt_order_share', { body: { status: 200, message: 'ok', data: { share: SHARE } } })
     const { result } = await runInPage(usePayForMe)
     fake.shareAnswers = answers
     await result.sendWX(document.createElement('div'))
@@ -131,7 +157,7 @@ describe('sending to a friend', () => {
 })
 
 describe('the friend pays', () => {
-  const open = () => share({ payPrice: '12.00', create_time: '2026-5-20 9:40:0', order_nos: 'PT1' })
+  const open = () => share(link())
 
   it("pays once for a double tap, with the friend's own openid, and goes to the home tab", async () => {
     serveOrder()
@@ -143,8 +169,8 @@ describe('the friend pays', () => {
     expect(fake.server.calls('/api/pt_order_pay')).toHaveLength(1)
     expect(result.paying.value).toBe(false)
     expect(fake.server.calls('/api/pt_order_pay')[0]).toMatchObject({
-      fields: ['openid', 'pt_order_no', 'use_type'],
-      data: { openid: 'oFriend', pt_order_no: 'PT1', use_type: 'merchant_delivery' },
+      fields: ['openid', 'pt_order_no', 'use_type', 'share'],
+      data: { openid: 'oFriend', pt_order_no: 'PT1', use_type: 'merchant_delivery', share: SHARE },
     })
     expect(fake.payments[0]).toEqual({ provider: 'wxpay', orderInfo: { package: 'prepay_id=wx1' } })
     expect(fake.lastToast()).toBe('支付成功')

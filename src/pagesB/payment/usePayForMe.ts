@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { platform, ShareError } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { findPtOrder, ptOrderPayForFriend, type PayForMeOrder } from '@/common/api/payForMe'
+import { findPtOrder, ptOrderPayForFriend, sharePtOrder, type PayForMeOrder } from '@/common/api/payForMe'
 import { fetchUserInfo } from '@/common/api/session'
 import { StorageKey } from '@/common/storageKeys'
 import { $router, $toast } from '@/services'
@@ -22,6 +22,8 @@ export function usePayForMe() {
   const payPrice = ref('')
   const create_time = ref('')
   const order_nos = ref('')
+  /** What the link carries so the friend may read and pay the order: the link's own, or one the owner asks for. */
+  const share = ref('')
   const top_text = ref<string>(HEADLINES.index)
   const is_closed = ref(false)
   const pay_status = ref(false)
@@ -47,22 +49,25 @@ export function usePayForMe() {
     payPrice.value = data.payPrice
     create_time.value = data.create_time
     order_nos.value = data.order_nos
+    share.value = data.share
   })
 
   async function loadStatus(): Promise<void> {
     let reply
     try {
-      reply = await findPtOrder(order_nos.value)
+      reply = await findPtOrder(order_nos.value, route_type.value === 'share' ? share.value : undefined)
     } catch {
       return
     }
     if (!isOk(reply.status) || !reply.data) return
     const order = reply.data
-    orderDetail.value = order
     const state = orderState(order)
     is_closed.value = state.is_closed
     pay_status.value = state.pay_status
     if (state.top_text) top_text.value = state.top_text
+    // A closed or paid order reaches the friend as its state alone.
+    if (!('no' in order)) return
+    orderDetail.value = order
     if (order.order_status === 'pending') {
       // A link may claim any amount and time: the friend is shown what the server will charge.
       payPrice.value = order.actually_paid
@@ -77,9 +82,20 @@ export function usePayForMe() {
     void loadStatus()
   })
 
+  /** The owner asks for a share of the order once; the friend's page has the link's. */
+  async function linkShare(): Promise<string | undefined> {
+    if (share.value) return share.value
+    const reply = await sharePtOrder(order_nos.value).catch(() => undefined)
+    if (reply && !isOk(reply.status)) $toast(reply.message)
+    share.value = (reply && isOk(reply.status) && reply.data?.share) || ''
+    return share.value || undefined
+  }
+
   /** Snapshots the pay card and shares it with the link that opens this page for the friend. */
   async function sendWX(card: HTMLElement | undefined): Promise<void> {
     if (!card) return
+    const linkKey = await linkShare()
+    if (!linkKey) return
     let image
     platform.feedback.showLoading({ title: '生成图片中', mask: true })
     try {
@@ -93,6 +109,7 @@ export function usePayForMe() {
       payPrice: payPrice.value,
       create_time: create_time.value,
       order_nos: order_nos.value,
+      share: linkKey,
     })
     const url = platform.share.appLink(`/pagesB/payment/ptindex?paydata=${encodeURIComponent(paydata)}`)
     try {
@@ -122,7 +139,7 @@ export function usePayForMe() {
     if (!openid) return
     let reply
     try {
-      reply = await ptOrderPayForFriend(openid, order_nos.value)
+      reply = await ptOrderPayForFriend(openid, order_nos.value, share.value)
     } catch {
       return
     }
