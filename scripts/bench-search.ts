@@ -45,12 +45,15 @@ const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.lengt
 const phone = () => `1${3 + Math.floor(random() * 6)}${String(Math.floor(random() * 1e9)).padStart(9, '0')}`
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'vennora-search-'))
+// Open around the clock, so that the template order is taken whenever the bench runs.
+const businessHours = { open: '00:00', close: '00:00' }
 const sandbox = await startSandbox({
   port: 0,
   host: '127.0.0.1',
   dataDir,
   logLevel: 'silent',
   distDir: dataDir,
+  businessHours,
 })
 
 async function call<T>(token: string, url: string, init: { method?: string; body?: unknown } = {}) {
