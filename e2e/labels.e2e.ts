@@ -53,6 +53,12 @@ describe('printing labels', () => {
     expect(overflow).toBeLessThanOrEqual(0)
     await page.emulateMedia({ media: null })
 
+    // The browser's back returns to the order the labels came from.
+    await page.goBack()
+    await expect.poll(() => title(page).textContent()).toBe('订单详情')
+    await top(page).getByRole('button', { name: '打印面单' }).click()
+    await expect.poll(() => labels(page).count()).toBe(1)
+
     // The paper chosen is kept for the next print.
     await top(page).getByRole('radio', { name: 'A6面单' }).click()
     await page.reload()
