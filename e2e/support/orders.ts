@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { top } from './merchant'
 import { orderFields } from './order-fields'
-import { api } from './sandbox'
+import { api, sessionOnly } from './sandbox'
 import { sandboxClient } from './sandbox-client'
 
 /** Creates an order as the merchant holding `token`; answers its number. */
@@ -47,4 +47,24 @@ export async function scrollToBottom(page: Page): Promise<void> {
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
   await page.waitForTimeout(100)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+}
+
+/** The pay-for-me link's query of another merchant's unpaid order, shared with a friend as "找人付" does. */
+export async function friendsPayQuery(): Promise<string> {
+  const { token } = await sessionOnly()
+  const reply = await api<{ ptOrder: { no: string; created_at: string; actually_paid: string } }>(
+    token,
+    '/api/pt_order_create',
+    orderFields(),
+  )
+  const { data } = await api<{ data: { share: string } }>(token, '/api/pt_order_share', {
+    order_no: reply.ptOrder.no,
+  })
+  const paydata = JSON.stringify({
+    payPrice: reply.ptOrder.actually_paid,
+    create_time: reply.ptOrder.created_at,
+    order_nos: reply.ptOrder.no,
+    share: data.share,
+  })
+  return `?paydata=${encodeURIComponent(paydata)}`
 }

@@ -52,6 +52,9 @@ export function sandboxClient(origin: string) {
       )
       return { token, tel }
     },
+    /** A merchant signed in through the sandbox only, for a journey's data that no phone shows. */
+    session: (tel = freshPhone(), balance?: number) =>
+      post<{ token: string }>('/sandbox/session', { tel, balance }),
     injectFault: (fault: Fault) => post('/sandbox/faults', fault),
     /** Moves the order straight to `to` through the sandbox's order steps. */
     advanceOrder: async (no: string, to: string): Promise<void> =>

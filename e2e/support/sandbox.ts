@@ -13,3 +13,5 @@ export const injectFault = (fault: Fault) => client().injectFault(fault)
 
 export const api = <T>(token: string, path: string, body: unknown): Promise<T> =>
   client().api<T>(token, path, body)
+
+export const sessionOnly = (tel?: string, balance?: number) => client().session(tel, balance)

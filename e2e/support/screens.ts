@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { cards, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
+import { cards, friendsPayQuery, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
 import { signIn } from './sandbox'
 
 /**
@@ -127,9 +127,9 @@ export const SCREENS: ScreenRow[] = [
   },
   {
     route: 'pagesB/payment/ptindex',
-    query: `?paydata=${encodeURIComponent(JSON.stringify({ payPrice: '12.5', create_time: '2026-12-24 10:00:00', order_nos: 'PT1' }))}`,
     signedIn: true,
     name: 'pay-for-me (friend link)',
+    setup: friendsPayQuery,
     main: '为好友买单',
   },
 ]
