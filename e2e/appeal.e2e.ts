@@ -25,9 +25,10 @@ describe('after-sales', () => {
     expect([...(await text.inputValue())].length).toBe(500)
     await snapshot(page, 'order-appeal')
     await sheet.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('申诉已提交，我们将尽快处理')
+    // A delivered order stays as it was, the complaint a note on it for customer service.
+    await expect.poll(() => toast(page).textContent()).toBe('申诉已记录，客服将尽快与您联系')
     await top(page).getByRole('tab', { name: '全部订单' }).click()
-    await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('投诉中')
+    await expect.poll(() => card(page, no).locator('.status').textContent()).toBe('已完成')
     await context.close()
   })
 })

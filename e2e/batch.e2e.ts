@@ -45,11 +45,33 @@ describe('the batch tab', () => {
     await snapshot(page, 'batch-coupons')
     await sheet.locator('.van-popup__close-icon').click()
     await expect.poll(() => top(page).locator('.total').textContent()).toMatch(/总计：￥\d/)
+    const couponed = await card(page, '赵先生').locator('.cost strong').textContent()
+    // "全选" on and off keeps the coupon, and ticking the receiver again prices it with that coupon.
+    const all = top(page).locator('.all')
+    await all.click()
+    await expect.poll(() => card(page, '王小明').getAttribute('class')).toContain('ticked')
+    await all.click()
+    await expect.poll(() => card(page, '王小明').getAttribute('class')).not.toContain('ticked')
+    for (const name of ['李小姐', '赵先生']) {
+      const priced = page.waitForResponse((res) => res.url().includes('/api/pt_order_prices'))
+      await card(page, name).locator('.tick').click()
+      await priced
+    }
+    await expect.poll(() => card(page, '赵先生').locator('.cost strong').textContent()).toBe(couponed)
+    const yuan = (text: string | null) => Number(text?.replace(/^.*￥/, ''))
+    const ticked = async () =>
+      (await cards(page).locator('.cost strong').allTextContents()).reduce((sum, cost) => sum + yuan(cost), 0)
+    await expect
+      .poll(async () => yuan(await top(page).locator('.total').textContent()))
+      .toBeCloseTo(await ticked(), 2)
+    const total = yuan(await top(page).locator('.total').textContent())
     await snapshot(page, 'batch-ticked')
 
     const created = page.waitForResponse((res) => res.url().includes('/api/pt_order_all_create'))
     await top(page).getByRole('button', { name: '发布订单' }).click()
     const { nos } = (await (await created).json()) as { nos: string }
+    const paySheet = page.locator('#app [role="dialog"][aria-label="微信支付"]')
+    await expect.poll(() => paySheet.locator('.amount').textContent()).toBe(`￥${total.toFixed(2)}`)
     await page.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('支付成功')
     await expect.poll(() => title(page).textContent()).toBe('订单管理')

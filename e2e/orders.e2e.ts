@@ -31,7 +31,7 @@ describe('following an order', () => {
     await expect.poll(() => title(page).textContent()).toBe('订单详情')
     await expect.poll(() => top(page).locator('.status-name').textContent()).toBe('待接单')
     const no =
-      (await top(page).locator('.info-line', { hasText: '订单编号' }).locator('.value').textContent()) ?? ''
+      (await top(page).locator('.bill-line', { hasText: '订单编号' }).locator('dd').textContent()) ?? ''
 
     await advanceOrder(no, 'take_delivery')
     await top(page).getByRole('button', { name: '刷新' }).click()

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
 import { title, top } from './support/merchant'
-import { apiGet } from './support/wallet'
+import { apiGet, ledgerAudit, sandboxPost } from './support/wallet'
 import { orderBody } from '../server/domains/orders/order-fixtures'
 
 const toast = (page: Page) => page.getByRole('alert')
@@ -63,18 +63,26 @@ describe('the wallet and its top-ups', () => {
     await context.close()
   })
 
-  it('cancels an unpaid top-up found on arrival: "继续支付" is gone, also after a reload', async () => {
+  it('names an unpaid top-up found on arrival and cancels it: "继续支付" is gone, also after a reload', async () => {
     const { context, page, token } = await merchant()
-    const { recharge_prices } = await apiGet<{ recharge_prices: { id: number }[] }>(
-      token,
-      '/api/recharge_price',
-    )
-    await api(token, '/api/recharge_order', { price_id: recharge_prices[0].id })
+    const { recharge_prices } = await apiGet<{
+      recharge_prices: { id: number; discount_price: string }[]
+    }>(token, '/api/recharge_price')
+    const waiting = recharge_prices[2]
+    await api(token, '/api/recharge_order', { price_id: waiting.id })
     await openApp(page, '/pagesB/order/recharge')
     await expect
       .poll(() => top(page).locator('.unpaid-note').textContent())
-      .toBe('注：您有一笔订单待支付，请继续支付或取消支付')
-    await top(page).getByRole('button', { name: '继续支付' }).waitFor()
+      .toBe(`注：您有一笔￥${waiting.discount_price}的充值待支付，请继续支付或取消支付`)
+    await top(page)
+      .getByRole('button', { name: `继续支付￥${waiting.discount_price}` })
+      .waitFor()
+    // Its own tile shows chosen, and the others stay put while it waits.
+    const tiles = top(page).getByRole('radio')
+    await tiles.nth(0).click({ force: true })
+    expect(await tiles.nth(2).getAttribute('aria-checked')).toBe('true')
+    expect(await tiles.nth(0).getAttribute('aria-checked')).toBe('false')
+    await page.screenshot({ path: 'screenshots/recharge-unpaid.png' })
     await top(page).getByRole('button', { name: '取消支付' }).click()
     await expect.poll(() => toast(page).textContent()).toBe('已取消支付')
     await expect.poll(() => top(page).getByRole('button', { name: '继续支付' }).count()).toBe(0)
@@ -101,6 +109,33 @@ describe('the wallet and its top-ups', () => {
     await expect
       .poll(async () => (await apiGet<{ recharge: boolean }>(token, '/api/find_not_pay_recharge')).recharge)
       .toBe(false)
+    await context.close()
+  })
+
+  it('says so when a top-up it gave up was paid after all, and shows the balance it brought', async () => {
+    const { context, page } = await merchant(20)
+    await openApp(page, '/pagesB/order/recharge')
+    const opened = page.waitForResponse((response) => response.url().includes('/api/recharge_pay'))
+    await top(page)
+      .getByRole('button', { name: /立即充值￥50\.00/ })
+      .click()
+    const orderInfo = JSON.parse((await (await opened).json()).data) as { package: string }
+    await paySheet(page).waitFor()
+    // The payment goes through, but its confirmation never reaches the app: the payer leaves the sheet.
+    await sandboxPost('/sandbox/payments/confirm', { prepay_id: orderInfo.package })
+    await paySheet(page).locator('.wxpay-cancel').click()
+    await expect.poll(() => toast(page).textContent()).toBe('该订单已支付，不能取消')
+    await expect.poll(() => top(page).locator('.available').textContent()).toBe('当前可用余额：70.00元')
+    expect(
+      await top(page)
+        .getByRole('button', { name: /立即充值/ })
+        .count(),
+    ).toBe(0)
+    await page.screenshot({ path: 'screenshots/recharge-arrived.png' })
+    await top(page).getByRole('button', { name: '查看钱包' }).click()
+    await expect.poll(() => title(page).textContent()).toBe('我的钱包')
+    await expect.poll(() => top(page).locator('.balance-amount').textContent()).toBe('￥70.00')
+    expect(await ledgerAudit()).toEqual([])
     await context.close()
   })
 })

@@ -105,7 +105,7 @@ async function seedMerchant(origin: string, token: string): Promise<Seed> {
     stock: 3,
   })
   const create = async (fields: Record<string, unknown>) =>
-    (await sandbox.api<{ ptOrder: CreatedOrder }>(token, '/api/pt_order_create', orderFields(fields))).ptOrder
+    (await sandbox.createOrder<{ ptOrder: CreatedOrder }>(token, orderFields(fields))).ptOrder
   const unpaid = await create({ remarks: '请放至前台' })
   let riding = ''
   // Each with its own remark: the same fields sent again this soon would be the same order.

@@ -67,6 +67,8 @@ export interface SandboxSettings {
   withdrawDeduction: number
   /** How long a refund asked for during delivery stays "processing" before the sandbox grants it. @default 60000 */
   refundReviewMs: number
+  /** How long a complaint on an undelivered order waits before the sandbox refunds the order in full. @default 600000 */
+  complaintReviewMs: number
   /** Whether the platform offers membership (`/api/get_member_status`). @default true */
   membershipOffered: boolean
   /** The hotline `/api/customer_service` answers; empty for none, and the client shows its own. @default '0571-86680000' */
@@ -176,6 +178,7 @@ export function loadSettings(env: Env = process.env): SandboxSettings {
     riderSpeedKmh: speeds(env.RIDER_SPEED_KMH, { 电动车: 18, 小轿车: 30, 面包车: 28 }),
     withdrawDeduction: number(env.WITHDRAW_DEDUCTION, 3),
     refundReviewMs: number(env.REFUND_REVIEW_MS, 60_000),
+    complaintReviewMs: number(env.COMPLAINT_REVIEW_MS, 600_000),
     wechatPay: {
       appId: text(env.WECHAT_PAY_APP_ID, 'wx8d2c5e1f0a3b7c94'),
       key: text(env.WECHAT_PAY_KEY, 'vennora-sandbox-wechat-pay-key'),

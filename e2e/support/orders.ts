@@ -5,15 +5,16 @@ import { orderFields } from './order-fields'
 import { api, sessionOnly } from './sandbox'
 import { sandboxClient } from './sandbox-client'
 
+const client = () => sandboxClient(inject('sandboxOrigin'))
+
 /** Creates an order as the merchant holding `token`; answers its number. */
 export async function createOrder(token: string, fields: Record<string, unknown> = {}): Promise<string> {
-  const reply = await api<{ ptOrder: { no: string } }>(token, '/api/pt_order_create', orderFields(fields))
+  const reply = await client().createOrder<{ ptOrder: { no: string } }>(token, orderFields(fields))
   return reply.ptOrder.no
 }
 
 /** Moves the order straight to `to` through the sandbox's order steps. */
-export const advanceOrder = (no: string, to: string) =>
-  sandboxClient(inject('sandboxOrigin')).advanceOrder(no, to)
+export const advanceOrder = (no: string, to: string) => client().advanceOrder(no, to)
 
 export const cards = (page: Page) => top(page).locator('.order-card')
 export const card = (page: Page, no: string) => cards(page).filter({ hasText: no })
@@ -52,11 +53,9 @@ export async function scrollToBottom(page: Page): Promise<void> {
 /** The pay-for-me link's query of another merchant's unpaid order, shared with a friend as "找人付" does. */
 export async function friendsPayQuery(): Promise<string> {
   const { token } = await sessionOnly()
-  const reply = await api<{ ptOrder: { no: string; created_at: string; actually_paid: string } }>(
-    token,
-    '/api/pt_order_create',
-    orderFields(),
-  )
+  const reply = await client().createOrder<{
+    ptOrder: { no: string; created_at: string; actually_paid: string }
+  }>(token, orderFields())
   const { data } = await api<{ data: { share: string } }>(token, '/api/pt_order_share', {
     order_no: reply.ptOrder.no,
   })

@@ -61,5 +61,15 @@ export function sandboxClient(origin: string) {
       void (await post('/sandbox/orders/advance', { no, to })),
     /** Calls the platform's API as the merchant holding `token`, as a journey's setup. */
     api: <T>(token: string, path: string, body: unknown) => post<T>(path, body, token),
+    /** Creates the order at the total the sandbox would charge for it, as the home tab sends what it showed. */
+    async createOrder<T>(token: string, body: Record<string, unknown>): Promise<T> {
+      const { shown_total } = await post<{ shown_total: string }>('/sandbox/orders/quote', body, token)
+      return post<T>('/api/pt_order_create', { ...body, shown_total }, token)
+    },
+    /** What does not add up in the sandbox's money, one line each. */
+    async audit(): Promise<string[]> {
+      const res = await fetch(`${origin}/sandbox/ledger/audit`)
+      return ((await res.json()) as { data: string[] }).data
+    },
   }
 }

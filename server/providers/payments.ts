@@ -34,10 +34,10 @@ export interface PaymentProvider {
 }
 
 /**
- * What the platform does when a payer confirms a payment: null once it has paid for its purpose,
- * otherwise why it can no longer (the provider then refuses the confirmation).
+ * What the platform does with a payment the payer has confirmed (the money is taken): null once it has
+ * paid for its purpose, otherwise why it could not, the platform having paid the money back at once.
  */
 export type ConfirmedPayment = (
-  payment: { prepayId: string; purpose: PaymentPurpose },
+  payment: { prepayId: string; purpose: PaymentPurpose; payerId: number; amountCents: number },
   now: number,
 ) => string | null

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../context'
+import { progressOrders } from '../domains/orders/lifecycle'
+import { closeOverdueOrders } from '../domains/orders/overdue-sweep'
 
-export const clockControls: FastifyPluginAsync<ServerContext> = async (app, { clock }) => {
+/** Moves the sandbox's time on and does at once what fell due, instead of leaving it to the next sweep. */
+export const clockControls: FastifyPluginAsync<ServerContext> = async (app, context) => {
   app.post<{ Body: { advance_ms: number } }>(
     '/sandbox/clock',
     {
@@ -14,8 +17,11 @@ export const clockControls: FastifyPluginAsync<ServerContext> = async (app, { cl
       },
     },
     async (request) => {
-      clock.advance(request.body.advance_ms)
-      return { now: clock.now() }
+      context.clock.advance(request.body.advance_ms)
+      const now = context.clock.now()
+      closeOverdueOrders(context, now)
+      progressOrders(context, now)
+      return { now }
     },
   )
 }

@@ -4,9 +4,11 @@ import type { FaultTable } from '../http/faults'
 import { clockControls } from './clock'
 import { couponGrants } from './coupons'
 import { faultControls } from './faults'
+import { ledgerAudit } from './ledger-audit'
 import { identityProvider } from './oauth'
 import { officialAccountPage } from './official-account'
 import { oneClickCarrier } from './oneclick'
+import { orderQuote } from './order-quote'
 import { orderSteps } from './order-steps'
 import { paymentControls } from './payments/index'
 import { quickSession } from './session'
@@ -25,6 +27,8 @@ export const sandboxControls: FastifyPluginAsync<ServerContext & { faults: Fault
   await app.register(identityProvider, options)
   await app.register(paymentControls, options)
   await app.register(orderSteps, options)
+  await app.register(orderQuote, options)
   await app.register(couponGrants, options)
   await app.register(officialAccountPage, options)
+  await app.register(ledgerAudit, options)
 }

@@ -1,4 +1,3 @@
-import { randomInt } from 'node:crypto'
 import type { Database } from '../db/database'
 import { seededRandom } from '../maps/seeded-random'
 import type { DeliveryJob, RiderEvent, RiderFleet, RiderStage } from '../providers/rider-fleet'
@@ -34,6 +33,9 @@ const NEARBY_SHOP_METRES = 700
 /** The street grid makes a route about this much longer than the straight line. */
 const DETOUR = 1.25
 const ORDER: Stage[] = ['waiting', 'accepted', 'bought', 'picked_up', 'delivered']
+
+/** What a buying rider pays at the shop, 20 to 80 yuan, the same for an order on every run. */
+const goodsPriceOf = (orderId: number) => 2000 + Math.floor(seededRandom(orderId * 104729)() * 6001)
 
 type Timing = Pick<SandboxSettings, 'riderAcceptMs' | 'riderPickupMs' | 'riderSpeedKmh'>
 
@@ -114,7 +116,7 @@ export function createRiderSimulator(db: Database, timing: Timing): RiderFleet {
         at: job.accept_at,
       }
     if (job.stage === 'accepted' && job.buys && now >= job.arrive_at)
-      return { orderId, kind: 'bought', goodsCents: randomInt(2000, 8001), at: job.arrive_at }
+      return { orderId, kind: 'bought', goodsCents: goodsPriceOf(orderId), at: job.arrive_at }
     const mayLeave = job.stage === 'bought' || (job.stage === 'accepted' && !job.buys)
     if (mayLeave && job.leave_at !== null && now >= job.leave_at)
       return { orderId, kind: 'picked_up', at: job.leave_at }

@@ -1,3 +1,4 @@
+import { balanceOf } from '../domains/ledger/ledger'
 import { afterEach, describe, expect, it } from 'vitest'
 import { START, testServer, type TestServer, chinaText } from '../testing/harness'
 
@@ -35,8 +36,7 @@ describe('POST /sandbox/session', () => {
       server.app.inject({ method: 'POST', url: '/sandbox/session', payload })
     const { user_id } = (await session({ tel: '15912345678', balance: 88.5 })).json()
     await session({ tel: '15912345678' })
-    const cents = server.db.prepare('SELECT balance_cents FROM users WHERE id = ?').pluck().get(user_id)
-    expect(cents).toBe(8850)
+    expect(balanceOf(server.db, user_id)).toBe(8850)
   })
 
   it('gives the demo coupons when asked, once', async () => {

@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify'
+import { afterEach, expect } from 'vitest'
 import { buildServer } from '../app'
 import { createClock, type Clock } from '../clock'
 import { formatDateTime, fromWallClock } from '../datetime'
 import { openDatabase, type Database } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import type { Providers } from '../providers/index'
+import { sandboxAudit } from '../sandbox/ledger-audit'
 import { createSandboxProviders } from '../sandbox/providers'
+import { setBalance } from '../domains/wallet/statement'
 import { loadSettings, type SandboxSettings } from '../settings'
 
 /** The platform's zone as the settings default to it; the tests run on a host in another. */
@@ -28,6 +31,15 @@ export interface TestServer {
   providers: Providers
 }
 
+const built: TestServer[] = []
+
+// Whatever a test did, the money of every sandbox it built adds up afterwards (one whose database the
+// test closed has audited itself).
+afterEach(() => {
+  for (const server of built.splice(0))
+    if (server.db.open) expect(sandboxAudit(server), 'the ledger audit').toEqual([])
+})
+
 /**
  * A seeded sandbox on an in-memory database and a clock that moves only when told; `fakes` stand in
  * for the sandbox's emulations of outside services.
@@ -42,8 +54,14 @@ export function testServer(
   const settings = { ...loadSettings({}), logLevel: 'silent' as const, ...overrides }
   seedDemoData(db, settings, clock)
   const providers = { ...createSandboxProviders(db, clock, settings), ...fakes }
-  return { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
+  const server = { app: buildServer({ db, clock, settings, providers }), db, clock, settings, providers }
+  built.push(server)
+  return server
 }
+
+/** Sets the merchant's balance through a statement line, as the sandbox's session control does. */
+export const giveBalance = (server: TestServer, userId: number, cents: number): void =>
+  setBalance(server.db, userId, cents, server.clock.now())
 
 export async function sandboxSession(
   app: FastifyInstance,

@@ -122,6 +122,13 @@ export interface Clock {
   clearInterval(id: number | undefined): void
 }
 
+export interface Network {
+  /** False while the phone reports that it has no connection. */
+  isOnline(): boolean
+  /** Calls `handler` with the new state each time the connection goes or comes back; returns its stop. */
+  onChange(handler: (online: boolean) => void): () => void
+}
+
 export interface Clipboard {
   /** Rejects when the clipboard cannot be read or access is denied. */
   getText(): Promise<string>
@@ -360,6 +367,7 @@ export interface Platform {
   system: System
   events: Events
   clock: Clock
+  network: Network
   clipboard: Clipboard
   phone: Phone
   navigation: Navigation

@@ -52,7 +52,15 @@ export function orderRecord(fields: Partial<DeliveryOrderRecord> = {}): Delivery
     paid_at: '2026-05-20 09:50:30',
     goods: null,
     dc_user: null,
+    coupon_amount: '0.00',
+    tip_amount: '0.00',
+    difference_amount: '0.00',
+    goods_budget: '0.00',
+    paid_amount: '8.00',
+    deduct_amount: '0.00',
+    refund_amount: '0.00',
     total_amount: '8.00',
+    complaint: null,
     ...fields,
   }
 }

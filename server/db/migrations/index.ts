@@ -12,6 +12,7 @@ import { paymentPayers } from './011-payment-payers'
 import { walletCoupons } from './012-wallet-coupons'
 import { avatarUploads } from './013-avatar-uploads'
 import { orderLifecycle } from './020-order-lifecycle'
+import { ledger } from './021-ledger'
 import { privateRecords } from './024-private-records'
 import { orderSearch } from './027-order-search'
 
@@ -37,6 +38,7 @@ export const migrations: Migration[] = [
   walletCoupons,
   avatarUploads,
   orderLifecycle,
+  ledger,
   privateRecords,
   orderSearch,
 ]

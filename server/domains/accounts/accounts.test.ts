@@ -1,3 +1,4 @@
+import { balanceOf } from '../ledger/ledger'
 import { afterEach, describe, expect, it } from 'vitest'
 import { bearer, sandboxSession, START, testServer, type TestServer, chinaText } from '../../testing/harness'
 import { findMerchantByTel } from './merchants'
@@ -68,6 +69,6 @@ describe('demo merchant seed', () => {
 
   it('starts the wallet with the configured balance in cents', () => {
     server = testServer({ startingBalance: 88.5 })
-    expect(findMerchantByTel(server.db, '13800138000')?.balance_cents).toBe(8850)
+    expect(balanceOf(server.db, findMerchantByTel(server.db, '13800138000')?.id ?? 0)).toBe(8850)
   })
 })

@@ -10,7 +10,6 @@ export interface MerchantRow {
   merchant_logo: string
   delivery_merchant_openid: string
   openid: string | null
-  balance_cents: number
   created_at: number
   last_login_at: number | null
   previous_login_at: number | null
@@ -21,7 +20,6 @@ export interface NewMerchant {
   now: number
   userName?: string
   passwordHash?: string
-  balanceCents?: number
 }
 
 export function findMerchantById(db: Database, id: number): MerchantRow | undefined {
@@ -35,15 +33,14 @@ export function findMerchantByTel(db: Database, tel: string): MerchantRow | unde
 /** Creates the merchant unless one with this phone number exists; answers the stored row either way. */
 export function ensureMerchant(db: Database, merchant: NewMerchant): MerchantRow {
   db.prepare(
-    `INSERT INTO users (tel, password_hash, user_name, delivery_merchant_openid, balance_cents, created_at)
-     VALUES (?, ?, ?, ?, ?, ?)
+    `INSERT INTO users (tel, password_hash, user_name, delivery_merchant_openid, created_at)
+     VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (tel) DO NOTHING`,
   ).run(
     merchant.tel,
     merchant.passwordHash ?? null,
     merchant.userName ?? `商家${merchant.tel.slice(-4)}`,
     `o${randomBytes(21).toString('base64url')}`,
-    merchant.balanceCents ?? 0,
     merchant.now,
   )
   const row = findMerchantByTel(db, merchant.tel)

@@ -149,7 +149,12 @@ describe('my tab', () => {
     const place = async (token: string, status: string, i: number) => {
       const created = await post(token, '/api/pt_order_create', orderBody({ remarks: `第${i}单` }))
       const no = created.json<{ ptOrder: { no: string } }>().ptOrder.no
-      server.db.prepare('UPDATE pt_orders SET order_status = ? WHERE no = ?').run(status, no)
+      if (status !== 'pending')
+        await server.app.inject({
+          method: 'POST',
+          url: '/sandbox/orders/advance',
+          payload: { no, to: status },
+        })
     }
     const statuses = [
       'pending',

@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { seedDemoData } from '../../db/seed'
-import { bearer, sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { createOrderFor } from '../orders/order-fixtures'
+import {
+  bearer,
+  giveBalance,
+  sandboxSession,
+  START,
+  testServer,
+  type TestServer,
+} from '../../testing/harness'
 import { couponSavingCents } from './coupon-rules'
 import { createCoupon, grantCoupon, type CouponDefinition, type UserCouponRow } from './coupons'
 
@@ -41,6 +49,19 @@ async function couponsOf(token: string, payload: Record<string, unknown>) {
   return { code: response.statusCode, body: response.json() }
 }
 
+/** Puts the coupon on a new order: spent when the balance pays the order, held while it waits for payment. */
+async function useOn(session: { token: string; user_id: number }, userCouponId: number, spend: boolean) {
+  if (spend) giveBalance(server, session.user_id, 1000)
+  const { body } = await createOrderFor(server.app, session.token, {
+    user_coupon_id: userCouponId,
+    pay_type: spend ? 1 : 2,
+    remarks: `券${userCouponId}`,
+  })
+  expect(body.status).toBe(200)
+}
+
+const anyFee = amountCoupon({ withAmountCents: 0 })
+
 const query = (ptType: number) => ({ merchant_id: 0, coupon_type: 3, pt_type: ptType })
 
 describe('POST /api/select_user_coupon', () => {
@@ -80,10 +101,8 @@ describe('POST /api/select_user_coupon', () => {
     const me = await sandboxSession(server.app, '13700000001')
     const other = await sandboxSession(server.app, '13700000002')
     const usable = giveCoupon(server.db, me.user_id)
-    const spent = giveCoupon(server.db, me.user_id)
-    const held = giveCoupon(server.db, me.user_id)
-    server.db.prepare('UPDATE user_coupons SET is_used = 1 WHERE id = ?').run(spent)
-    server.db.prepare('UPDATE user_coupons SET is_used = 2 WHERE id = ?').run(held)
+    await useOn(me, giveCoupon(server.db, me.user_id, anyFee), true)
+    await useOn(me, giveCoupon(server.db, me.user_id, anyFee), false)
     giveCoupon(server.db, me.user_id, amountCoupon(), START)
     giveCoupon(server.db, me.user_id, amountCoupon({ ptType: 3 }))
     giveCoupon(server.db, me.user_id, amountCoupon({ merchantId: 77 }))
@@ -97,8 +116,8 @@ describe('POST /api/select_user_coupon', () => {
   it('lists every coupon held for the coupon page: spent, held and expired ones too, latest expiry first', async () => {
     server = testServer()
     const me = await sandboxSession(server.app, '13700000001')
-    const spent = giveCoupon(server.db, me.user_id, amountCoupon(), START + 3 * DAY_MS)
-    server.db.prepare('UPDATE user_coupons SET is_used = 1 WHERE id = ?').run(spent)
+    const spent = giveCoupon(server.db, me.user_id, anyFee, START + 3 * DAY_MS)
+    await useOn(me, spent, true)
     const expired = giveCoupon(server.db, me.user_id, amountCoupon(), START)
     const buyOnly = giveCoupon(server.db, me.user_id, amountCoupon({ ptType: 3 }), START + 2 * DAY_MS)
     giveCoupon(server.db, (await sandboxSession(server.app, '13700000002')).user_id)

@@ -1,4 +1,5 @@
 import type { Database } from '../../db/database'
+import { recordCoupon } from '../ledger/ledger'
 
 /** 1 takes an amount off; 2 takes a rate off, up to `platformAmountCents`. */
 export type CouponDefinition = {
@@ -70,15 +71,31 @@ export interface CouponGrant {
   expiresAt: number
   /** How the merchant came by it. @default "grant" */
   source?: 'grant' | 'claim' | 'recharge'
+  /** The top-up whose package granted it. */
+  rechargeId?: number
 }
 
+const GRANT_PURPOSE = { grant: 'grant', claim: 'claim', recharge: 'bonus' } as const
+
+/** Puts a copy of the coupon into the merchant's wallet, and says so in the ledger. */
 export function grantCoupon(db: Database, grant: CouponGrant): number {
+  const source = grant.source ?? 'grant'
   const result = db
     .prepare(
       'INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at, source) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(grant.userId, grant.couponId, grant.now, grant.expiresAt, grant.source ?? 'grant')
-  return Number(result.lastInsertRowid)
+    .run(grant.userId, grant.couponId, grant.now, grant.expiresAt, source)
+  const userCouponId = Number(result.lastInsertRowid)
+  recordCoupon(db, {
+    userId: grant.userId,
+    userCouponId,
+    entry: 'grant',
+    purpose: GRANT_PURPOSE[source],
+    cents: 0,
+    rechargeId: grant.rechargeId,
+    now: grant.now,
+  })
+  return userCouponId
 }
 
 export function hasAnyCoupon(db: Database, userId: number): boolean {
@@ -115,20 +132,57 @@ export function findUserCoupon(db: Database, userCouponId: number): UserCouponRo
   return db.prepare(`${SELECT_USER_COUPON} WHERE uc.id = ?`).get(userCouponId) as UserCouponRow | undefined
 }
 
-/** Holds the coupon for an unpaid order (2), or spends it on a paid one (1). */
-export function takeCoupon(db: Database, userCouponId: number, orderId: number, paid: boolean): void {
+export interface CouponTaking {
+  userId: number
+  userCouponId: number
+  orderId: number
+  savingCents: number
+  /** Spent on a paid order (1), or held for an unpaid one (2). */
+  paid: boolean
+  now: number
+}
+
+/** The coupon goes onto the order: held while the order is unpaid, spent once it is paid. */
+export function takeCoupon(db: Database, taking: CouponTaking): void {
   const taken = db
     .prepare('UPDATE user_coupons SET is_used = ?, pt_order_id = ? WHERE id = ? AND is_used = 0')
-    .run(paid ? 1 : 2, orderId, userCouponId)
-  if (taken.changes !== 1) throw new Error(`coupon ${userCouponId} is no longer free`)
+    .run(taking.paid ? 1 : 2, taking.orderId, taking.userCouponId)
+  if (taken.changes !== 1) throw new Error(`coupon ${taking.userCouponId} is no longer free`)
+  recordCoupon(db, {
+    userId: taking.userId,
+    userCouponId: taking.userCouponId,
+    entry: 'use',
+    purpose: 'order',
+    cents: -taking.savingCents,
+    ptOrderId: taking.orderId,
+    now: taking.now,
+  })
 }
 
 export function spendHeldCoupon(db: Database, orderId: number): void {
   db.prepare('UPDATE user_coupons SET is_used = 1 WHERE pt_order_id = ? AND is_used = 2').run(orderId)
 }
 
-export function releaseHeldCoupon(db: Database, orderId: number): void {
-  db.prepare(
-    'UPDATE user_coupons SET is_used = 0, pt_order_id = NULL WHERE pt_order_id = ? AND is_used = 2',
-  ).run(orderId)
+/** An unpaid order that closes gives its coupon back to the wallet. */
+export function releaseHeldCoupon(db: Database, orderId: number, now: number): void {
+  const held = db
+    .prepare('SELECT id, user_id FROM user_coupons WHERE pt_order_id = ? AND is_used = 2')
+    .get(orderId) as { id: number; user_id: number } | undefined
+  if (!held) return
+  const saving = db
+    .prepare(
+      "SELECT delta_cents FROM ledger WHERE user_coupon_id = ? AND entry = 'use' ORDER BY id DESC LIMIT 1",
+    )
+    .pluck()
+    .get(held.id) as number
+  db.prepare('UPDATE user_coupons SET is_used = 0, pt_order_id = NULL WHERE id = ?').run(held.id)
+  recordCoupon(db, {
+    userId: held.user_id,
+    userCouponId: held.id,
+    entry: 'return',
+    purpose: 'order',
+    cents: -saving,
+    ptOrderId: orderId,
+    now,
+  })
 }

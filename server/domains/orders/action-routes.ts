@@ -21,6 +21,7 @@ import {
 } from './order-actions'
 import type { OrderLookups } from './order-lookups'
 import { orderNo } from './order-routes'
+import { SHOWN_TOTAL_ERRORS, SHOWN_TOTAL_FIELD, shownCentsOf } from './shown-total'
 
 type Body = { Body: Record<string, string | undefined> }
 
@@ -69,7 +70,7 @@ export const actionRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLo
   action(
     '/api/order_appeal',
     object({ order_no: orderNo, refuse_reason: text(500, '申诉内容') }),
-    (userId, body) => appealOrder(context, userId, body.order_no, body.refuse_reason ?? ''),
+    (userId, body, at) => appealOrder(context, userId, body.order_no, body.refuse_reason ?? '', at),
   )
   action(
     '/api/pt_order_complete',
@@ -98,17 +99,19 @@ export const actionRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLo
     '/api/advance_difference_pay',
     {
       onRequest: app.authenticate,
-      schema: { body: object({ openid: text(128), pt_order_no: orderNo }) },
+      schema: { body: object({ openid: text(128), pt_order_no: orderNo, shown_total: SHOWN_TOTAL_FIELD }) },
     },
     async (request, reply): Answer<PayReply> => {
       const refused = lookups.refusal(request, reply)
       if (refused) return refused
       const userId = callerId(request)
-      const { openid, pt_order_no } = request.body
+      const { openid, pt_order_no, shown_total } = request.body
       if (openid !== undefined && findMerchantById(db, userId)?.delivery_merchant_openid !== openid)
         return refuseWithErrors(reply, 422, { openid: ['openid与当前账号不一致'] })
+      const shownCents = shownCentsOf(shown_total)
+      if (shownCents === null) return refuseWithErrors(reply, 422, SHOWN_TOTAL_ERRORS)
       now()
-      const outcome = payDifference(context, userId, pt_order_no)
+      const outcome = payDifference(context, userId, pt_order_no, shownCents)
       if ('refusal' in outcome) {
         if (isMiss(outcome)) lookups.count(request)
         return businessFailure(outcome.refusal.status, outcome.refusal.message)

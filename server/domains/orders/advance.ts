@@ -1,8 +1,7 @@
 import type { ServerContext } from '../../context'
 import type { RiderStage } from '../../providers/rider-fleet'
-import { spendHeldCoupon } from '../coupons/coupons'
 import { progressOrders } from './lifecycle'
-import { findOrderByNo, markOrderPaid, paymentsOfOrders, type OrderStatus } from './orders'
+import { findOrderByNo, type OrderStatus } from './orders'
 import { moveStatus } from './status-move'
 
 /** The statuses of an order's ordinary life, in order. */
@@ -24,7 +23,7 @@ const RIDER_STAGE: Partial<Record<OrderStatus, RiderStage>> = {
 export type AdvanceOutcome = { orderId: number } | { refusal: { status: number; message: string } }
 
 /**
- * Moves an order straight on to `to`, each step skipped taking effect on the way: paid, a rider sent
+ * Moves a paid order straight on to `to`, each step skipped taking effect on the way: a rider sent
  * and riding, the goods bought, delivered, confirmed.
  */
 export function advanceOrder(context: ServerContext, no: string, to: string, now: number): AdvanceOutcome {
@@ -35,14 +34,8 @@ export function advanceOrder(context: ServerContext, no: string, to: string, now
     if (!order) return { refusal: { status: 404, message: '订单不存在' } }
     const current = LIFE.indexOf(order.order_status)
     if (target < 0) return { refusal: { status: 422, message: `不能推进到${to}` } }
-    if (current < 0 || target <= current)
+    if (current < 1 || target <= current)
       return { refusal: { status: 409, message: `订单已是${order.order_status}，不能推进到${to}` } }
-    if (order.order_status === 'pending') {
-      for (const prepayId of paymentsOfOrders(db, [order.id]))
-        providers.payments.cancel(prepayId, 'superseded')
-      markOrderPaid(db, order.id, now)
-      spendHeldCoupon(db, order.id)
-    }
     progressOrders(context, now)
     // A "帮我买" rider moved on to the shop has bought the goods too: the state in which a difference is settled.
     const buysNow = to === 'wait_delivery' && order.orders_type === 3

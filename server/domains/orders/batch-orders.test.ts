@@ -37,6 +37,24 @@ const orderItem = (target = receiver(NEAR_LAKE), user_coupon_id: number | string
   target_address: target,
   user_coupon_id,
 })
+type OrderItem = ReturnType<typeof orderItem>
+
+/** The items with the totals the batch tab shows for them: each receiver's price, its coupon taken off. */
+async function shown(token: string, items: OrderItem[]): Promise<(OrderItem & { shown_total: string })[]> {
+  const datas = items.map(({ address, target_address, user_coupon_id }) => ({
+    address,
+    target_address,
+    user_coupon_id,
+  }))
+  const { body } = await post(server.app, '/api/pt_order_prices', token, { datas })
+  const prices = (body.data ?? []) as { delivery_cost: string; coupon_money: string }[]
+  return items.map((item, index) => {
+    const price = prices[index] ?? { delivery_cost: '0', coupon_money: '0' }
+    const cents = Math.round((Number(price.delivery_cost) - Number(price.coupon_money)) * 100)
+    return { ...item, shown_total: (cents / 100).toFixed(2) }
+  })
+}
+
 const priceItem = (target = receiver(NEAR_LAKE), user_coupon_id: number | string = '') => ({
   address: { ...shop, virtualnum: null },
   target_address: target,
@@ -131,7 +149,10 @@ describe('POST /api/pt_order_all_create', () => {
     const { token, user_id } = await sandboxSession(server.app, '13700000001')
     const couponId = grant(user_id, { subAmountCents: 200 })
     const { body } = await post(server.app, '/api/pt_order_all_create', token, {
-      datas: [orderItem(receiver(NEAR_LAKE), couponId), orderItem(receiver(RAILWAY_STATION, '赵先生'))],
+      datas: await shown(token, [
+        orderItem(receiver(NEAR_LAKE), couponId),
+        orderItem(receiver(RAILWAY_STATION, '赵先生')),
+      ]),
     })
     expect(body).toMatchObject({ status: 200, type: 'pay' })
     const created = ordersOf(user_id)
@@ -157,11 +178,11 @@ describe('POST /api/pt_order_all_create', () => {
     server = testServer()
     const { token, user_id } = await sandboxSession(server.app, '13700000001')
     const { body } = await post(server.app, '/api/pt_order_all_create', token, {
-      datas: [
+      datas: await shown(token, [
         orderItem(),
         orderItem({ ...receiver(RAILWAY_STATION), name: '' }),
         orderItem(receiver(RAILWAY_STATION)),
-      ],
+      ]),
     })
     expect(body).toEqual({ status: 400, message: '第2单：收货人姓名不能为空' })
     expect(ordersOf(user_id)).toEqual([])
@@ -187,7 +208,11 @@ describe('POST /api/pt_order_all_create', () => {
       expiresAt: START + PAY_WINDOW_MS,
     })
     const { body } = await post(server.app, '/api/pt_order_all_create', token, {
-      datas: [orderItem(), orderItem(receiver(RAILWAY_STATION), held)],
+      // Refused as its coupon is checked, before its total is looked at.
+      datas: [
+        ...(await shown(token, [orderItem()])),
+        { ...orderItem(receiver(RAILWAY_STATION), held), shown_total: '0.00' },
+      ],
     })
     expect(body).toEqual({ status: 400, message: '第2单：配送费满50.00元才能使用该优惠券' })
     expect(ordersOf(user_id)).toEqual([])
@@ -197,11 +222,29 @@ describe('POST /api/pt_order_all_create', () => {
     server = testServer()
     const { token, user_id } = await sandboxSession(server.app, '13700000001')
     const { body } = await post(server.app, '/api/pt_order_all_create', token, {
-      datas: [orderItem(receiver(NEAR_LAKE), grant(user_id, { subAmountCents: 10_000 }))],
+      datas: await shown(token, [orderItem(receiver(NEAR_LAKE), grant(user_id, { subAmountCents: 10_000 }))]),
     })
     expect(body).toMatchObject({ status: 200, type: 'no_pay' })
     expect(body.nos).toBeUndefined()
     expect(ordersOf(user_id)).toMatchObject([{ order_status: 'wait_receive', pay_cents: 0 }])
+  })
+
+  it.each([
+    {
+      case: 'a stale total',
+      total: '7.99',
+      reply: { status: 409, message: '价格已变化，请确认新价格后再下单' },
+    },
+    { case: 'no total', total: undefined, reply: { errors: { shown_total: ['请确认价格后再下单'] } } },
+  ])('creates none of the orders for $case on one item', async ({ total, reply }) => {
+    server = testServer()
+    const { token, user_id } = await sandboxSession(server.app, '13700000001')
+    const [first, second] = await shown(token, [orderItem(), orderItem(receiver(RAILWAY_STATION))])
+    const { body } = await post(server.app, '/api/pt_order_all_create', token, {
+      datas: [first, { ...second, shown_total: total }],
+    })
+    expect(body).toEqual(reply)
+    expect(ordersOf(user_id)).toEqual([])
   })
 
   it('answers a clear message for an empty post', async () => {
@@ -216,7 +259,8 @@ describe('pay-for-me: a friend holding the link', () => {
   async function ownerOrder(item = orderItem()) {
     const owner = await sandboxSession(server.app, '13700000001')
     const friend = await sandboxSession(server.app, '13700000002')
-    const { body } = await post(server.app, '/api/pt_order_all_create', owner.token, { datas: [item] })
+    const datas = await shown(owner.token, [item])
+    const { body } = await post(server.app, '/api/pt_order_all_create', owner.token, { datas })
     const no = body.nos as string
     return { owner, friend, no, share: await shareOf(server.app, owner.token, no) }
   }

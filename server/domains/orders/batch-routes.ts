@@ -2,17 +2,19 @@ import type { FastifyPluginAsync } from 'fastify'
 import type { BatchCreateReply, BatchPricesReply } from '../../../src/common/api/batch'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, type Answer } from '../../http/envelope'
+import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
 import { list, object } from '../../http/schema'
 import { yuan } from '../pricing/money'
 import { createBatch } from './batch-create'
 import { MAX_BATCH_ITEMS, priceBatch } from './batch-items'
 import { orderFields } from './order-request'
+import { PRICE_CHANGED_REFUSAL, SHOWN_TOTAL_ERRORS, SHOWN_TOTAL_FIELD } from './shown-total'
 
 type Body = { Body: Record<string, unknown> }
 
 // Twice the batch's own limit, which the handler answers with its message.
-const batchBody = object({ datas: list(object(orderFields, [], '订单'), 2 * MAX_BATCH_ITEMS, '订单') })
+const batchItem = object({ ...orderFields, shown_total: SHOWN_TOTAL_FIELD }, [], '订单')
+const batchBody = object({ datas: list(batchItem, 2 * MAX_BATCH_ITEMS, '订单') })
 
 /** The batch tab's two endpoints. */
 export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, context) => {
@@ -39,8 +41,11 @@ export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, contex
   app.post<Body>(
     '/api/pt_order_all_create',
     { onRequest: app.authenticate, schema: { body: batchBody } },
-    async (request): Answer<BatchCreateReply> => {
+    async (request, reply): Answer<BatchCreateReply> => {
       const outcome = createBatch(context, callerId(request), request.body.datas)
+      if ('shownMissing' in outcome) return refuseWithErrors(reply, 422, SHOWN_TOTAL_ERRORS)
+      if ('priceChanged' in outcome)
+        return businessFailure(PRICE_CHANGED_REFUSAL.status, PRICE_CHANGED_REFUSAL.message)
       if ('failure' in outcome) return businessFailure(400, outcome.failure)
       const unpaid = outcome.created.filter((order) => order.order_status === 'pending')
       if (unpaid.length === 0)

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../context'
 import { releaseHeldCoupon } from '../coupons/coupons'
-import { moveBalance } from '../wallet/balance'
+import { moveBalance } from '../ledger/ledger'
 import { markOrderClosed, PAY_WINDOW_MS, paymentsOfOrders, type OrderRow } from './orders'
 
 export const isOverdue = (order: OrderRow, now: number): boolean =>
@@ -18,12 +18,13 @@ export function closeUnpaidOrder(
   if (order.order_status !== 'pending') return
   db.transaction(() => {
     if (!markOrderClosed(db, order.id, now)) return
-    releaseHeldCoupon(db, order.id)
+    releaseHeldCoupon(db, order.id, now)
     for (const prepayId of paymentsOfOrders(db, [order.id])) providers.payments.cancel(prepayId, 'superseded')
     if (order.balance_cents > 0)
       moveBalance(db, {
         userId: order.user_id,
-        type: 'refund',
+        entry: 'refund',
+        purpose: 'order',
         cents: order.balance_cents,
         ptOrderId: order.id,
         now,

@@ -2,14 +2,23 @@ import { afterEach, describe, expect, it } from 'vitest'
 import {
   chinaText,
   chinaTime,
+  giveBalance,
   sandboxSession,
   START,
   testServer,
   type TestServer,
 } from '../../testing/harness'
 import { createCoupon, grantCoupon, type CouponDefinition } from '../coupons/coupons'
-import { balanceOf } from '../wallet/balance'
-import { createOrderFor, NEAR_LAKE, place, RAILWAY_STATION, WEST_LAKE } from './order-fixtures'
+import { balanceOf } from '../ledger/ledger'
+import {
+  createOrderFor,
+  NEAR_LAKE,
+  orderBody,
+  place,
+  post,
+  RAILWAY_STATION,
+  WEST_LAKE,
+} from './order-fixtures'
 import { findOrderByNo } from './orders'
 
 let server: TestServer
@@ -19,7 +28,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 
 async function merchant(tel = '13700000001', balanceCents = 0) {
   const session = await sandboxSession(server.app, tel)
-  server.db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(balanceCents, session.user_id)
+  giveBalance(server, session.user_id, balanceCents)
   return session
 }
 
@@ -292,8 +301,17 @@ describe('coupons on a new order', () => {
       unknown: () => 9999,
     }
     const id = ids[setup]()
-    if (setup === 'spent' || setup === 'held')
-      server.db.prepare('UPDATE user_coupons SET is_used = ? WHERE id = ?').run(setup === 'spent' ? 1 : 2, id)
+    if (setup === 'spent' || setup === 'held') {
+      // Spent on an order the balance paid, or held by one waiting for WeChat Pay.
+      giveBalance(server, user_id, setup === 'spent' ? 1000 : 0)
+      const first = await createOrderFor(server.app, token, {
+        user_coupon_id: id,
+        pay_type: 1,
+        remarks: '先用',
+      })
+      expect(couponState(id)).toBe(setup === 'spent' ? 1 : 2)
+      expect(first.code).toBe(200)
+    }
 
     const { code, body } = await createOrderFor(server.app, token, { user_coupon_id: id })
     expect(code).toBe(422)
@@ -316,10 +334,12 @@ describe('paying a new order from the balance', () => {
     })
     expect(balanceOf(server.db, user_id)).toBe(19500)
     expect(couponState(coupon)).toBe(1)
-    const movement = server.db
-      .prepare('SELECT type, amount_cents, balance_after_cents FROM wallet_movements ORDER BY id DESC')
+    const line = server.db
+      .prepare(
+        "SELECT entry, delta_cents, balance_after_cents FROM ledger WHERE means = 'balance' ORDER BY id DESC",
+      )
       .get()
-    expect(movement).toEqual({ type: 'consume', amount_cents: 500, balance_after_cents: 19500 })
+    expect(line).toEqual({ entry: 'pay', delta_cents: -500, balance_after_cents: 19500 })
   })
 
   it('takes what a short balance covers and leaves the rest to WeChat Pay', async () => {
@@ -341,6 +361,41 @@ describe('paying a new order from the balance', () => {
     await createOrderFor(server.app, token, { pay_type: 2 })
     expect(balanceOf(server.db, user_id)).toBe(20000)
   })
+})
+
+describe('the total the merchant was shown', () => {
+  it('creates nothing, takes nothing and holds no coupon when the price moved since', async () => {
+    server = testServer()
+    const { token, user_id } = await merchant('13700000001', 20000)
+    const coupon = giveCoupon(user_id)
+    // 8.00 less the 3.00 coupon is 5.00; the screen still showed the price without it.
+    const { code, body } = await createOrderFor(server.app, token, {
+      pay_type: 1,
+      user_coupon_id: coupon,
+      shown_total: '8.00',
+    })
+    expect({ code, body }).toEqual({
+      code: 200,
+      body: { status: 409, message: '价格已变化，请确认新价格后再下单' },
+    })
+    expect(server.db.prepare('SELECT COUNT(*) FROM pt_orders').pluck().get()).toBe(0)
+    expect([balanceOf(server.db, user_id), couponState(coupon)]).toEqual([20000, 0])
+  })
+
+  it.each([undefined, 8, '8', '8.0', '8.001', '-8.00', ' 8.00'])(
+    'refuses a missing or malformed total %j',
+    async (shown_total) => {
+      server = testServer()
+      const { token } = await merchant()
+      const body = orderBody({ shown_total })
+      if (shown_total === undefined) delete body.shown_total
+      const { code, body: reply } = await post(server.app, '/api/pt_order_create', token, body)
+      expect({ code, reply }).toEqual({
+        code: 422,
+        reply: { errors: { shown_total: ['请确认价格后再下单'] } },
+      })
+    },
+  )
 })
 
 describe('a double submission', () => {

@@ -1,34 +1,33 @@
 import { createHash } from 'node:crypto'
 import type { ServerContext } from '../../context'
 import type { FieldErrors } from '../../http/envelope'
-import { couponRefusal, couponSavingCents } from '../coupons/coupon-rules'
-import { findUserCoupon, takeCoupon } from '../coupons/coupons'
-import { estimateDelivery } from '../pricing/estimate'
-import { yuan } from '../pricing/money'
+import { takeCoupon } from '../coupons/coupons'
+import { balanceOf, moveBalance } from '../ledger/ledger'
 import { explainText } from '../pricing/quote'
-import { findTool } from '../pricing/tools'
-import { balanceOf, moveBalance } from '../wallet/balance'
-import { isOpenAt } from './business-hours'
 import { freshSerialNumber, handoverCode } from './order-numbers'
+import { priceOrder } from './order-price'
 import type { OrderDraft } from './order-request'
 import { findRepeatedOrder, insertOrder, type OrderRow } from './orders'
 
 /** A second submission of the same fields this soon is the same order: the client sends no request key. */
 const REPEAT_WINDOW_MS = 5000
 
-export type CreateOutcome = { created: OrderRow } | { errors: FieldErrors } | { failure: string }
+export type CreateOutcome =
+  { created: OrderRow } | { errors: FieldErrors } | { failure: string } | { priceChanged: true }
 
 const fingerprintOf = (draft: OrderDraft): string =>
   createHash('sha256').update(JSON.stringify(draft)).digest('hex')
 
 /**
- * Prices the order on the server from its fields alone (the client sends no total), takes what the
- * balance covers when asked to, and stores it: "wait_receive" when nothing is left to pay, else "pending".
+ * Prices the order on the server from its fields and makes it only at the total the merchant was shown,
+ * takes what the balance covers when asked to, and stores it: "wait_receive" when nothing is left to
+ * pay, else "pending".
  */
 export function createOrder(
   { db, settings, clock, providers }: ServerContext,
   userId: number,
   draft: OrderDraft,
+  shownCents: number,
 ): CreateOutcome {
   const now = clock.now()
   const fingerprint = fingerprintOf(draft)
@@ -36,36 +35,10 @@ export function createOrder(
     const repeated = findRepeatedOrder(db, userId, fingerprint, now - REPEAT_WINDOW_MS)
     if (repeated) return { created: repeated }
 
-    const tool = findTool(db, draft.toolId)
-    if (!tool) return { errors: { receiving_way: ['配送工具不存在'] } }
-    if (draft.tipCents > tool.max_tip_cents)
-      return { errors: { add_money: [`小费最多${yuan(tool.max_tip_cents)}元`] } }
-    if (draft.otherType === 1 && !isOpenAt(now, settings.businessHours, settings.platformTimeZone))
-      return { failure: '不在营业时间范围内，仅支持预订单~' }
-
-    const estimate = estimateDelivery(providers.routes, {
-      tool,
-      from: draft.origin && { lat: draft.origin.latitude, lng: draft.origin.longitude },
-      to: { lat: draft.destination.latitude, lng: draft.destination.longitude },
-      weightKg: draft.weightKg,
-      specialWeather: settings.specialWeather,
-    })
-    if ('refusal' in estimate) return { failure: estimate.refusal }
-    const { quote } = estimate
-
-    const coupon = draft.userCouponId === null ? undefined : findUserCoupon(db, draft.userCouponId)
-    if (draft.userCouponId !== null) {
-      const refusal = couponRefusal(coupon, {
-        userId,
-        ptType: draft.ordersType,
-        deliveryCostCents: quote.costCents,
-        now,
-      })
-      if (refusal) return { errors: { user_coupon_id: [refusal] } }
-    }
-    const couponCents = coupon ? couponSavingCents(coupon, quote.costCents) : 0
-    const courierCents = draft.isCourier ? quote.courierCents : 0
-    const payCents = quote.costCents - couponCents + courierCents + draft.tipCents
+    const priced = priceOrder({ db, settings, providers }, userId, draft, now)
+    if (!('price' in priced)) return priced
+    const { tool, quote, coupon, couponCents, courierCents, payCents } = priced.price
+    if (payCents !== shownCents) return { priceChanged: true }
     const balanceCents = draft.payType === 1 ? Math.min(balanceOf(db, userId), payCents) : 0
     const paid = balanceCents === payCents
 
@@ -108,9 +81,24 @@ export function createOrder(
       created_at: now,
       paid_at: paid ? now : null,
     })
-    if (coupon) takeCoupon(db, coupon.user_coupon_id, order.id, paid)
+    if (coupon)
+      takeCoupon(db, {
+        userId,
+        userCouponId: coupon.user_coupon_id,
+        orderId: order.id,
+        savingCents: couponCents,
+        paid,
+        now,
+      })
     if (balanceCents > 0)
-      moveBalance(db, { userId, type: 'consume', cents: balanceCents, ptOrderId: order.id, now })
+      moveBalance(db, {
+        userId,
+        entry: 'pay',
+        purpose: 'order',
+        cents: -balanceCents,
+        ptOrderId: order.id,
+        now,
+      })
     return { created: order }
   })()
 }

@@ -1,9 +1,11 @@
 import type { ServerContext } from '../../context'
 import type { Database } from '../../db/database'
 import type { PaymentParams } from '../../providers/payments'
+import { bouncePayment, takePayment, type SettledPayment } from '../payments/bounce'
 import { yuan } from '../pricing/money'
 import { onOrder, type ActionOutcome } from './order-actions'
 import type { RecordRow } from './order-record'
+import { PRICE_CHANGED_REFUSAL } from './shown-total'
 
 interface DifferenceRow {
   id: number
@@ -36,17 +38,19 @@ export function openDifference(context: ServerContext, userId: number, no: unkno
   })
 }
 
-/** Opens WeChat Pay for the difference; an earlier open payment of it lapses. */
+/** Opens WeChat Pay for the difference the merchant was shown; an earlier open payment of it lapses. */
 export function payDifference(
   context: ServerContext,
   userId: number,
   no: unknown,
+  shownCents: number,
 ): ActionOutcome & { params?: PaymentParams } {
   let params: PaymentParams | undefined
   const outcome = onOrder(context, userId, no, ['wait_delivery'], '补差', (order) => {
     const difference = differenceOf(context.db, order.id)
     if (!difference) return { refusal: { status: 400, message: '请先发起补差' } }
     if (difference.status === 'paid') return { refusal: { status: 409, message: '差价已支付' } }
+    if (difference.amount_cents !== shownCents) return { refusal: PRICE_CHANGED_REFUSAL }
     const opened = context.providers.payments.open({
       payerId: userId,
       purpose: 'pt_order',
@@ -64,18 +68,32 @@ export function payDifference(
 }
 
 /**
- * A confirmed payment of a difference: null once paid, why not otherwise, undefined when the payment
- * is no difference's. The rider leaves the shop at the next step of the order's life.
+ * A confirmed payment of a difference: null once paid, why not otherwise (the money went back),
+ * undefined when the payment is no difference's. The rider leaves the shop at the next step of the
+ * order's life.
  */
-export function settleDifference(db: Database, prepayId: string, now: number): string | null | undefined {
-  const difference = db.prepare('SELECT * FROM difference_payments WHERE prepay_id = ?').get(prepayId) as
-    DifferenceRow | undefined
+export function settleDifference(
+  context: Pick<ServerContext, 'db' | 'providers'>,
+  payment: SettledPayment,
+  now: number,
+): string | null | undefined {
+  const { db } = context
+  const difference = db
+    .prepare('SELECT * FROM difference_payments WHERE prepay_id = ?')
+    .get(payment.prepayId) as DifferenceRow | undefined
   if (!difference) return undefined
   const order = db.prepare('SELECT order_status FROM pt_orders WHERE id = ?').get(difference.pt_order_id) as {
     order_status: string
   }
-  if (difference.status === 'paid') return '差价已支付'
-  if (order.order_status !== 'wait_delivery') return '订单状态已变化'
+  const subject = { ptOrderId: difference.pt_order_id, differenceId: difference.id }
+  const refused =
+    difference.status === 'paid'
+      ? '差价已支付'
+      : order.order_status !== 'wait_delivery'
+        ? '订单状态已变化'
+        : null
+  if (refused) return bouncePayment(context, payment, 'difference', subject, now, refused)
+  takePayment(context, payment, 'difference', subject, difference.amount_cents, now)
   db.prepare("UPDATE difference_payments SET status = 'paid', paid_at = ? WHERE id = ?").run(
     now,
     difference.id,

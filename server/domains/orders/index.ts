@@ -18,13 +18,14 @@ import { orderNo, orderRoutes } from './order-routes'
 import { overdueSweep } from './overdue-sweep'
 import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
+import { PRICE_CHANGED_REFUSAL, SHOWN_TOTAL_ERRORS, SHOWN_TOTAL_FIELD, shownCentsOf } from './shown-total'
 import { addTip } from './tips'
 
 type Body = { Body: Record<string, unknown> }
 
 const MAX_ORDERS_PER_PAYMENT = 50
 
-const createBody = object(orderFields, REQUIRED_ORDER_FIELDS)
+const createBody = object({ ...orderFields, shown_total: SHOWN_TOTAL_FIELD }, REQUIRED_ORDER_FIELDS)
 const payBody = object(
   {
     // One order, or a batch's joined by ",".
@@ -73,10 +74,17 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
         now: context.clock.now(),
         zone: context.settings.platformTimeZone,
       })
-      if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
-      const outcome = createOrder(context, callerId(request), read.draft)
+      const shownCents = shownCentsOf(request.body.shown_total)
+      if ('errors' in read || shownCents === null)
+        return refuseWithErrors(reply, 422, {
+          ...('errors' in read ? read.errors : {}),
+          ...(shownCents === null ? SHOWN_TOTAL_ERRORS : {}),
+        })
+      const outcome = createOrder(context, callerId(request), read.draft, shownCents)
       if ('errors' in outcome) return refuseWithErrors(reply, 422, outcome.errors)
       if ('failure' in outcome) return businessFailure(400, outcome.failure)
+      if ('priceChanged' in outcome)
+        return businessFailure(PRICE_CHANGED_REFUSAL.status, PRICE_CHANGED_REFUSAL.message)
       return creationReply(outcome.created, context.settings.platformTimeZone)
     },
   )

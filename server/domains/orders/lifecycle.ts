@@ -4,7 +4,7 @@ import type { RiderEvent } from '../../providers/rider-fleet'
 import { settledDifferences } from './difference'
 import type { OrderPlace } from './order-request'
 import type { OrderRow } from './orders'
-import { settleRefundRequests } from './refunds'
+import { settleComplaints, settleRefundRequests } from './refunds'
 import { moveStatus } from './status-move'
 import { sweep } from './sweep'
 
@@ -67,7 +67,7 @@ function applyRiderEvent(context: Context, event: RiderEvent): void {
   if (!moved) providers.riders.withdraw(event.orderId)
 }
 
-/** Brings every order up to `now`: riders found, riders' reports applied, refunds under review settled. */
+/** Brings every order up to `now`: riders found, riders' reports applied, refunds and complaints under review settled. */
 export function progressOrders(context: Context, now: number): void {
   context.db.transaction(() => {
     dispatchPaidOrders(context, now)
@@ -75,6 +75,7 @@ export function progressOrders(context: Context, now: number): void {
       context.providers.riders.goodsSettled(orderId, paidAt)
     for (const event of context.providers.riders.report(now)) applyRiderEvent(context, event)
     settleRefundRequests(context, now)
+    settleComplaints(context, now)
   })()
 }
 

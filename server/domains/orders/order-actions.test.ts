@@ -1,6 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { bearer, sandboxSession, testServer, type TestServer } from '../../testing/harness'
-import { balanceOf } from '../wallet/balance'
+import {
+  bearer,
+  chinaText,
+  sandboxSession,
+  giveBalance,
+  START,
+  testServer,
+  type TestServer,
+} from '../../testing/harness'
+import { balanceOf } from '../ledger/ledger'
 import { advance, findOrder, paidOrder, refund } from './lifecycle-fixtures'
 import { answerSheet, createOrderFor, post, prepayIdOf } from './order-fixtures'
 
@@ -9,7 +17,7 @@ afterEach(() => server.app.close())
 
 async function merchant(tel = '13700000001', balanceCents = 0) {
   const session = await sandboxSession(server.app, tel)
-  server.db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(balanceCents, session.user_id)
+  giveBalance(server, session.user_id, balanceCents)
   return session
 }
 
@@ -24,9 +32,12 @@ async function list(token: string, query: Record<string, string>) {
 }
 
 const refunds = () => server.db.prepare('SELECT amount_cents FROM payment_refunds').pluck().all()
+/** The merchant's balance lines after the opening balance. */
 const statement = (userId: number) =>
   server.db
-    .prepare('SELECT type, amount_cents FROM wallet_movements WHERE user_id = ? ORDER BY id')
+    .prepare(
+      "SELECT entry, delta_cents FROM ledger WHERE user_id = ? AND means = 'balance' AND purpose <> 'adjust' ORDER BY id",
+    )
     .all(userId)
 
 describe('GET /api/find_pt_order_list', () => {
@@ -197,8 +208,8 @@ describe('POST /api/pt_order_refund', () => {
     expect((await refund(server.app, token, body.ptOrder.no, { type: 'all' })).body.status).toBe(200)
     expect(refunds()).toEqual([300])
     expect(statement(user_id)).toEqual([
-      { type: 'consume', amount_cents: 200 },
-      { type: 'refund', amount_cents: 200 },
+      { entry: 'pay', delta_cents: -200 },
+      { entry: 'refund', delta_cents: 200 },
     ])
   })
 
@@ -225,7 +236,37 @@ describe('POST /api/pt_order_refund', () => {
 })
 
 describe('appeal and completion', () => {
-  it('completes a delivered order with the rating, and takes an appeal on it afterwards', async () => {
+  it('refunds an undelivered order in full once its complaint is reviewed, and the statement says so', async () => {
+    server = testServer({ complaintReviewMs: 600_000 })
+    const { token, user_id } = await merchant('13700000001', 800)
+    const { body } = await createOrderFor(server.app, token, { pay_type: 1 })
+    const no = body.ptOrder.no
+    await advance(server.app, no, 'take_delivery')
+    const appeal = await post(server.app, '/api/order_appeal', token, {
+      order_no: no,
+      refuse_reason: '超时未送达',
+    })
+    expect(appeal.body).toEqual({ status: 200, message: '申诉已提交，审核通过后将全额退款' })
+    const reviewing = (await findOrder(server.app, token, no)).data
+    expect(reviewing).toMatchObject({
+      order_status: 'complaint',
+      complaint: { reason: '超时未送达', state: 'reviewing', review_at: chinaText(START + 600_000) },
+    })
+    server.clock.advance(599_999)
+    expect((await findOrder(server.app, token, no)).data.order_status).toBe('complaint')
+    server.clock.advance(1)
+    expect((await findOrder(server.app, token, no)).data).toMatchObject({
+      order_status: 'refuse',
+      complaint: { state: 'refunded' },
+      refund_amount: '8.00',
+      deduct_amount: '0.00',
+      total_amount: '0.00',
+    })
+    expect(balanceOf(server.db, user_id)).toBe(800)
+    expect(statement(user_id).at(-1)).toEqual({ entry: 'refund', delta_cents: 800 })
+  })
+
+  it('completes a delivered order with the rating, and keeps an appeal on it afterwards as a note', async () => {
     server = testServer()
     const { token } = await merchant()
     const no = await paidOrder(server.app, token)
@@ -241,7 +282,11 @@ describe('appeal and completion', () => {
       refuse_reason: '少了一件',
     })
     expect(appeal.body.status).toBe(200)
-    expect((await findOrder(server.app, token, no)).data.order_status).toBe('complaint')
+    expect((await findOrder(server.app, token, no)).data).toMatchObject({
+      order_status: 'completioned',
+      complaint: { reason: '少了一件', state: 'noted', review_at: null },
+      total_amount: '8.00',
+    })
   })
 })
 
@@ -255,7 +300,13 @@ describe('the price difference of a "帮我买" order', () => {
     const owed = (await findOrder(server.app, token, no)).data.actually_money
     const opened = await post(server.app, '/api/advance_difference', token, { no })
     expect(opened.body).toEqual({ status: 200, message: `请支付差价${owed.toFixed(2)}元` })
-    const pay = await post(server.app, '/api/advance_difference_pay', token, { pt_order_no: no })
+    const stale = await post(server.app, '/api/advance_difference_pay', token, {
+      pt_order_no: no,
+      shown_total: '0.01',
+    })
+    expect(stale.body).toEqual({ status: 409, message: '价格已变化，请确认新价格后再下单' })
+    const shown_total = owed.toFixed(2)
+    const pay = await post(server.app, '/api/advance_difference_pay', token, { pt_order_no: no, shown_total })
     const sheet = await server.app.inject({
       method: 'GET',
       url: `/sandbox/payments/${prepayIdOf(pay.body.data)}`,
@@ -266,7 +317,8 @@ describe('the price difference of a "帮我买" order', () => {
     await answerSheet(server.app, prepayIdOf(pay.body.data), 'confirm')
     expect((await findOrder(server.app, token, no)).data.order_status).toBe('take_delivery')
     expect(
-      (await post(server.app, '/api/advance_difference_pay', token, { pt_order_no: no })).body.status,
+      (await post(server.app, '/api/advance_difference_pay', token, { pt_order_no: no, shown_total })).body
+        .status,
     ).toBe(409)
   })
 })

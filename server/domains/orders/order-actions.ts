@@ -1,6 +1,6 @@
 import type { ServerContext } from '../../context'
 import { yuan } from '../pricing/money'
-import { moveBalance } from '../wallet/balance'
+import { moveBalance } from '../ledger/ledger'
 import { closeUnpaidOrder } from './close-order'
 import type { OrderStatus } from './orders'
 import { revokeShares } from './order-shares'
@@ -121,12 +121,29 @@ export function refundUnspentGoods(
         'UPDATE pt_orders SET good_price_cents = goods_cents, refund_cents = refund_cents + ? WHERE id = ?',
       )
       .run(rest, order.id)
-    moveBalance(context.db, { userId, type: 'refund', cents: rest, ptOrderId: order.id, now })
+    moveBalance(context.db, {
+      userId,
+      entry: 'refund',
+      purpose: 'goods',
+      cents: rest,
+      ptOrderId: order.id,
+      now,
+    })
     return { message: `已退回${yuan(rest)}元` }
   })
 }
 
-export function appealOrder(context: Context, userId: number, no: unknown, reason: unknown): ActionOutcome {
+/**
+ * A complaint on an order the rider has not delivered stops the ride and is reviewed after
+ * `complaintReviewMs`, which refunds the order in full; one on a delivered order is a note on it.
+ */
+export function appealOrder(
+  context: Context,
+  userId: number,
+  no: unknown,
+  reason: unknown,
+  now: number,
+): ActionOutcome {
   return onOrder(
     context,
     userId,
@@ -134,11 +151,18 @@ export function appealOrder(context: Context, userId: number, no: unknown, reaso
     ['wait_delivery', 'take_delivery', 'deliveryed', 'completioned'],
     '申诉',
     (order) => {
+      const note = { refuse_reason: String(reason ?? ''), complained_at: now }
+      if (order.order_status === 'deliveryed' || order.order_status === 'completioned') {
+        moveStatus(context, order.id, [order.order_status], order.order_status, note)
+        return { message: '申诉已记录，客服将尽快与您联系' }
+      }
+      const reviewAt = now + context.settings.complaintReviewMs
       moveStatus(context, order.id, [order.order_status], 'complaint', {
-        refuse_reason: String(reason ?? ''),
+        ...note,
+        complaint_review_at: reviewAt,
       })
       context.providers.riders.withdraw(order.id)
-      return { message: '申诉已提交，我们将尽快处理' }
+      return { message: '申诉已提交，审核通过后将全额退款' }
     },
   )
 }

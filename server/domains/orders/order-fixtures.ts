@@ -16,7 +16,10 @@ export const place = (position: { latitude: number; longitude: number }, name = 
   virtualnum: '',
 })
 
-/** A "帮我送" order as the home tab sends it: e-bike, 1.7 km, 2 kg, paid by WeChat Pay, no tip or coupon. */
+/**
+ * A "帮我送" order as the home tab sends it: e-bike, 1.7 km, 2 kg, paid by WeChat Pay, no tip or coupon,
+ * at the 8.00 the home tab shows for it.
+ */
 export function orderBody(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     receiving_way: '1',
@@ -38,6 +41,7 @@ export function orderBody(overrides: Record<string, unknown> = {}): Record<strin
     is_courier: 0,
     need_receive_code: 0,
     sign_for_code: 0,
+    shown_total: '8.00',
     ...overrides,
   }
 }
@@ -65,12 +69,25 @@ export function prepayIdOf(params: string | { package: string }): string {
   return fields.package.replace(/^prepay_id=/, '')
 }
 
+/** The total creating `body` would charge the merchant now, as the home tab would have shown it. */
+export async function shownTotalFor(
+  app: FastifyInstance,
+  token: string,
+  body: Record<string, unknown>,
+): Promise<string | undefined> {
+  return (await post(app, '/sandbox/orders/quote', token, body)).body.shown_total
+}
+
+/** Creates the order at the price the merchant is shown, unless `overrides` names another. */
 export async function createOrderFor(
   app: FastifyInstance,
   token: string,
   overrides: Record<string, unknown> = {},
 ) {
-  return post(app, '/api/pt_order_create', token, orderBody(overrides))
+  const body = orderBody(overrides)
+  // An order the quote refuses is refused by creation for the same reason, before its price is looked at.
+  if (!('shown_total' in overrides)) body.shown_total = (await shownTotalFor(app, token, body)) ?? '0.00'
+  return post(app, '/api/pt_order_create', token, body)
 }
 
 /** Asks WeChat Pay for the order (app variant) and answers the prepay id of the payment sheet. */

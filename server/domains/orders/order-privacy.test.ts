@@ -27,7 +27,10 @@ describe('every route that takes an order number answers its owner alone', () =>
     { url: '/api/pt_order_complete', fields: (no: string) => ({ no, rating: 1 }) },
     { url: '/api/pt_order_refund', fields: (no: string) => ({ no, find_type: 1 }) },
     { url: '/api/advance_difference', fields: (no: string) => ({ no }) },
-    { url: '/api/advance_difference_pay', fields: (no: string) => ({ pt_order_no: no }) },
+    {
+      url: '/api/advance_difference_pay',
+      fields: (no: string) => ({ pt_order_no: no, shown_total: '1.00' }),
+    },
     { url: '/api/new_add_tip', fields: (no: string) => ({ no, tipping: '2', use_balance: 0 }) },
     { url: '/api/pt_order_share', fields: (no: string) => ({ order_no: no }) },
     {

@@ -1,10 +1,10 @@
-import type { DeliveryOrderRecord } from '../../../src/common/api/orders'
+import type { DeliveryOrderRecord, OrderComplaint } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
 import { formatDateTime } from '../../datetime'
 import { findUserCoupon } from '../coupons/coupons'
+import { orderMoney, type OrderMoney } from '../ledger/order-money'
 import { yuan } from '../pricing/money'
-import type { OrderRow } from './orders'
-import { paidTotalCents, type LifecycleRow } from './refunds'
+import type { LifecycleRow } from './refunds'
 
 export interface RecordRow extends LifecycleRow {
   rider_name: string | null
@@ -12,10 +12,22 @@ export interface RecordRow extends LifecycleRow {
   accepted_at: number | null
 }
 
-/** What the order cost in all: the price, the tips and the difference paid since. */
-function totalCents(context: Pick<ServerContext, 'db'>, order: OrderRow): number {
-  if (order.order_status === 'pending') return order.pay_cents + order.added_tip_cents
-  return Math.max(paidTotalCents(context.db, order), order.pay_cents + order.added_tip_cents)
+function complaintOf(order: RecordRow, zone: string): OrderComplaint | null {
+  if (order.complained_at === null) return null
+  const review = order.complaint_review_at
+  return {
+    reason: order.refuse_reason ?? '',
+    state: review === null ? 'noted' : order.order_status === 'complaint' ? 'reviewing' : 'refunded',
+    review_at: review === null ? null : formatDateTime(review, zone),
+  }
+}
+
+/** The bill's figures from the ledger: an order never paid shows nothing paid, whatever moved meanwhile. */
+function billOf(order: RecordRow, money: OrderMoney) {
+  const everPaid = order.paid_at !== null
+  const paid = everPaid ? money.paid : 0
+  const refunded = everPaid ? money.refunded : 0
+  return { everPaid, paid, refunded, tips: order.tip_cents + money.tips }
 }
 
 /** An order as the list and the details read it. */
@@ -26,6 +38,9 @@ export function orderRecord(
 ): DeliveryOrderRecord {
   const zone = context.settings.platformTimeZone
   const coupon = order.user_coupon_id === null ? undefined : findUserCoupon(context.db, order.user_coupon_id)
+  const money = orderMoney(context.db, order.id)
+  const bill = billOf(order, money)
+  const pending = order.order_status === 'pending'
   const position = order.accepted_at === null ? null : context.providers.riders.positionOf(order.id, now)
   const rider = order.rider_name
     ? {
@@ -55,8 +70,8 @@ export function orderRecord(
     distribution_time: order.distribution_time,
     distribution_price: yuan(order.delivery_cost_cents + order.courier_cents),
     // An unpaid order shows what is still to pay; a paid one what was paid.
-    actually_paid: yuan(order.order_status === 'pending' ? order.wechat_cents : totalCents(context, order)),
-    user_balance: order.balance_cents > 0 ? yuan(order.balance_cents) : 0,
+    actually_paid: yuan(pending ? order.wechat_cents : bill.paid),
+    user_balance: order.balance_cents > 0 && (pending || bill.everPaid) ? yuan(order.balance_cents) : 0,
     user_coupon_id: order.user_coupon_id,
     user_coupon: coupon
       ? {
@@ -64,8 +79,7 @@ export function orderRecord(
           discount: coupon.coupon_type === 2 ? (coupon.discount_percent ?? 100) / 100 : null,
         }
       : null,
-    add_money:
-      order.tip_cents + order.added_tip_cents > 0 ? yuan(order.tip_cents + order.added_tip_cents) : 0,
+    add_money: bill.tips > 0 ? yuan(bill.tips) : 0,
     good_price: yuan(order.good_price_cents),
     actually_money: (order.goods_cents ?? 0) / 100,
     weight: order.weight,
@@ -81,6 +95,14 @@ export function orderRecord(
     paid_at: order.paid_at === null ? null : formatDateTime(order.paid_at, zone),
     goods: order.orders_type === 3 ? { goods_money: yuan(order.good_price_cents) } : null,
     dc_user: rider,
-    total_amount: yuan(totalCents(context, order)),
+    coupon_amount: yuan(money.coupon),
+    tip_amount: yuan(bill.tips),
+    difference_amount: yuan(money.difference),
+    goods_budget: yuan(money.goods),
+    paid_amount: yuan(bill.paid),
+    deduct_amount: yuan(order.deduct_cents),
+    refund_amount: yuan(bill.refunded),
+    total_amount: yuan(bill.paid - bill.refunded),
+    complaint: complaintOf(order, zone),
   }
 }

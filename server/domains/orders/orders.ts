@@ -120,11 +120,11 @@ export function paymentsOfOrders(db: Database, orderIds: number[], payerId?: num
   return [...new Set(ids)]
 }
 
-/** Paid orders wait for a rider to accept them. */
-export function markOrderPaid(db: Database, orderId: number, now: number): void {
+/** Paid orders wait for a rider to accept them; `prepayId` names the WeChat payment that paid. */
+export function markOrderPaid(db: Database, orderId: number, prepayId: string, now: number): void {
   db.prepare(
-    "UPDATE pt_orders SET order_status = 'wait_receive', paid_at = ? WHERE id = ? AND order_status = 'pending'",
-  ).run(now, orderId)
+    "UPDATE pt_orders SET order_status = 'wait_receive', paid_at = ?, paid_prepay_id = ? WHERE id = ? AND order_status = 'pending'",
+  ).run(now, prepayId, orderId)
 }
 
 /** True when this call closed the order; false when it was no longer pending. */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { sandboxSession, START, giveBalance, testServer, type TestServer } from '../../testing/harness'
 import { createCoupon, grantCoupon } from '../coupons/coupons'
-import { balanceOf } from '../wallet/balance'
+import { balanceOf } from '../ledger/ledger'
 import { closeUnpaidOrder } from './close-order'
 import { createOrderFor } from './order-fixtures'
 import { findOrderByNo, PAY_WINDOW_MS } from './orders'
@@ -12,7 +12,7 @@ afterEach(() => server.app.close())
 /** An order part-paid from a 3-yuan balance, holding a 1-yuan coupon, waiting for WeChat Pay. */
 async function partPaidOrder() {
   const { token, user_id } = await sandboxSession(server.app, '13700000001')
-  server.db.prepare('UPDATE users SET balance_cents = 300 WHERE id = ?').run(user_id)
+  giveBalance(server, user_id, 300)
   const couponId = createCoupon(server.db, {
     couponName: '满减券',
     couponType: 1,
@@ -37,7 +37,7 @@ const couponState = (id: number) =>
   server.db.prepare('SELECT is_used FROM user_coupons WHERE id = ?').pluck().get(id)
 const refunds = (userId: number) =>
   server.db
-    .prepare("SELECT COUNT(*) FROM wallet_movements WHERE user_id = ? AND type = 'refund'")
+    .prepare("SELECT COUNT(*) FROM ledger WHERE user_id = ? AND means = 'balance' AND entry = 'refund'")
     .pluck()
     .get(userId)
 /** Long enough for the once-a-second sweep to have looked at least once. */

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { findMerchantById } from '../accounts/merchants'
-import { sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
+import { sandboxSession, START, giveBalance, testServer, type TestServer } from '../../testing/harness'
 import { createCoupon, grantCoupon } from '../coupons/coupons'
-import { balanceOf } from '../wallet/balance'
+import { balanceOf } from '../ledger/ledger'
 import { answerSheet, createOrderFor, post, prepayIdOf, shareOf, startPayment } from './order-fixtures'
 import { findOrderByNo, PAY_WINDOW_MS } from './orders'
 
@@ -11,7 +11,7 @@ afterEach(() => server.app.close())
 
 async function merchant(tel: string, balanceCents = 0) {
   const session = await sandboxSession(server.app, tel)
-  server.db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(balanceCents, session.user_id)
+  giveBalance(server, session.user_id, balanceCents)
   return session
 }
 
@@ -205,7 +205,7 @@ describe('POST /api/pt_order_pay for a WeChat user (pay-for-me)', () => {
     { first: 'friend', second: 'owner' },
     { first: 'owner', second: 'friend' },
   ] as const)(
-    'keeps both payers\' payments open; the $first confirming first pays, the $second is told "订单已支付"',
+    "keeps both payers' payments open; the $first confirming first pays, the $second is paid back at once",
     async ({ first, second }) => {
       server = testServer()
       const owner = await merchant('13700000001')
@@ -223,9 +223,11 @@ describe('POST /api/pt_order_pay for a WeChat user (pay-for-me)', () => {
       expect((await answerSheet(server.app, payments[first], 'confirm')).code).toBe(200)
       expect(await answerSheet(server.app, payments[second], 'confirm')).toEqual({
         code: 409,
-        body: { message: '订单已支付' },
+        body: { message: '订单已支付，款项已原路退回' },
       })
       expect(statusOf(no)).toBe('wait_receive')
+      const refunded = server.db.prepare('SELECT prepay_id, amount_cents FROM payment_refunds').all()
+      expect(refunded).toEqual([{ prepay_id: payments[second], amount_cents: 800 }])
     },
   )
 

@@ -1,8 +1,9 @@
 import type { ServerContext } from '../../context'
-import type { Database } from '../../db/database'
+import { moveBalance, recordWeChat } from '../ledger/ledger'
+import { heldCents, heldParts } from '../ledger/order-money'
 import { centsOf } from '../pricing/money'
-import { moveBalance } from '../wallet/balance'
-import type { OrderRow } from './orders'
+import { markRecharge } from '../wallet/recharge-orders'
+import { paymentsOfOrders, type OrderRow } from './orders'
 import { moveStatus } from './status-move'
 
 type Context = Pick<ServerContext, 'db' | 'providers' | 'settings'>
@@ -11,83 +12,70 @@ export interface LifecycleRow extends OrderRow {
   good_price_cents: number
   goods_cents: number | null
   refund_requested_at: number | null
+  refund_cents: number
+  deduct_cents: number
+  refuse_reason: string | null
+  complained_at: number | null
+  complaint_review_at: number | null
 }
 
-interface PaidParts {
-  balanceCents: number
-  wechat: { prepayId: string; cents: number }[]
-}
-
-/** Where the money of an order came from: the balance, and each settled WeChat payment. */
-function paidParts(db: Database, order: OrderRow): PaidParts {
-  const tipsFromBalance = db
-    .prepare(
-      `SELECT COALESCE(SUM(amount_cents), 0) FROM recharge_orders
-       WHERE pt_order_id = ? AND kind = 'tip' AND status = 'paid' AND prepay_id IS NULL`,
-    )
-    .pluck()
-    .get(order.id) as number
-  const orderPayment = db
-    .prepare(
-      `SELECT payments.prepay_id FROM payment_orders JOIN payments ON payments.prepay_id = payment_orders.prepay_id
-       WHERE payment_orders.pt_order_id = ? AND payments.status = 'paid'`,
-    )
-    .pluck()
-    .get(order.id) as string | undefined
-  const others = db
-    .prepare(
-      `SELECT prepay_id AS prepayId, amount_cents AS cents FROM recharge_orders
-       WHERE pt_order_id = ? AND kind = 'tip' AND status = 'paid' AND prepay_id IS NOT NULL
-       UNION ALL
-       SELECT prepay_id AS prepayId, amount_cents AS cents FROM difference_payments
-       WHERE pt_order_id = ? AND status = 'paid'`,
-    )
-    .all(order.id, order.id) as { prepayId: string; cents: number }[]
-  const wechat =
-    orderPayment && order.wechat_cents > 0 ? [{ prepayId: orderPayment, cents: order.wechat_cents }] : []
-  return { balanceCents: order.balance_cents + tipsFromBalance, wechat: [...wechat, ...others] }
-}
-
-export const paidTotalCents = (db: Database, order: OrderRow): number => {
-  const parts = paidParts(db, order)
-  return parts.wechat.reduce((sum, part) => sum + part.cents, parts.balanceCents)
-}
-
-/** What withdrawing keeps once a rider has set out for the order: the deduction, at most what was paid. */
+/** What withdrawing keeps once a rider has set out for the order: the deduction, at most what it holds. */
 export function deductionCents({ db, settings }: Context, order: OrderRow): number {
   if (order.order_status === 'wait_receive') return 0
-  return Math.min(centsOf(settings.withdrawDeduction), paidTotalCents(db, order))
+  return Math.min(centsOf(settings.withdrawDeduction), heldCents(db, order.id))
+}
+
+/** Nobody can pay the order, a tip or its difference any more: each open payment is voided. */
+function voidOpenPayments({ db, providers }: Context, order: OrderRow, now: number): void {
+  const tips = db
+    .prepare(
+      "SELECT id, prepay_id FROM recharge_orders WHERE pt_order_id = ? AND kind = 'tip' AND status = 'unpaid'",
+    )
+    .all(order.id) as { id: number; prepay_id: string | null }[]
+  for (const tip of tips) markRecharge(db, tip.id, 'cancelled', now)
+  const differences = db
+    .prepare("SELECT prepay_id FROM difference_payments WHERE pt_order_id = ? AND status = 'unpaid'")
+    .pluck()
+    .all(order.id) as (string | null)[]
+  const prepays = [...tips.map((tip) => tip.prepay_id), ...differences, ...paymentsOfOrders(db, [order.id])]
+  for (const prepayId of prepays) if (prepayId) providers.payments.cancel(prepayId, 'cancelled')
 }
 
 /**
- * Pays an order back less `keepCents`, kept first from its WeChat payments: each payment returns through
- * WeChat Pay, the balance's part to the wallet with a statement line. Call it in the transaction that
- * moved the order out of its status, so that it runs once.
+ * Pays back what the order holds less `keepCents`, kept first from its WeChat payments: each payment
+ * returns through WeChat Pay, the balance's part to the wallet with a statement line; open tips and
+ * differences can no longer be paid. Call it in the transaction that moved the order out of its
+ * status, so that it runs once.
  */
-export function refundOrder(
-  { db, providers }: Context,
-  order: OrderRow,
-  keepCents: number,
-  now: number,
-): number {
-  const parts = paidParts(db, order)
+export function refundOrder(context: Context, order: OrderRow, keepCents: number, now: number): number {
+  const { db, providers } = context
   let keep = keepCents
   let refunded = 0
-  for (const part of parts.wechat) {
+  for (const part of heldParts(db, order.id)) {
     const kept = Math.min(keep, part.cents)
     keep -= kept
-    if (part.cents - kept > 0) providers.payments.refund(part.prepayId, part.cents - kept, now)
-    refunded += part.cents - kept
+    const back = part.cents - kept
+    refunded += back
+    if (back === 0) continue
+    const subject = { ptOrderId: order.id }
+    if (part.prepayId) {
+      providers.payments.refund(part.prepayId, back, now)
+      const move = { payerId: part.payerId, purpose: part.purpose, prepayId: part.prepayId, ...subject }
+      recordWeChat(db, { ...move, entry: 'refund', cents: back, now })
+    } else
+      moveBalance(db, {
+        userId: part.payerId,
+        entry: 'refund',
+        purpose: 'order',
+        cents: back,
+        ...subject,
+        now,
+      })
   }
-  const toBalance = parts.balanceCents - Math.min(keep, parts.balanceCents)
-  if (toBalance > 0)
-    moveBalance(db, { userId: order.user_id, type: 'refund', cents: toBalance, ptOrderId: order.id, now })
-  refunded += toBalance
-  db.prepare('UPDATE pt_orders SET refund_cents = refund_cents + ?, refunded_at = ? WHERE id = ?').run(
-    refunded,
-    now,
-    order.id,
-  )
+  voidOpenPayments(context, order, now)
+  db.prepare(
+    'UPDATE pt_orders SET refund_cents = refund_cents + ?, deduct_cents = ?, refunded_at = ? WHERE id = ?',
+  ).run(refunded, keepCents - keep, now, order.id)
   return refunded
 }
 
@@ -100,4 +88,13 @@ export function settleRefundRequests(context: Context, now: number): void {
     const keep = deductionCents(context, order)
     if (moveStatus(context, order.id, ['processing'], 'refuse')) refundOrder(context, order, keep, now)
   }
+}
+
+/** A complaint on an order the rider never delivered ends, once reviewed, in a full refund. */
+export function settleComplaints(context: Context, now: number): void {
+  const due = context.db
+    .prepare("SELECT * FROM pt_orders WHERE order_status = 'complaint' AND complaint_review_at <= ?")
+    .all(now) as LifecycleRow[]
+  for (const order of due)
+    if (moveStatus(context, order.id, ['complaint'], 'refuse')) refundOrder(context, order, 0, now)
 }

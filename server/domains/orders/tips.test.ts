@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { sandboxSession, testServer, type TestServer } from '../../testing/harness'
-import { balanceOf } from '../wallet/balance'
+import { sandboxSession, giveBalance, testServer, type TestServer } from '../../testing/harness'
+import { balanceOf } from '../ledger/ledger'
+import { advance, refund } from './lifecycle-fixtures'
 import { answerSheet, createOrderFor, post, prepayIdOf } from './order-fixtures'
 import { findOrderByNo } from './orders'
 
@@ -9,7 +10,7 @@ afterEach(() => server.app.close())
 
 async function merchant(tel: string, balanceCents: number) {
   const session = await sandboxSession(server.app, tel)
-  server.db.prepare('UPDATE users SET balance_cents = ? WHERE id = ?').run(balanceCents, session.user_id)
+  giveBalance(server, session.user_id, balanceCents)
   return session
 }
 
@@ -113,7 +114,7 @@ describe('POST /api/new_add_tip', () => {
     expect(addedTip(no)).toBe(4000)
   })
 
-  it('refuses to confirm a WeChat tip for which tips paid meanwhile left no room', async () => {
+  it('pays back at once a WeChat tip for which tips paid meanwhile left no room, and gives it up', async () => {
     server = testServer()
     const { token } = await merchant('13700000001', 20000)
     const no = await waitingOrder(token)
@@ -122,9 +123,35 @@ describe('POST /api/new_add_tip', () => {
     expect((await tip(token, no, 30, 1)).body.errcode).toBe(200)
     expect(await answerSheet(server.app, prepayIdOf(paid.body.data), 'confirm')).toEqual({
       code: 409,
-      body: { message: '小费已达上限' },
+      body: { message: '小费已达上限，款项已原路退回' },
     })
-    expect([addedTip(no), rechargeStatus(byWeChat)]).toEqual([3000, 'unpaid'])
+    expect([addedTip(no), rechargeStatus(byWeChat)]).toEqual([3000, 'cancelled'])
+    expect(server.db.prepare('SELECT amount_cents FROM payment_refunds').pluck().all()).toEqual([3000])
+  })
+
+  it.each([
+    {
+      case: 'a rider accepted the order',
+      step: (no: string) => advance(server.app, no, 'wait_delivery'),
+      sheet: { code: 409, body: { message: '骑手接单后不能再加小费，款项已原路退回' } },
+      refunded: [1000],
+    },
+    {
+      case: 'the order was withdrawn',
+      step: (no: string, token: string) => refund(server.app, token, no, { type: 'all' }),
+      sheet: { code: 409, body: { message: '该支付已结束' } },
+      refunded: [],
+    },
+  ])('keeps none of a WeChat tip confirmed after $case', async ({ step, sheet, refunded }) => {
+    server = testServer()
+    const { token } = await merchant('13700000001', 800)
+    const no = await waitingOrder(token)
+    const byWeChat = (await tip(token, no, 10, 0)).body.data.no
+    const paid = await payRecharge(token, byWeChat)
+    await step(no, token)
+    expect(await answerSheet(server.app, prepayIdOf(paid.body.data), 'confirm')).toEqual(sheet)
+    expect([addedTip(no), rechargeStatus(byWeChat)]).toEqual([0, 'cancelled'])
+    expect(server.db.prepare('SELECT amount_cents FROM payment_refunds').pluck().all()).toEqual(refunded)
   })
 
   it("refuses a tip on another merchant's order, and on one not yet paid", async () => {

@@ -2,7 +2,7 @@ import type { ServerContext } from '../../context'
 import type { FieldErrors } from '../../http/envelope'
 import { parseYuan, yuan } from '../pricing/money'
 import { findTool } from '../pricing/tools'
-import { balanceOf, moveBalance } from '../wallet/balance'
+import { balanceOf, moveBalance } from '../ledger/ledger'
 import { openRecharge, type RechargeRow } from '../wallet/recharge-orders'
 import { addPaidTip, findOrderById, findOwnOrder, type OrderRow } from './orders'
 
@@ -61,7 +61,15 @@ export function addTip({ db, clock, settings }: ServerContext, tip: TipRequest):
       paid: paidFromBalance,
     })
     if (paidFromBalance) {
-      moveBalance(db, { userId: tip.userId, type: 'consume', cents, ptOrderId: order.id, now })
+      moveBalance(db, {
+        userId: tip.userId,
+        entry: 'pay',
+        purpose: 'tip',
+        cents: -cents,
+        ptOrderId: order.id,
+        rechargeId: recharge.id,
+        now,
+      })
       addPaidTip(db, order.id, cents)
     }
     return { recharge, paidFromBalance }

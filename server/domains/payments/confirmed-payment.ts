@@ -1,30 +1,36 @@
-import type { Database } from '../../db/database'
+import type { ServerContext } from '../../context'
 import type { ConfirmedPayment } from '../../providers/payments'
 import { spendHeldCoupon } from '../coupons/coupons'
 import { settleDifference } from '../orders/difference'
 import { markOrderPaid, ordersOfPayment } from '../orders/orders'
 import { settleRecharge } from '../wallet/recharge-settlement'
+import { bouncePayment, takePayment, type SettledPayment } from './bounce'
 
-/** Pays the orders, or none of them (answering why) when one was paid by another payment first or closed. */
-function payOrders(db: Database, prepayId: string, now: number): string | null {
-  const orders = ordersOfPayment(db, prepayId)
+type Context = Pick<ServerContext, 'db' | 'providers'>
+
+/** Pays the orders, or none of them (paying the money back) when one was paid by another payment first or closed. */
+function payOrders(context: Context, payment: SettledPayment, now: number): string | null {
+  const orders = ordersOfPayment(context.db, payment.prepayId)
   const settled = orders.find((order) => order.order_status !== 'pending')
-  if (settled || orders.length === 0) return settled?.paid_at ? '订单已支付' : '订单已关闭'
+  if (settled || orders.length === 0) {
+    const reason = settled?.paid_at ? '订单已支付' : '订单已关闭'
+    return bouncePayment(context, payment, 'order', { ptOrderId: orders[0]?.id }, now, reason)
+  }
   for (const order of orders) {
-    markOrderPaid(db, order.id, now)
-    spendHeldCoupon(db, order.id)
+    takePayment(context, payment, 'order', { ptOrderId: order.id }, order.wechat_cents, now)
+    markOrderPaid(context.db, order.id, payment.prepayId, now)
+    spendHeldCoupon(context.db, order.id)
   }
   return null
 }
 
-/** What a confirmed payment pays for: its delivery orders, or its tip or top-up. */
-export function confirmedPayment(db: Database): ConfirmedPayment {
-  return ({ prepayId, purpose }, now) => {
-    if (purpose === 'pt_order') {
-      const difference = settleDifference(db, prepayId, now)
-      return difference === undefined ? payOrders(db, prepayId, now) : difference
+/** What a confirmed payment pays for: its delivery orders, a price difference, or a tip or top-up. */
+export function confirmedPayment(context: Context): ConfirmedPayment {
+  return (payment, now) => {
+    if (payment.purpose === 'pt_order') {
+      const difference = settleDifference(context, payment, now)
+      return difference === undefined ? payOrders(context, payment, now) : difference
     }
-    const settled = settleRecharge(db, prepayId, now)
-    return 'refusal' in settled ? settled.refusal : null
+    return settleRecharge(context, payment, now)
   }
 }

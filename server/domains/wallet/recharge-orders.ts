@@ -55,12 +55,6 @@ export function findOwnRecharge(db: Database, userId: number, no: string): Recha
     RechargeRow | undefined
 }
 
-export function findRechargeByPrepay(db: Database, prepayId: string): RechargeRow | undefined {
-  return db
-    .prepare("SELECT * FROM recharge_orders WHERE prepay_id = ? AND status = 'unpaid'")
-    .get(prepayId) as RechargeRow | undefined
-}
-
 export function attachRechargePrepay(db: Database, rechargeId: number, prepayId: string): void {
   db.prepare('UPDATE recharge_orders SET prepay_id = ? WHERE id = ?').run(prepayId, rechargeId)
 }

@@ -1,11 +1,14 @@
 import type { Database } from '../../db/database'
 import { formatDateTime } from '../../datetime'
+import { balanceOf, moveBalance, type Entry } from '../ledger/ledger'
 import { yuan } from '../pricing/money'
-import { balanceOf, moveBalance, type MovementType } from './balance'
+
+/** "recharge" a top-up or credit, "consume" a payment, "refund" money back. */
+export type StatementType = 'recharge' | 'consume' | 'refund'
 
 /** A line of the wallet statement as the wallet page reads it. */
 export interface StatementLine {
-  type: MovementType
+  type: StatementType
   amount: string
   create_at: string
   balance: string
@@ -13,26 +16,29 @@ export interface StatementLine {
   pt_order_id: string | null
 }
 
-interface MovementRow {
-  type: MovementType
-  amount_cents: number
+interface BalanceRow {
+  entry: Entry
+  delta_cents: number
   balance_after_cents: number
   created_at: number
   order_no: string | null
 }
 
-/** Every movement of the merchant's balance, newest first, each with the balance it left. */
+const typeOf = (row: BalanceRow): StatementType =>
+  row.delta_cents < 0 ? 'consume' : row.entry === 'credit' ? 'recharge' : 'refund'
+
+/** The balance rows of the merchant's ledger, newest first, each with the balance it left. */
 export function statementOf(db: Database, userId: number, zone: string): StatementLine[] {
   const rows = db
     .prepare(
-      `SELECT m.type, m.amount_cents, m.balance_after_cents, m.created_at, o.no AS order_no
-       FROM wallet_movements m LEFT JOIN pt_orders o ON o.id = m.pt_order_id
-       WHERE m.user_id = ? ORDER BY m.id DESC`,
+      `SELECT l.entry, l.delta_cents, l.balance_after_cents, l.created_at, o.no AS order_no
+       FROM ledger l LEFT JOIN pt_orders o ON o.id = l.pt_order_id
+       WHERE l.user_id = ? AND l.means = 'balance' ORDER BY l.id DESC`,
     )
-    .all(userId) as MovementRow[]
+    .all(userId) as BalanceRow[]
   return rows.map((row) => ({
-    type: row.type,
-    amount: yuan(row.amount_cents),
+    type: typeOf(row),
+    amount: yuan(Math.abs(row.delta_cents)),
     create_at: formatDateTime(row.created_at, zone),
     balance: yuan(row.balance_after_cents),
     pt_order_id: row.order_no,
@@ -46,11 +52,6 @@ export function statementOf(db: Database, userId: number, zone: string): Stateme
 export function setBalance(db: Database, userId: number, cents: number, now: number): void {
   const difference = cents - balanceOf(db, userId)
   if (difference === 0) return
-  moveBalance(db, {
-    userId,
-    type: difference > 0 ? 'recharge' : 'consume',
-    cents: Math.abs(difference),
-    ptOrderId: null,
-    now,
-  })
+  const entry = difference > 0 ? 'credit' : 'pay'
+  moveBalance(db, { userId, entry, purpose: 'adjust', cents: difference, now })
 }

@@ -12,7 +12,7 @@ import { refuseWithMessage, type Answer } from '../../http/envelope'
 import { object, orNull, whole } from '../../http/schema'
 import { decimalOf } from '../pricing/field-values'
 import { yuan } from '../pricing/money'
-import { balanceOf } from './balance'
+import { balanceOf } from '../ledger/ledger'
 import { findPackage, listPackages } from './packages'
 import { findUnpaidTopUp } from './recharge-orders'
 import { statementOf } from './statement'
@@ -55,7 +55,14 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
   app.get('/api/find_not_pay_recharge', guarded, async (request): Promise<NotPayRechargeReply> => {
     const waiting = findUnpaidTopUp(db, callerId(request))
     return waiting
-      ? { status: 200, message: 'success', recharge: true, no: waiting.no }
+      ? {
+          status: 200,
+          message: 'success',
+          recharge: true,
+          no: waiting.no,
+          amount: yuan(waiting.amount_cents),
+          price_id: waiting.package_id,
+        }
       : { status: 200, message: 'success', recharge: false }
   })
 

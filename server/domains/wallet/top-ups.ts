@@ -49,5 +49,6 @@ export function grantPackageCoupons(db: Database, topUp: RechargeRow, now: numbe
       now,
       expiresAt: now + MONTH_MS,
       source: 'recharge',
+      rechargeId: topUp.id,
     })
 }

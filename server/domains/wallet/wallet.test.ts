@@ -125,7 +125,12 @@ describe('top-up packages', () => {
     const { token } = await merchant()
     const pack = (await packages(token))[1]
     const no = (await order(token, pack.id)).body.ptOrder.no
-    expect((await get(token, '/api/find_not_pay_recharge')).body).toMatchObject({ recharge: true, no })
+    expect((await get(token, '/api/find_not_pay_recharge')).body).toMatchObject({
+      recharge: true,
+      no,
+      amount: '99.00',
+      price_id: pack.id,
+    })
     const prepayId = await pay(token, no)
     const answers = await Promise.all([1, 2, 3].map(() => answerSheet(server.app, prepayId, 'confirm')))
     expect(answers.map((answer) => answer.code).sort()).toEqual([200, 409, 409])

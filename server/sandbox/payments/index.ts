@@ -14,7 +14,8 @@ const prepaySchema = {
 }
 
 /** The payer's answer in the sandbox's WeChat Pay sheet, keyed by the prepay id of the `package` parameter. */
-export const paymentControls: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
+export const paymentControls: FastifyPluginAsync<ServerContext> = async (app, context) => {
+  const { db, clock } = context
   // What the sheet shows before the payer answers.
   const prepayParams = {
     params: { type: 'object', properties: { prepayId: { type: 'string', maxLength: 100 } } },
@@ -43,7 +44,7 @@ export const paymentControls: FastifyPluginAsync<ServerContext> = async (app, { 
     app.post<{ Body: { prepay_id: string } }>(path, { schema: prepaySchema }, async (request, reply) => {
       // The sheet may pass the whole `package` parameter rather than the bare id.
       const prepayId = request.body.prepay_id.replace(/^prepay_id=/, '')
-      const settlement = settlePayment(db, prepayId, outcome, clock.now())
+      const settlement = settlePayment(context, prepayId, outcome, clock.now())
       if ('refusal' in settlement)
         return refuseWithMessage(reply, settlement.refusal.status, settlement.refusal.message)
       return ok({ prepay_id: prepayId, status: outcome }, message)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { answerSheet, createOrderFor, prepayIdOf, startPayment } from '../../domains/orders/order-fixtures'
-import { balanceOf } from '../../domains/wallet/balance'
+import { balanceOf } from '../../domains/ledger/ledger'
 import { openRecharge } from '../../domains/wallet/recharge-orders'
 import { bearer, sandboxSession, START, testServer, type TestServer } from '../../testing/harness'
 
@@ -67,9 +67,11 @@ describe('POST /sandbox/payments/confirm and /cancel', () => {
     await answerSheet(server.app, prepayIdOf(response.json().data), 'confirm')
     expect(balanceOf(server.db, user_id)).toBe(10000)
     const line = server.db
-      .prepare('SELECT type, amount_cents, balance_after_cents FROM wallet_movements ORDER BY id DESC')
+      .prepare(
+        "SELECT entry, delta_cents, balance_after_cents FROM ledger WHERE means = 'balance' ORDER BY id DESC",
+      )
       .get()
-    expect(line).toEqual({ type: 'recharge', amount_cents: 10000, balance_after_cents: 10000 })
+    expect(line).toEqual({ entry: 'credit', delta_cents: 10000, balance_after_cents: 10000 })
   })
 
   it('does not exist outside sandbox mode', async () => {

@@ -43,6 +43,8 @@ export interface BatchOrderItem {
   address: BatchOrigin
   target_address: BatchDestination
   user_coupon_id: number | string
+  /** The price the card showed for this receiver, coupon taken off, yuan with two decimals. */
+  shown_total: string
 }
 
 export interface ItemPrice {
@@ -62,6 +64,7 @@ export interface BatchPricesReply {
   data?: ItemPrice[]
 }
 
+/** `status` `PRICE_CHANGED` (./priceCheck) when an item's `shown_total` is stale: no order was created. */
 export interface BatchCreateReply {
   status: number | string
   message: string

@@ -116,6 +116,10 @@ export interface NotPayRechargeReply {
   /** True while an unpaid top-up waits. */
   recharge: boolean
   no?: string
+  /** What the waiting top-up costs, yuan with two decimals: "继续支付" pays this, not the chosen tile. */
+  amount?: string
+  /** The package it was opened for (`id` of `/api/recharge_price`); null when none is sold any more. */
+  price_id?: number | string | null
 }
 
 export const findNotPayRecharge = () =>

@@ -107,7 +107,11 @@ export interface CreateOrderRequest {
   need_receive_code: 0 | 1
   sign_for_code: 0 | 1
   delivery_time?: string
+  /** The total the screen showed for the order, yuan with two decimals (see ./priceCheck). */
+  shown_total: string
 }
+
+export { PRICE_CHANGED, PRICE_CHANGED_MESSAGE, SHOWN_TOTAL_MISSING } from './priceCheck'
 
 export interface CreateOrderReply {
   status: number | string
@@ -188,7 +192,9 @@ export interface DeliveryOrderRecord {
   distribution_journey: number
   distribution_time: number
   distribution_price: Money
+  /** While unpaid: what is still to pay; then what was paid ("0.00" for an order never paid). */
   actually_paid: Money
+  /** The balance's part of the payment; 0 for an order never paid (its balance went back). */
   user_balance: Money | null
   user_coupon_id: number | null
   user_coupon: { sub_amount: Money | null; discount: number | null } | null
@@ -207,8 +213,38 @@ export interface DeliveryOrderRecord {
   paid_at: string | null
   goods: { goods_money: Money } | null
   dc_user: { name: string; tel: string; dc_set: { latitude: number; longitude: number } | null } | null
-  /** What the bill sheet shows as "合计". */
+  // The bill's lines, yuan with two decimals. Once paid they add up:
+  // distribution_price + tip_amount − coupon_amount + difference_amount + goods_budget = paid_amount,
+  // and paid_amount − refund_amount = total_amount.
+  /** What the coupon took off the delivery fee ("0.00" without one). */
+  coupon_amount: string
+  /** The tip given at creation plus every tip paid since (one refunded at once as refused is left out). */
+  tip_amount: string
+  /** The goods price difference paid for a "帮我买" order. */
+  difference_amount: string
+  /** The goods budget ("预付金额") paid with a "帮我买" order ("0.00" without one). */
+  goods_budget: string
+  /** Everything paid for the order; "0.00" while unpaid and for an order that was never paid. */
+  paid_amount: string
+  /** What withdrawing kept once a rider had set out ("0.00" otherwise). */
+  deduct_amount: string
+  /** Everything paid back, to the balance or through WeChat Pay. */
+  refund_amount: string
+  /** "合计": what the merchant paid in the end, `paid_amount` − `refund_amount`. */
   total_amount: Money
+  /** The merchant's complaint ("申诉"), null without one. */
+  complaint: OrderComplaint | null
+}
+
+/**
+ * A complaint on an undelivered order is "reviewing" until `review_at`, when the sandbox refunds the
+ * order in full ("refunded"); a complaint on a delivered order stays a "noted" remark on it.
+ */
+export interface OrderComplaint {
+  reason: string
+  state: 'reviewing' | 'refunded' | 'noted'
+  /** "YYYY-MM-DD HH:MM:SS" of the review; null for a noted complaint. */
+  review_at: string | null
 }
 
 export type OrderListTab = 'all' | '待支付' | '待接单' | '配送中' | '已完成' | '已取消'

@@ -39,8 +39,12 @@ export const ptOrderRefund = (no: string, type: RefundType) => post('/api/pt_ord
 
 export const advanceDifference = (no: string) => post('/api/advance_difference', { no })
 
-export const advanceDifferencePay = (pt_order_no: string, openid?: string) =>
-  post<PayReply>('/api/advance_difference_pay', openid ? { openid, pt_order_no } : { pt_order_no })
+/** `shown_total`: the difference the screen showed, yuan with two decimals; another one is `PRICE_CHANGED`. */
+export const advanceDifferencePay = (pt_order_no: string, shown_total: string, openid?: string) =>
+  post<PayReply>(
+    '/api/advance_difference_pay',
+    openid ? { openid, pt_order_no, shown_total } : { pt_order_no, shown_total },
+  )
 
 export const orderAppeal = (order_no: string, refuse_reason: string) =>
   post('/api/order_appeal', { order_no, refuse_reason })

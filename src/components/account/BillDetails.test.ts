@@ -6,7 +6,13 @@ describe('the bill-details sheet', () => {
   it.each([{ button: '.sheet-cancel' }, { button: '.sheet-confirm' }])(
     'shows the bill and closes from $button',
     async ({ button }) => {
-      const orderDetail = { no: 'PT1', orders_type: 1, distribution_price: 9, total_amount: 9 }
+      const orderDetail = {
+        no: 'PT1',
+        orders_type: 1,
+        distribution_price: 9,
+        paid_amount: 9,
+        total_amount: 9,
+      }
       const sheet = mount(BillDetails, { props: { orderDetail } })
       await sheet.setProps({ is_account: true })
       expect(sheet.text()).toContain('账单详情')

@@ -15,7 +15,17 @@ beforeEach(() => {
   })
   fake.server.on('/api/recharge_pay', { body: { status: 200, message: 'ok', data: orderInfo } })
   fake.server.on('/api/cancel_recharge', { body: { status: 200, message: '已取消支付' } })
+  fake.server.on('/api/find_wallet_water', { body: { status: 200, balance: '3.00' } })
+  serveTips('2.00', '7.00')
 })
+
+/** The order's tips before the WeChat payment and after it. */
+function serveTips(before: string, after: string) {
+  let reads = 0
+  fake.server.on('/api/find_pt_order', () => ({
+    body: { status: 200, data: { no: 'PT1', tip_amount: reads++ === 0 ? before : after } },
+  }))
+}
 
 async function openDialog(props: { max_add_money?: number } = { max_add_money: 20 }) {
   const dialog = mount(TipDialog, { props: { order_no: 'PT1', ...props } })
@@ -50,9 +60,27 @@ describe('the tip dialog', () => {
     expect(fake.server.requests).toHaveLength(0)
   })
 
-  it('sends a tip equal to the ceiling with the balance switch, fields in order', async () => {
+  it.each(['-5', '1.234', '5.'])('refuses the tip "%s" without sending it', async (tip) => {
+    const dialog = await openDialog()
+    await payTip(dialog, tip)
+    expect(fake.lastToast()).toBe('小费只能输入数字，最多两位小数')
+    expect(fake.server.requests).toHaveLength(0)
+  })
+
+  it('names the tip on its button', async () => {
+    const dialog = await openDialog()
+    await dialog.get('.tip-input input').setValue('5.5')
+    expect(dialog.get('.tip-pay').text()).toBe('支付小费￥5.50')
+    await dialog.get('.tip-input input').setValue('')
+    expect(dialog.get('.tip-pay').text()).toBe('支付小费')
+  })
+
+  it('sends a tip equal to the ceiling with the balance switch, fields in order, once the balance dialog agreed', async () => {
     const dialog = await openDialog()
     await payTip(dialog, '20', { balance: true })
+    expect(fake.modals.map((modal) => modal.content)).toEqual([
+      '是否使用余额支付？\n本次支付￥20.00，当前余额￥3.00\n余额不足，余额抵扣￥3.00，其余￥17.00将使用微信支付',
+    ])
     const [sent] = fake.server.calls('/api/new_add_tip')
     expect(sent.fields).toEqual(['no', 'tipping', 'use_balance'])
     expect(sent.data).toEqual({ no: 'PT1', tipping: '20', use_balance: 1 })
@@ -75,26 +103,43 @@ describe('the tip dialog', () => {
     expect(dialog.emitted('tipModelFun')).toHaveLength(1)
   })
 
+  it('says that a tip the order could no longer take went straight back', async () => {
+    serveTips('2.00', '2.00')
+    const dialog = await openDialog()
+    await payTip(dialog, '5')
+    fake.clock.advance(500)
+    expect(fake.lastToast()).toBe('订单已无法加小费，小费已原路退回')
+    expect(dialog.emitted('update')).toHaveLength(1)
+  })
+
   it.each([
-    { outcome: 'cancel' as const, cancelStatus: '200', closes: 1 },
-    { outcome: 'fail' as const, cancelStatus: 200, closes: 1 },
-    { outcome: 'cancel' as const, cancelStatus: 400, closes: 0 },
+    { outcome: 'cancel' as const, cancelStatus: '200' },
+    { outcome: 'fail' as const, cancelStatus: 200 },
   ])(
-    'cancels the payment order after a $outcome and closes when the cancel answers $cancelStatus',
-    async ({ outcome, cancelStatus, closes }) => {
+    'cancels the payment order after a $outcome, says so and shows the order again when the cancel answers $cancelStatus',
+    async ({ outcome, cancelStatus }) => {
       fake.paymentAnswers = [outcome]
-      fake.server.on('/api/cancel_recharge', { body: { status: cancelStatus, message: '' } })
+      fake.server.on('/api/cancel_recharge', { body: { status: cancelStatus, message: '已取消支付' } })
       const dialog = await openDialog()
       await payTip(dialog, '5')
       expect(fake.server.calls('/api/cancel_recharge').map((call) => call.data)).toEqual([
         { recharge_no: 'RC7' },
       ])
       fake.clock.advance(1000)
-      expect(dialog.emitted('tipModelFun') ?? []).toHaveLength(closes)
-      expect(dialog.emitted('update')).toBeUndefined()
-      expect(fake.toasts).toEqual([])
+      expect(dialog.emitted('tipModelFun')).toHaveLength(1)
+      expect(dialog.emitted('update')).toHaveLength(1)
+      expect(fake.toasts.map((toast) => toast.title)).toEqual(['已取消支付'])
     },
   )
+
+  it('says a refused cancel of the tip’s payment order, then reloads the order and closes', async () => {
+    fake.paymentAnswers = ['cancel']
+    fake.server.on('/api/cancel_recharge', { body: { status: 400, message: '该订单已支付，不能取消' } })
+    const dialog = await openDialog()
+    await payTip(dialog, '5')
+    expect(fake.lastToast()).toBe('该订单已支付，不能取消')
+    expect([dialog.emitted('update'), dialog.emitted('tipModelFun')]).toEqual([[[]], [[]]])
+  })
 
   it('tells of a tip the balance paid after 500 ms, busy until then, so a second tap pays nothing', async () => {
     fake.server.on('/api/new_add_tip', {
@@ -111,6 +156,14 @@ describe('the tip dialog', () => {
     expect(fake.lastToast()).toBe('小费支付成功')
     expect(dialog.emitted('update')).toHaveLength(1)
     expect(dialog.emitted('tipModelFun')).toHaveLength(1)
+  })
+
+  it('sends nothing when the balance dialog is declined', async () => {
+    fake.modalAnswers.push('cancel')
+    const dialog = await openDialog()
+    await payTip(dialog, '5', { balance: true })
+    expect(fake.server.calls('/api/new_add_tip')).toHaveLength(0)
+    expect(dialog.emitted('tipModelFun')).toBeUndefined()
   })
 
   it.each([

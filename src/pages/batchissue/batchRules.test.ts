@@ -7,6 +7,8 @@ import {
   distanceText,
   oneDecimal,
   orderItem,
+  pricedFields,
+  priceText,
   toEntry,
   type BatchEntry,
   type Shop,
@@ -46,6 +48,15 @@ describe('the one-decimal rule', () => {
     { value: 100, text: '100.0' },
   ])('shows $value as $text', ({ value, text }) => {
     expect(oneDecimal(value)).toBe(text)
+  })
+
+  it.each([
+    { value: 12, text: '12.0' },
+    { value: 9.6, text: '9.6' },
+    { value: 9.65, text: '9.65' },
+    { value: 0.05, text: '0.05' },
+  ])('shows the price $value as $text, never rounding a cent away', ({ value, text }) => {
+    expect(priceText(value)).toBe(text)
   })
 
   it('gives distances in km by the same rule, 0 while unknown', () => {
@@ -91,6 +102,33 @@ describe('coupons per receiver', () => {
     expect(applyCoupon(held, answer)).toMatchObject(fields)
   })
 
+  it('rounds a discount to the cent as the server does', () => {
+    // 9.65 × 15% = 1.4475 off: the server takes 1.45, leaving 8.20.
+    const priced = applyCoupon(entry({ order_cost: '9.65' }), {
+      couponid: 22,
+      coupon_money: null,
+      discount: 0.85,
+      platform_amount: 5,
+    })
+    expect([priced.explain, priced.delivery_cost]).toEqual(['1.45元', '8.2'])
+  })
+
+  it.each([
+    { couponid: 0, price: { delivery_cost: '9.65', coupon_money: '0.00' }, shown: '9.65' },
+    { couponid: 21, price: { delivery_cost: '9.65', coupon_money: '3.00' }, shown: '6.65' },
+    { couponid: 21, price: { delivery_cost: '12.00', coupon_money: '2.40' }, shown: '9.6' },
+  ])(
+    'shows the server’s $price.delivery_cost with coupon $couponid as $shown',
+    ({ couponid, price, shown }) => {
+      const fields = pricedFields(entry({ couponid }), { ...price, delivery_distance: 900 })
+      expect(fields).toEqual({
+        order_cost: price.delivery_cost,
+        delivery_cost: shown,
+        delivery_distance: 900,
+      })
+    },
+  )
+
   it('never takes a price below 0', () => {
     expect(applyCoupon(entry({ order_cost: '8.00' }), { couponid: 9, coupon_money: 20 }).delivery_cost).toBe(
       '0',
@@ -105,9 +143,10 @@ describe('the total', () => {
       entry({ checked: true, delivery_cost: '5.55' }),
       entry({ checked: false, delivery_cost: '9.00' }),
     ]
-    expect(batchTotal(entries)).toEqual({ amount: '12.4', all_checked: false })
+    // A charged cent is never rounded away: 6.80 + 5.55 is shown as 12.35, not 12.4.
+    expect(batchTotal(entries)).toEqual({ amount: '12.35', all_checked: false })
     expect(batchTotal(entries.map((e) => ({ ...e, checked: true })))).toEqual({
-      amount: '21.4',
+      amount: '21.35',
       all_checked: true,
     })
     expect(batchTotal([])).toEqual({ amount: '0', all_checked: false })
@@ -125,7 +164,7 @@ describe('an order item', () => {
   }
 
   it('goes out as an immediate e-bike "帮我送" with a box, no tip, by WeChat Pay, fields in order', () => {
-    const item = orderItem(shop, entry({ couponid: 21, virtualnum: '' }))
+    const item = orderItem(shop, entry({ couponid: 21, virtualnum: '', delivery_cost: '6.8' }))
     expect(Object.keys(item)).toEqual([
       'other_type',
       'orders_type',
@@ -137,6 +176,7 @@ describe('an order item', () => {
       'address',
       'target_address',
       'user_coupon_id',
+      'shown_total',
     ])
     expect(item).toMatchObject({
       other_type: 1,
@@ -145,6 +185,7 @@ describe('an order item', () => {
       receiving_way: 1,
       add_money: 0,
       pay_type: 2,
+      shown_total: '6.80',
     })
     expect(item.address).toEqual({
       name: '花店',

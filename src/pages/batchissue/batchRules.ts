@@ -1,8 +1,9 @@
 // Pure rules of the batch tab: the one-decimal display, coupons per receiver, totals and the items sent.
-import { toAmount } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import type { SavedAddress } from '@/common/api/addresses'
-import type { BatchOrderItem, PriceItem } from '@/common/api/batch'
+import type { BatchOrderItem, ItemPrice, PriceItem } from '@/common/api/batch'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
+import { couponSavingCents } from '@/components/couponPicker/couponRules'
 
 /** The shop the batch ships from. */
 export interface Shop {
@@ -44,6 +45,12 @@ export function oneDecimal(value: number): string {
 
 const cents = (yuan: unknown) => Math.round(toAmount(yuan) * 100)
 
+/** A price by the one-decimal rule, except that a cent that is charged is never rounded away ("9.65"). */
+export function priceText(yuan: number): string {
+  const exact = Math.round(yuan * 100)
+  return exact % 10 === 0 ? oneDecimal(exact / 100) : (exact / 100).toFixed(2)
+}
+
 /** The distance line: kilometres by the one-decimal rule, 0 while unknown. */
 export const distanceText = (metres: number | undefined): string =>
   metres === undefined ? '0' : oneDecimal(metres / 1000)
@@ -51,7 +58,7 @@ export const distanceText = (metres: number | undefined): string =>
 /** "总计": the ticked receivers' prices; and whether every receiver is ticked. */
 export function batchTotal(entries: BatchEntry[]): { amount: string; all_checked: boolean } {
   const sum = entries.filter((entry) => entry.checked).reduce((total, e) => total + cents(e.delivery_cost), 0)
-  return { amount: oneDecimal(sum / 100), all_checked: entries.length > 0 && entries.every((e) => e.checked) }
+  return { amount: priceText(sum / 100), all_checked: entries.length > 0 && entries.every((e) => e.checked) }
 }
 
 /**
@@ -69,13 +76,17 @@ export function couponsFor(coupons: PickerCoupon[], entries: BatchEntry[], index
 
 type CouponFields = Pick<BatchEntry, 'couponid' | 'coupon_money' | 'discount' | 'explain' | 'delivery_cost'>
 
+const hasAmount = (money: CouponAnswer['coupon_money']) =>
+  money !== null && money !== undefined && money !== ''
+
 /**
- * The receiver's coupon fields once the picker answered. Savings reckon from the server's price, so that
- * a second choice does not discount the first one's result; a price never drops below 0.
+ * The receiver's coupon fields once the picker answered. Savings reckon from the server's price as the
+ * server does, so that a second choice does not discount the first one's result and the price shown is the
+ * price charged; a price never drops below 0.
  */
 export function applyCoupon(entry: BatchEntry, answer: CouponAnswer): CouponFields {
-  const base = toAmount(entry.order_cost)
-  const price = (yuan: number) => oneDecimal(Math.max(0, Math.round(yuan * 100)) / 100)
+  const base = cents(entry.order_cost)
+  const price = (savingCents: number) => priceText((base - savingCents) / 100)
   if (toAmount(answer.couponid) === 0)
     return {
       couponid: 0,
@@ -84,33 +95,49 @@ export function applyCoupon(entry: BatchEntry, answer: CouponAnswer): CouponFiel
       explain: String(answer.coupon_money ?? ''),
       delivery_cost: entry.order_cost,
     }
-  if (answer.coupon_money !== null && answer.coupon_money !== undefined && answer.coupon_money !== '') {
+  if (hasAmount(answer.coupon_money)) {
     const amount = toAmount(answer.coupon_money)
     return {
       couponid: answer.couponid,
       coupon_money: amount,
       discount: 0,
       explain: `￥${answer.coupon_money}`,
-      delivery_cost: price(base - amount),
+      delivery_cost: price(couponSavingCents(base, { kind: 'amount', amount })),
     }
   }
   const rate = toAmount(answer.discount)
   const cap = toAmount(answer.platform_amount)
-  const saving = base - base * rate
-  if (saving > cap)
+  const saving = couponSavingCents(base, { kind: 'rate', discount: rate, cap })
+  if (saving >= Math.round(cap * 100))
     return {
       couponid: answer.couponid,
       coupon_money: cap,
       discount: 0,
       explain: `${cap}元`,
-      delivery_cost: price(base - cap),
+      delivery_cost: price(saving),
     }
   return {
     couponid: answer.couponid,
     coupon_money: 0,
     discount: rate,
-    explain: `${saving.toFixed(2)}元`,
-    delivery_cost: price(base * rate),
+    explain: `${(saving / 100).toFixed(2)}元`,
+    delivery_cost: price(saving),
+  }
+}
+
+/** An entry's price fields as the server priced it: its own coupon, as the server took it off, is in the price. */
+export function pricedFields(
+  entry: BatchEntry,
+  price: ItemPrice,
+): Pick<BatchEntry, 'order_cost' | 'delivery_cost' | 'delivery_distance'> {
+  const couponed = toAmount(entry.couponid) !== 0
+  return {
+    order_cost: price.delivery_cost,
+    delivery_cost: couponed
+      ? priceText((cents(price.delivery_cost) - cents(price.coupon_money)) / 100)
+      : price.delivery_cost,
+    delivery_distance:
+      price.delivery_distance === undefined ? entry.delivery_distance : Number(price.delivery_distance),
   }
 }
 
@@ -159,6 +186,7 @@ export function orderItem(shop: Shop, entry: BatchEntry): BatchOrderItem {
     address,
     target_address,
     user_coupon_id,
+    shown_total: yuanText(entry.delivery_cost),
   }
 }
 

@@ -190,6 +190,72 @@ describe('ticking and "全选"', () => {
 })
 
 describe('coupons', () => {
+  it('keeps a coupon kept through "全选" off in the price when the receiver is ticked again, and posts that price', async () => {
+    // 8.00 each; the 3-yuan coupon 21 off where it is sent.
+    fake.server.on('/api/pt_order_prices', (request) => {
+      const data = (request.data.datas as { user_coupon_id: unknown }[]).map((item) => ({
+        delivery_cost: '8.00',
+        delivery_distance: 1730,
+        coupon_money: item.user_coupon_id === 21 ? '3.00' : '0.00',
+      }))
+      return { body: { status: 200, total_amount: `${8 * data.length - 3}.00`, data } }
+    })
+    fake.server.on('/api/pt_order_all_create', { body: { status: 200, type: 'no_pay', message: '' } })
+    const { result } = await openTab()
+    await result.getInfo(0)
+    result.selectType(0)
+    result.couponData({ couponid: 21, coupon_money: 3 })
+    await result.allCheck()
+    await result.allCheck()
+    await result.getInfo(0)
+    expect([result.order.value[0].explain, result.order.value[0].delivery_cost, result.amount.value]).toEqual(
+      ['￥3', '5', '5'],
+    )
+    await result.takeOrder()
+    const [posted] = fake.server.calls('/api/pt_order_all_create')[0].data.datas as object[]
+    expect(posted).toMatchObject({ user_coupon_id: 21, shown_total: '5.00' })
+  })
+
+  it('prices the ticked receivers again when the server finds a price changed, and posts nothing', async () => {
+    fake.server.on('/api/pt_order_all_create', {
+      body: { status: 409, message: '价格已变化，请确认新价格后再下单' },
+    })
+    const { result } = await openTab()
+    await result.getInfo(1)
+    await result.getInfo(2)
+    fake.server.on('/api/pt_order_prices', {
+      body: {
+        status: 200,
+        total_amount: '21.30',
+        data: [
+          { delivery_cost: '10.65', delivery_distance: 2100, coupon_money: '0.00' },
+          { delivery_cost: '10.65', delivery_distance: 2100, coupon_money: '0.00' },
+        ],
+      },
+    })
+    await result.takeOrder()
+    expect(fake.lastToast()).toBe('价格已变化，请确认新价格后再下单')
+    expect(
+      priceItems()
+        .at(-1)
+        ?.map((item) => (item as { target_address: { name: string } }).target_address.name),
+    ).toEqual(['乙', '丙'])
+    expect([result.order.value.map((e) => e.delivery_cost), result.amount.value]).toEqual([
+      [undefined, '10.65', '10.65'],
+      '21.3',
+    ])
+    expect(fake.payments).toEqual([])
+  })
+
+  it('posts nothing while a ticked receiver has no price', async () => {
+    fake.server.on('/api/pt_order_prices', { networkError: 'offline' }, 1)
+    const { result } = await openTab()
+    await result.getInfo(0)
+    await result.takeOrder()
+    expect(fake.lastToast()).toBe('有订单尚未计价，请取消勾选后重新勾选')
+    expect(fake.server.calls('/api/pt_order_all_create')).toEqual([])
+  })
+
   it('offers a coupon on one receiver only', async () => {
     const { result } = await openTab()
     await result.getInfo(0)

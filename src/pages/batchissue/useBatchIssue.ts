@@ -14,11 +14,13 @@ import { payInApp } from '@/common/payInApp'
 import { toAmount } from '@/common/until/amount'
 import { $modal, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { PRICE_CHANGED } from '@/common/api/orders'
 import {
   batchTotal,
-  oneDecimal,
   orderItem,
   priceItem,
+  pricedFields,
+  priceText,
   toEntry,
   type BatchEntry,
   type Shop,
@@ -27,6 +29,8 @@ import { useBatchCoupons } from './useBatchCoupons'
 import { useBusy } from '@/components/loading/useBusy'
 
 const ORDER_LIST = '/pagesB/order/ordermanage'
+/** A ticked receiver whose price did not arrive: nothing is posted at a price the card does not show. */
+export const UNPRICED = '有订单尚未计价，请取消勾选后重新勾选'
 
 const shopOf = (address: SavedAddress): Shop => ({
   name: address.name,
@@ -123,8 +127,8 @@ export function useBatchIssue() {
     }
     const first = (await prices([entry]))?.data?.[0]
     if (!first) return
-    if (first.delivery_distance !== undefined) entry.delivery_distance = Number(first.delivery_distance)
-    entry.delivery_cost = entry.order_cost = first.delivery_cost
+    // A coupon kept through "全选" off is priced with the entry: the price shown is the one charged.
+    Object.assign(entry, pricedFields(entry, first))
     Totalprice()
   }
 
@@ -141,19 +145,24 @@ export function useBatchIssue() {
       all_checked.value = false
       return
     }
-    amount.value = oneDecimal(toAmount(reply.total_amount))
+    amount.value = priceText(toAmount(reply.total_amount))
     entries.forEach((entry, index) => {
       const price = reply.data?.[index]
       if (!price) return
-      entry.order_cost = price.delivery_cost
-      // The item's own coupon, as the server took it off the total.
-      entry.delivery_cost =
-        toAmount(entry.couponid) === 0
-          ? price.delivery_cost
-          : oneDecimal(toAmount(price.delivery_cost) - toAmount(price.coupon_money))
-      entry.delivery_distance = Number(price.delivery_distance)
+      Object.assign(entry, pricedFields(entry, price))
       entry.checked = true
     })
+  }
+
+  /** The ticked receivers priced again, after the server found a price changed. */
+  async function repriceTicked(): Promise<void> {
+    const ticked = order.value.filter((entry) => entry.checked)
+    const reply = await prices(ticked)
+    ticked.forEach((entry, index) => {
+      const price = reply?.data?.[index]
+      if (price) Object.assign(entry, pricedFields(entry, price))
+    })
+    Totalprice()
   }
 
   async function handelDelete(index: number): Promise<void> {
@@ -176,12 +185,17 @@ export function useBatchIssue() {
   }
 
   async function postOrders(): Promise<void> {
-    const items = order.value.filter((entry) => entry.checked).map((entry) => orderItem(shop(), entry))
+    const ticked = order.value.filter((entry) => entry.checked)
+    if (ticked.some((entry) => entry.delivery_cost === undefined)) return $toast(UNPRICED)
     let body
     try {
-      body = (await ptOrderAllCreate(items)).data
+      body = (await ptOrderAllCreate(ticked.map((entry) => orderItem(shop(), entry)))).data
     } catch {
       return
+    }
+    if (Number(body.status) === PRICE_CHANGED) {
+      $toast(body.message)
+      return repriceTicked()
     }
     if (!isOk(body.status)) return $toast(body.message || '发布失败')
     if (body.type === 'no_pay') {

@@ -1,6 +1,7 @@
 // What the merchant typed on the home tab, kept in storage so that a reload loses none of it.
 import type { AddressSlot } from './addressSlots'
 import type { ChosenCoupon } from './orderRules'
+import { isTypableTip } from '@/components/tip/tipRules'
 import { isTypableWeight } from './weightRules'
 
 export interface FormDraft {
@@ -76,7 +77,7 @@ const FIELDS: Record<keyof FormDraft, Check> = {
   appoint_time: text,
   is_box: flag,
   send_index: flag,
-  tip_money: text,
+  tip_money: (value) => text(value) && isTypableTip(value as string),
   textareaAInput: text,
   remark: (value) =>
     Array.isArray(value) && value.length === 3 && value.every((on) => typeof on === 'boolean'),

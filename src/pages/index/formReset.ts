@@ -23,22 +23,14 @@ export interface ResettableForm {
   coupon: Ref<ChosenCoupon | null>
   coupondata: Readonly<Ref<CouponRecord[]>>
   couponNote: Ref<string>
-  start_price: Ref<string>
-  toolexplain: Ref<string | string[]>
-  distance: Ref<number | null>
-  estimate_time: Ref<number | null>
-  ordinary_time: Ref<number | null>
-  special_time: Ref<number | null>
-  addMoney: Ref<number>
-  receiveTool: Readonly<Ref<{ receiving_start: number | string }[]>>
-  sindex: Readonly<Ref<number>>
   chooseCategory(index: number): void
   updatePosition(): Promise<void>
 }
 
 /**
  * The form for the next order: the sender (the shop) and the merchant's two switches stay, everything
- * typed for the last order goes. Emptying the receiver also outdates an estimate on its way.
+ * typed for the last order goes. Emptying the receiver takes the estimate back to no price, and outdates
+ * one on its way.
  */
 export function startClean(form: ResettableForm): void {
   form.receive.value = emptySlot()
@@ -56,9 +48,5 @@ export function startClean(form: ResettableForm): void {
   form.remark.forEach((chip) => (chip.status = false))
   form.coupon.value = null
   form.couponNote.value = form.coupondata.value.length ? '请选择' : '暂无可用优惠券'
-  form.start_price.value = String(form.receiveTool.value[form.sindex.value]?.receiving_start ?? '')
-  form.toolexplain.value = ''
-  form.distance.value = form.estimate_time.value = form.ordinary_time.value = form.special_time.value = null
-  form.addMoney.value = 0
   void form.updatePosition()
 }

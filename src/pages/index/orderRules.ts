@@ -2,6 +2,7 @@
 import { timeConver } from '@/common/until/time'
 import { toAmount } from '@/common/until/amount'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
+import { couponSavingCents, type CouponTerms } from '@/components/couponPicker/couponRules'
 
 export { toAmount }
 
@@ -16,25 +17,14 @@ export function formatDecimal(n: number): string {
   return text
 }
 
-/** The coupon on the order: an amount off, or a rate of the delivery fee with its largest saving. */
-export type ChosenCoupon =
-  { id: number; kind: 'amount'; amount: number } | { id: number; kind: 'rate'; discount: number; cap: number }
+/** The coupon on the order. */
+export type ChosenCoupon = { id: number } & CouponTerms
 
 const cents = (yuan: number) => Math.round(yuan * 100)
 
-/**
- * What the coupon takes off, in yuan, as the server reckons it: the rate applies to the delivery fee alone
- * (never to the tip or the "专员直送" surcharge), at most its cap, and no coupon takes off more than the fee.
- */
-export function couponSaving(fee: number, coupon: ChosenCoupon | null): number {
-  if (!coupon) return 0
-  const feeCents = Math.max(0, cents(fee))
-  const saving =
-    coupon.kind === 'amount'
-      ? cents(coupon.amount)
-      : Math.min(Math.round((feeCents * (100 - Math.round(coupon.discount * 100))) / 100), cents(coupon.cap))
-  return Math.max(0, Math.min(saving, feeCents)) / 100
-}
+/** What the coupon takes off, in yuan; never the tip or the "专员直送" surcharge. */
+export const couponSaving = (fee: number, coupon: ChosenCoupon | null): number =>
+  coupon ? couponSavingCents(cents(fee), coupon) / 100 : 0
 
 /** A rate coupon whose saving stays under its cap works as a rate; any other coupon as an amount. */
 export const worksAsRate = (fee: number, coupon: ChosenCoupon | null): boolean =>

@@ -3,12 +3,24 @@ import { nextTick } from 'vue'
 import { flush, type FakePlatform } from '@/platform/testing'
 import { estimate, homeFake, place, signedIn } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
+import { orderBlock } from './useEstimate'
 import { useOrderForm } from './useOrderForm'
 
 let fake: FakePlatform
 
 beforeEach(() => {
   fake = homeFake()
+})
+
+describe('what blocks ordering at the price shown', () => {
+  it.each([
+    { state: { kind: 'current' as const }, block: undefined },
+    { state: { kind: 'unpriced' as const }, block: undefined },
+    { state: { kind: 'updating' as const }, block: '价格计算中，请稍候' },
+    { state: { kind: 'stale' as const, reason: '位置不能一样', retry: false }, block: '位置不能一样' },
+  ])('$state.kind: $block', ({ state, block }) => {
+    expect(orderBlock(state)).toBe(block)
+  })
 })
 
 describe('the estimate', () => {
@@ -22,15 +34,62 @@ describe('the estimate', () => {
     return page.result
   }
 
-  it('refuses the same latitude for both places without a request', async () => {
+  it('refuses the same place for both ends without a request, and prices a place on the same latitude', async () => {
     signedIn(fake)
+    fake.server.on('/api/pt_order_price', { body: estimate('14.00') })
     const { result: form } = await runInPage(useOrderForm)
     fake.events.$emit('deliverAddr', place(30.25))
     fake.events.$emit('receiveAddr', place(30.25))
     await flush(20)
     expect(fake.lastToast()).toBe('位置不能一样')
     expect(fake.server.calls('/api/pt_order_price')).toHaveLength(0)
-    expect(form.start_price.value).toBe('8.00')
+    expect([form.stale.value, form.staleNote.value, form.retryable.value]).toEqual([
+      true,
+      '位置不能一样',
+      false,
+    ])
+    fake.events.$emit('receiveAddr', { ...place(30.25), longitude: 120.2 })
+    await flush(20)
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(1)
+    expect([form.stale.value, form.payPrice.value]).toEqual([false, '14.00'])
+  })
+
+  it.each([
+    { case: 'a dropped connection', reply: { networkError: 'offline' as const } },
+    { case: 'a refusal', reply: { body: { status: 400, message: '路线规划失败' } } },
+  ])('shows no price as current after $case, and asks again once the phone is online', async ({ reply }) => {
+    const form = await filledForm()
+    fake.server.on('/api/pt_order_price', reply)
+    form.goods_weight.value = '9'
+    await flush(20)
+    expect([form.stale.value, form.retryable.value, form.staleNote.value]).toEqual([true, true, '价格未更新'])
+    expect(orderBlock(form.priceState.value)).toBeTruthy()
+    fake.server.on('/api/pt_order_price', { body: estimate('32.00') })
+    fake.setOnline(false)
+    await flush(20)
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(2)
+    fake.setOnline(true)
+    await flush(20)
+    expect(fake.server.calls('/api/pt_order_price').at(-1)?.data.weight).toBe('9')
+    expect([form.stale.value, form.payPrice.value, orderBlock(form.priceState.value)]).toEqual([
+      false,
+      '32.00',
+      undefined,
+    ])
+  })
+
+  it('shows the weight’s problem in the price’s place instead of the price of another weight', async () => {
+    const form = await filledForm()
+    form.goods_weight.value = ''
+    await flush(20)
+    expect([form.stale.value, form.staleNote.value, form.retryable.value]).toEqual([
+      true,
+      '请填写物品重量',
+      false,
+    ])
+    fake.setOnline(true)
+    await flush(20)
+    expect(fake.server.calls('/api/pt_order_price')).toHaveLength(1)
   })
 
   it.each([
@@ -66,7 +125,7 @@ describe('the estimate', () => {
     form.goods_weight.value = '2a'
     await flush(20)
     expect(fake.server.calls('/api/pt_order_price')).toHaveLength(sent)
-    expect(form.proprice.value).toBe('12.00')
+    expect(form.stale.value).toBe(true)
   })
 
   it('drops an amount coupon the new fee no longer reaches, keeps a rate coupon', async () => {
@@ -102,7 +161,8 @@ describe('the estimate', () => {
   })
 
   it.each([
-    { case: 'the receiver is emptied', change: {}, price: '12.00' },
+    // Emptied, nothing is priced: the first tool's start price shows again, not the reply in flight.
+    { case: 'the receiver is emptied', change: {}, price: '8.00' },
     { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
     {
       case: 'the receiver moves along its latitude',
@@ -170,4 +230,15 @@ describe('the estimate', () => {
     expect(fake.lastToast()).toBe('最高不能超过50元')
     expect([form.tip_money.value, form.proprice.value]).toEqual(['', '12.00'])
   })
+
+  it.each(['-5', '1e1', '1.234', '5元'])(
+    'refuses the tip "%s" with a message and prices nothing',
+    async (typed) => {
+      const form = await filledForm()
+      form.inputVal('3')
+      form.inputVal(typed)
+      expect(fake.lastToast()).toBe('小费只能输入数字，最多两位小数')
+      expect([form.tip_money.value, form.proprice.value]).toEqual(['3', '15.00'])
+    },
+  )
 })

@@ -3,6 +3,7 @@ import { onLoad } from '@/platform/navigator'
 import { toAmount } from '@/common/until/amount'
 import { $toast } from '@/services'
 import type { Appointment } from '@/components/timemodel'
+import { isTypableTip, TIP_FORMAT } from '@/components/tip/tipRules'
 import { CATEGORIES, IMMEDIATE_LABELS, KINDS, type Kind } from './orderKinds'
 import { isTypableWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules'
 
@@ -72,7 +73,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   }
   const isNeed = (box: Flag) => void (is_box.value = box)
   const changeSend = (index: Flag) => void (send_index.value = index)
+  /** The tip as typed; text that is not yuan to the cent is refused and the tip stays. */
   function inputVal(value: string): void {
+    if (!isTypableTip(value)) return $toast(TIP_FORMAT)
     tip_money.value = value
     if (toAmount(value) > maxTip.value) {
       $toast(`最高不能超过${maxTip.value}元`)

@@ -7,7 +7,7 @@ import { arrivalTime, directPrice, feeBreakdown, orderPrice } from './orderRules
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
-import { useEstimate } from './useEstimate'
+import { orderBlock, useEstimate } from './useEstimate'
 import { useFormDraft } from './useFormDraft'
 import { useOrderChoices } from './useOrderChoices'
 import type { OrderInput } from './useOrderSubmit'
@@ -20,11 +20,7 @@ export type { SlotType } from './useAddressSlots'
 /** The home tab's order form, composed of one composable per concern. */
 export function useOrderForm() {
   const steps = retryingLoad(() => import('./orderSteps'))
-  const tools = useDeliveryTools((startPrice, unchanged) => {
-    estimate.start_price.value = startPrice
-    // An unchanged tool does not move the estimate's inputs, so it is asked here.
-    if (unchanged) void estimate.startPrice()
-  })
+  const tools = useDeliveryTools((startPrice, unchanged) => estimate.toolsLoaded(startPrice, unchanged))
   const choices = useOrderChoices(tools.max_add_money)
   const slots = useAddressSlots(choices.tabindex, () => void map.updatePosition())
   const map = useRouteMap({ kind: choices.tabindex, origin: slots.origin, receive: slots.receive })
@@ -97,11 +93,13 @@ export function useOrderForm() {
     isBox: choices.is_box.value,
     tip: choices.tip_money.value,
     payFromBalance: choices.is_pay.value,
+    priceBlock: orderBlock(estimate.priceState.value),
     couponId: coupons.couponid.value,
     sendIndex: choices.send_index.value,
     needReceiveCode: choices.need_receive_code.value,
     signForCode: choices.sign_for_code.value,
     appointTime: choices.appoint_time.value,
+    shownTotal: payPrice.value,
   })
 
   const form = {

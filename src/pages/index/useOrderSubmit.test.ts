@@ -25,12 +25,13 @@ beforeEach(() => {
     },
   })
   fake.server.on('/api/pt_order_pay', { body: { status: 200, data: '{"package":"prepay_id=wx1"}' } })
+  fake.server.on('/api/find_wallet_water', { body: { status: 200, balance: '200.00' } })
 })
 
 async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   const { result } = await runInPage(() => {
     const f = useOrderForm()
-    return { f, submit: useOrderSubmit(f.orderInput, f) }
+    return { f, submit: useOrderSubmit(f.orderInput, f, f.startPrice) }
   })
   result.f.deliver.value = slot({ name: '张三', latitude: 30.2 })
   result.f.receive.value = slot({ name: '李四', latitude: 30.3, longitude: 120.2 })
@@ -117,13 +118,16 @@ describe('local checks, in order', () => {
 
 describe('creation and payment', () => {
   it('sends the fields in order, asks about the balance, pays and opens the order', async () => {
-    const { submit } = await form((f) => {
+    const { f, submit } = await form((f) => {
       f.receive.value.virtualnum = '17100000000'
       f.checkboxChange(['1', '2'])
     })
+    const shown = f.payPrice.value
     fake.modalAnswers.push('confirm')
     await submit.payOrder()
-    expect(fake.modals).toEqual([{ title: '提示', content: '是否使用余额支付？' }])
+    expect(fake.modals).toEqual([
+      { title: '提示', content: '是否使用余额支付？\n本次支付￥12.00，当前余额￥200.00' },
+    ])
     const [sent] = fake.server.calls('/api/pt_order_create')
     expect(sent.fields).toEqual([
       'receiving_way',
@@ -145,8 +149,10 @@ describe('creation and payment', () => {
       'is_courier',
       'need_receive_code',
       'sign_for_code',
+      'shown_total',
     ])
     expect(sent.data).toMatchObject({ pay_type: 1, other_type: 1, need_receive_code: 1, sign_for_code: 0 })
+    expect([shown, sent.data.shown_total]).toEqual(['12.00', '12.00'])
     expect(Object.keys(sent.data.address as object)).toEqual([
       'name',
       'tel',
@@ -261,6 +267,8 @@ describe('after an order is created', () => {
     expect([f.is_box.value, f.need_receive_code.value, f.couponid.value]).toEqual([0, 0, 0])
     expect([f.promess.value, f.goods_weight.value, f.remark[0].status]).toEqual(['鲜花', '2', false])
     expect(f.is_pay.value).toBe(false)
+    await flush()
+    expect([f.priceState.value.kind, f.start_price.value]).toEqual(['unpriced', ''])
 
     await submit.payOrder()
     expect(fake.lastToast()).toBe('地址不能为空')
@@ -281,6 +289,65 @@ describe('after an order is created', () => {
       goods_name: '',
       is_appoint_buy: 1,
       product_detail: { goods_name: '' },
+    })
+  })
+})
+
+describe('the price the order is created at', () => {
+  it('refuses to order at the last price after a failed estimate, both ways', async () => {
+    const { f, submit } = await form()
+    fake.server.on('/api/pt_order_price', { networkError: 'timeout' })
+    f.goods_weight.value = '9'
+    await flush(20)
+    await submit.payOrder()
+    await submit.payOrder('payment')
+    expect(fake.toasts.slice(-2).map((t) => t.title)).toEqual(Array(2).fill('价格获取失败，请重新计价'))
+    expect(fake.modals).toEqual([])
+    expect(fake.server.calls('/api/pt_order_create')).toHaveLength(0)
+  })
+
+  it('prices again when the server finds the price changed, and orders at the new one on the next tap', async () => {
+    const { f, submit } = await form()
+    f.is_pay.value = false
+    fake.server.on('/api/pt_order_create', {
+      body: { status: 409, message: '价格已变化，请确认新价格后再下单' },
+    })
+    fake.server.on('/api/pt_order_price', {
+      body: { status: 200, delivery_cost: '15.50', explain: '', is_courier: {} },
+    })
+    await submit.payOrder()
+    await flush(20)
+    expect(fake.toasts.map((t) => t.title)).toContain('价格已变化，请确认新价格后再下单')
+    expect([fake.server.calls('/api/pt_order_price').length, f.payPrice.value]).toEqual([1, '15.50'])
+    expect(fake.payments).toEqual([])
+    fake.server.on('/api/pt_order_create', {
+      body: { status: 200, type: 'pay', message: 'ok', ptOrder: { no: 'PT3', created_at: '' } },
+    })
+    await submit.payOrder()
+    expect(fake.server.calls('/api/pt_order_create').map((c) => c.data.shown_total)).toEqual([
+      '12.00',
+      '15.50',
+    ])
+  })
+
+  it('asks nothing and sends nothing when the balance cannot be read', async () => {
+    fake.server.on('/api/find_wallet_water', { networkError: 'offline' })
+    const { submit } = await form()
+    await submit.payOrder()
+    expect([fake.modals, fake.server.calls('/api/pt_order_create')]).toEqual([[], []])
+    expect(fake.lastToast()).toBe('获取数据失败,请稍后重试')
+  })
+
+  it('sends a tip typed with a trailing point as the amount it is', async () => {
+    const { f, submit } = await form((f) => {
+      f.max_add_money.value = 50
+      f.inputVal('5.')
+    })
+    f.is_pay.value = false
+    await submit.payOrder()
+    expect(fake.server.calls('/api/pt_order_create')[0].data).toMatchObject({
+      add_money: '5',
+      shown_total: '17.00',
     })
   })
 })

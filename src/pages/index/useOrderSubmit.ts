@@ -2,10 +2,13 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { useBusy } from '@/components/loading/useBusy'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
+import { PRICE_CHANGED, ptOrderCreate, type CreateOrderRequest, type OrderAddress } from '@/common/api/orders'
 import { payInApp } from '@/common/payInApp'
 import { StorageKey } from '@/common/storageKeys'
-import { $modal, $router, $toast } from '@/services'
+import { toAmount, yuanText } from '@/common/until/amount'
+import { confirmBalancePay } from '@/components/balancePay/confirmBalancePay'
+import { finishedTip } from '@/components/tip/tipRules'
+import { $router, $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { startClean, type ResettableForm } from './formReset'
 import { weightProblem } from './weightRules'
@@ -49,6 +52,10 @@ export interface OrderInput {
   isBox: Flag
   tip: string
   payFromBalance: boolean
+  /** Why the price shown cannot be ordered at (an estimate failed, outdated or on its way). */
+  priceBlock: string | undefined
+  /** The total the bottom bar shows: the server refuses the order at any other. */
+  shownTotal: string
   couponId: number
   sendIndex: Flag
   needReceiveCode: Flag
@@ -88,7 +95,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_vacuum: order.isBox,
     is_appoint_buy: buying && order.addrindex === 1 ? 0 : 1,
     product_detail: { goods_name: goodsName, goods_specification: '', goods_type: order.category },
-    add_money: order.tip,
+    add_money: finishedTip(order.tip),
     pay_type: mode === 'payment' || !order.payFromBalance ? 2 : 1,
     target_address: orderAddress(receiver),
     address: orderAddress(order.origin),
@@ -96,6 +103,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_courier: order.sendIndex,
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
+    shown_total: yuanText(order.shownTotal),
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
   return request
@@ -110,9 +118,10 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
 
 /**
  * Checks, creation and payment of the order `input` reads when the merchant submits. The form starts clean
- * as soon as the server holds the order, before any payment, so that a second tap cannot place it again.
+ * as soon as the server holds the order, before any payment, so that a second tap cannot place it again;
+ * `reprice` asks for the estimate again when the server found the price shown outdated.
  */
-export function useOrderSubmit(input: () => OrderInput, form: ResettableForm) {
+export function useOrderSubmit(input: () => OrderInput, form: ResettableForm, reprice: () => void) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
 
@@ -133,6 +142,7 @@ export function useOrderSubmit(input: () => OrderInput, form: ResettableForm) {
     }
     if (!isOk(reply.status)) {
       if (reply.message) $toast(reply.message)
+      if (Number(reply.status) === PRICE_CHANGED) reprice()
       return
     }
     const no = reply.ptOrder?.no ?? ''
@@ -169,9 +179,10 @@ export function useOrderSubmit(input: () => OrderInput, form: ResettableForm) {
     }
     const missingName = nameCheck(order.kind, request)
     if (missingName) return $toast(missingName)
+    if (order.priceBlock) return $toast(order.priceBlock)
     btn_type.value = mode ?? ''
     if (mode === 'payment') return creatOrder(request)
-    if (order.payFromBalance && (await $modal('提示', '是否使用余额支付？')) !== 'confirm') return
+    if (order.payFromBalance && !(await confirmBalancePay(toAmount(order.shownTotal)))) return
     return creatOrder(request)
   }
 

@@ -114,13 +114,53 @@ describe('the top-up page', () => {
     },
   )
 
-  it('keeps offering the unpaid top-up when cancelling it is refused', async () => {
-    fake.server.on('/api/find_not_pay_recharge', { body: { status: 200, recharge: true, no: 'RC-OLD' } })
-    fake.server.on('/api/cancel_recharge', { body: { status: 400, message: '该订单已支付，不能取消' } })
+  it('names the unpaid top-up, shows its own tile chosen, and keeps the tiles while it waits', async () => {
+    fake.server.on('/api/find_not_pay_recharge', {
+      body: { status: 200, recharge: true, no: 'RC-OLD', amount: '198.00', price_id: 2 },
+    })
     const { result } = await runInPage(useRecharge)
-    await result.cancelPay()
-    expect(result.is_order.value).toBe(true)
-    expect(fake.toasts).toEqual([])
+    expect([result.unpaidNote.value, result.unpaidPayText.value, result.chosenTile.value]).toEqual([
+      '注：您有一笔￥198.00的充值待支付，请继续支付或取消支付',
+      '继续支付￥198.00',
+      1,
+    ])
+    result.changeselect(0)
+    expect(result.chosenTile.value).toBe(1)
+    await result.orderPay()
+    expect(paid()).toEqual(['RC-OLD'])
+  })
+
+  it('shows no tile chosen for an unpaid top-up of a package no longer sold', async () => {
+    fake.server.on('/api/find_not_pay_recharge', {
+      body: { status: 200, recharge: true, no: 'RC-OLD', amount: '968.00', price_id: null },
+    })
+    const { result } = await runInPage(useRecharge)
+    expect(result.chosenTile.value).toBe(-1)
+  })
+
+  it.each([
+    {
+      case: 'after a payment whose confirmation was lost',
+      step: 'orderPay' as const,
+      answer: 'cancel' as const,
+    },
+    {
+      case: 'on "取消支付" once it was paid meanwhile',
+      step: 'cancelPay' as const,
+      answer: 'success' as const,
+    },
+  ])('says a refused cancel and shows the balance it brought, $case', async ({ step, answer }) => {
+    fake.server.on('/api/find_not_pay_recharge', { body: { status: 200, recharge: true, no: 'RC-OLD' } }, 1)
+    fake.server.on('/api/cancel_recharge', { body: { status: 400, message: '该订单已支付，不能取消' } })
+    fake.paymentAnswers.push(answer)
+    const { result } = await runInPage(useRecharge)
+    fake.server.on('/api/find_wallet_water', { body: { status: 200, balance: '111.00' } })
+    await result[step]()
+    expect(fake.lastToast()).toBe('该订单已支付，不能取消')
+    expect([result.money.value, result.is_order.value, result.arrived.value]).toEqual(['111.00', false, true])
+    expect(fake.server.calls('/api/recharge_order')).toEqual([])
+    result.changeselect(1)
+    expect(result.arrived.value).toBe(false)
   })
 
   it('does nothing more when the recharge order is refused', async () => {

@@ -5,8 +5,8 @@ import { SilentFailure } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import {
   cancelRecharge,
-  findNotPayRecharge,
   findWalletWater,
+  type CancelRechargeReply,
   rechargeOrder,
   rechargePrice,
   type RechargePackage,
@@ -17,6 +17,7 @@ import { useUserInfoStore } from '@/store'
 import { rechargeTile } from './rechargeTiles'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { useUnpaidTopUp } from './useUnpaidTopUp'
 
 const WALLET_ROUTE = 'pagesB/order/mywallet'
 
@@ -36,18 +37,25 @@ export function useRecharge() {
   const sindex = ref(0)
   const chargemoney = ref<number | string>(0)
   const priceid = ref<number | string>('')
-  const is_order = ref(false)
-  const order_no = ref('')
+  const unpaid = useUnpaidTopUp()
+  const { is_order, order_no } = unpaid
   const money = ref<number | string>(0)
-  // One payment at a time: a second tap while one runs would open a second sheet.
+  /** A top-up went through although its payment was not confirmed here (its cancel was refused). */
+  const arrived = ref(false)
   const tiles = computed(() => moneyarr.value.map(rechargeTile))
+  /** The tile shown chosen: while a top-up waits, its own package (or none), never another one. */
+  const chosenTile = computed(() =>
+    is_order.value ? moneyarr.value.findIndex((pack) => pack.id === unpaid.priceId.value) : sindex.value,
+  )
 
   function changeselect(index: number): void {
     const pack = moneyarr.value[index]
-    if (!pack) return
+    // While a top-up waits the tiles stay put: "继续支付" pays that one.
+    if (!pack || is_order.value) return
     sindex.value = index
     chargemoney.value = pack.discount_price
     priceid.value = pack.id
+    arrived.value = false
   }
 
   async function loadPackages(): Promise<void> {
@@ -55,13 +63,6 @@ export function useRecharge() {
     if (!isOk(reply.status) || !Array.isArray(reply.recharge_prices)) return
     moneyarr.value = reply.recharge_prices
     changeselect(0)
-  }
-
-  async function loadUnpaid(): Promise<void> {
-    const reply = await findNotPayRecharge()
-    if (!isOk(reply.status)) return
-    is_order.value = Boolean(reply.recharge)
-    if (reply.recharge && reply.no) order_no.value = reply.no
   }
 
   async function loadBalance(): Promise<void> {
@@ -77,7 +78,7 @@ export function useRecharge() {
     if (!loaded) {
       loaded = true
       void track(reported(loadPackages))
-      void reported(loadUnpaid)
+      void reported(unpaid.loadUnpaid)
     }
     void reported(loadBalance)
   })
@@ -90,15 +91,23 @@ export function useRecharge() {
     else void $router('./mywallet', 'redirect')
   }
 
+  /**
+   * After a cancel: a refused one (the payment went through meanwhile, say) is shown with the server's
+   * word, and the page reads the balance and the waiting top-up again rather than invite a second payment.
+   */
+  async function afterCancel(reply: CancelRechargeReply): Promise<void> {
+    if (reply.message) $toast(reply.message)
+    if (isOk(reply.status)) return unpaid.settled()
+    await Promise.all([reported(loadBalance), reported(unpaid.loadUnpaid)])
+    arrived.value = !is_order.value
+  }
+
   async function pay(): Promise<void> {
     const outcome = await payRechargeOrder(order_no.value)
-    if (outcome.paid) {
-      $toast('支付成功')
-      toWallet()
-    } else if (isOk(outcome.cancelled.status)) {
-      $toast(outcome.cancelled.message)
-      is_order.value = false
-    }
+    if (!outcome.paid) return afterCancel(outcome.cancelled)
+    unpaid.settled()
+    $toast('支付成功')
+    toWallet()
   }
 
   // One payment step at a time; `running` names the button whose step is on its way.
@@ -120,13 +129,7 @@ export function useRecharge() {
   /** "继续支付": the unpaid top-up found at load, not the chosen package. */
   const orderPay = () => once('orderPay', pay)
 
-  const cancelPay = () =>
-    once('cancelPay', async () => {
-      const reply = await cancelRecharge(order_no.value)
-      if (!isOk(reply.status)) return
-      $toast(reply.message)
-      is_order.value = false
-    })
+  const cancelPay = () => once('cancelPay', async () => afterCancel(await cancelRecharge(order_no.value)))
 
   return {
     moneyarr,
@@ -136,6 +139,11 @@ export function useRecharge() {
     priceid,
     is_order,
     order_no,
+    unpaidNote: unpaid.note,
+    unpaidPayText: unpaid.payText,
+    chosenTile,
+    arrived,
+    toWallet,
     money,
     busy,
     running,

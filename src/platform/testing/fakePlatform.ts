@@ -74,12 +74,16 @@ export interface FakePlatform extends Platform {
   /** Files handed to the phone, with their text as stored (a byte-order mark kept). */
   savedFiles: { name: string; type: string; text: string }[]
   prints: number
+  /** Whether the phone reports a connection; `setOnline` changes it and tells the listeners. */
+  online: boolean
+  setOnline(online: boolean): void
   lastToast(): string | undefined
 }
 
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const clock = createFakeClock()
   const server = createFakeServer()
+  const networkListeners = new Set<(online: boolean) => void>()
   const fake: FakePlatform = {
     storage: createMemoryStorage(),
     clock,
@@ -130,6 +134,18 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
         fake.savedFiles.push({ name, type: content.type, text })
       },
       print: async () => void fake.prints++,
+    },
+    online: true,
+    setOnline(online) {
+      fake.online = online
+      for (const handler of [...networkListeners]) handler(online)
+    },
+    network: {
+      isOnline: () => fake.online,
+      onChange(handler) {
+        networkListeners.add(handler)
+        return () => void networkListeners.delete(handler)
+      },
     },
     media: {
       async chooseImage(options) {

@@ -8,6 +8,7 @@ import { createWebFeedback } from './feedback/feedbackState'
 import { createWebHttp } from './http'
 import { lazily } from './lazily'
 import { createWebMedia } from './media'
+import { createWebNetwork } from './network'
 import { appLink } from './appLink'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
@@ -41,6 +42,7 @@ export function createWebPlatform(
     system: createWebSystem(),
     events: createEventChannel(),
     clock: createWebClock(),
+    network: createWebNetwork(),
     // Only the receiver screen's paste reads it.
     clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),
     phone: createWebPhone(),

@@ -135,8 +135,15 @@ describe('the card layout', () => {
 
 describe('订单信息', () => {
   it('lists the order, the money lines that apply and the total', () => {
-    const { lines, total } = infoLines(
-      order({ orders_type: 3, goods: { goods_money: '0.00' }, add_money: '2.00', user_balance: '3.00' }),
+    const { lines, total, notes } = infoLines(
+      order({
+        orders_type: 3,
+        goods_budget: '0.00',
+        tip_amount: '2.00',
+        user_balance: '3.00',
+        paid_amount: '10.00',
+        total_amount: '10.00',
+      }),
     )
     expect(lines.map((line) => `${line.label} ${line.value}`)).toEqual([
       '订单编号 PT20260520100000000001',
@@ -145,11 +152,11 @@ describe('订单信息', () => {
       '保温箱 不需要',
       '配送距离 1700m',
       '付款时间 2026-05-20 09:50:30',
-      '预付金额 ￥0',
-      '小费 ￥2.00',
-      '余额抵扣 ￥3.00',
       '跑腿费 ￥8.00',
+      '小费 ￥2.00',
+      '预付金额 ￥0.00',
     ])
-    expect(total).toEqual({ label: '合计', value: '￥8.00' })
+    expect(total).toEqual({ label: '合计', value: '￥10.00' })
+    expect(notes).toEqual([{ label: '余额抵扣', value: '￥3.00' }])
   })
 })

@@ -2,6 +2,7 @@ import type { AmapDrivingPath } from '@/common/until/amap'
 import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
 import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { parseServerTime } from '@/common/until/time'
+import { billLines, type Bill, type BillLine } from '@/components/account/billLines'
 import type { LatLng, MapMarker } from '@/components/MapView'
 
 const DETAIL_BUTTONS: Record<string, string[]> = {
@@ -151,32 +152,21 @@ export function cardLayout(n: number, screenHeight: number, contentHeight: numbe
   }
 }
 
-export interface InfoLine {
-  label: string
-  value: string
-}
+export type InfoLine = BillLine
 
-const isZeroOrNull = (value: unknown) => value === 0 || value === null || value === undefined
-
-/** "订单信息": its name–value lines, and the total under the dividing line. */
-export function infoLines(order: DeliveryOrder): { lines: InfoLine[]; total: InfoLine } {
-  const lines: InfoLine[] = []
-  const add = (label: string, value: unknown) => lines.push({ label, value: String(value ?? '') })
-  add('订单编号', order.no)
-  add('订单状态', detailStatusName(order.order_status))
-  add('配送工具', order.receiving_tool?.tool_name || order.tool_name || '无')
-  add('保温箱', Number(order.is_vacuum) === 1 ? '需要' : '不需要')
-  add('配送距离', `${order.distribution_journey}m`)
-  if (order.paid_at) add('付款时间', order.paid_at)
-  if (Number(order.orders_type) === 3) {
-    const prepaid = Number(order.goods?.goods_money)
-    add('预付金额', prepaid > 0 ? `￥${order.goods?.goods_money}` : '￥0')
-  }
-  if (!isZeroOrNull(order.add_money) && order.add_money !== '') add('小费', `￥${order.add_money}`)
-  if (!isZeroOrNull(order.user_balance))
-    add('余额抵扣', order.user_balance === '' ? '' : `￥${order.user_balance}`)
-  add('跑腿费', `￥${order.distribution_price}`)
-  return { lines, total: { label: '合计', value: `￥${order.actually_paid}` } }
+/** "订单信息": its name–value lines with the bill's, the total under the dividing line, and the bill's notes. */
+export function infoLines(order: DeliveryOrder): Omit<Bill, 'head'> {
+  const bill = billLines(order)
+  const lines: InfoLine[] = [
+    { label: '订单编号', value: String(order.no ?? '') },
+    { label: '订单状态', value: detailStatusName(order.order_status) },
+    { label: '配送工具', value: order.receiving_tool?.tool_name || order.tool_name || '无' },
+    { label: '保温箱', value: Number(order.is_vacuum) === 1 ? '需要' : '不需要' },
+    { label: '配送距离', value: `${order.distribution_journey}m` },
+    ...bill.head.filter((line) => line.label !== '订单编号'),
+    ...bill.lines,
+  ]
+  return { lines, total: bill.total, notes: bill.notes }
 }
 
 export interface AddressBlock {

@@ -121,6 +121,7 @@ describe('cardLines', () => {
       receive_code: '0420',
       sign_for_code: 0,
       sign_code: null,
+      paid_at: '2026-05-20 10:01:00',
       btnarr: [],
       ...fields,
     }) as DeliveryOrder
@@ -159,5 +160,50 @@ describe('cardLines', () => {
     )
     expect(lines.find((line) => line.label === '优惠折扣：')?.value).toBe('8.5折')
     expect(labels(order({ orders_type: 3 }))).not.toContain('取货联系人：')
+  })
+
+  it.each([
+    {
+      case: 'a cancelled order never paid',
+      fields: { order_status: 'closed', paid_at: null, user_balance: '3.00', actually_paid: '8.00' },
+      shown: ['支付金额： 未支付'],
+    },
+    {
+      case: 'an order waiting for its payment',
+      fields: { order_status: 'pending', paid_at: null, actually_paid: '8.00' },
+      shown: ['支付金额： 8.00'],
+    },
+    {
+      case: 'a 帮我买 with a difference paid, refunded after a complaint',
+      fields: {
+        order_status: 'refuse',
+        orders_type: 3,
+        tip_amount: '5.00',
+        difference_amount: '3.20',
+        refund_amount: '26.20',
+        complaint: { reason: '超时', state: 'refunded' as const, review_at: null },
+      },
+      shown: [
+        '支付金额： 8.00',
+        '小费： 5.00',
+        '补差： 3.20',
+        '已退款： 26.20',
+        '申诉： 审核通过，已全额退款',
+      ],
+    },
+    {
+      case: 'a complaint under review',
+      fields: {
+        order_status: 'complaint',
+        complaint: { reason: '超时', state: 'reviewing' as const, review_at: null },
+      },
+      shown: ['支付金额： 8.00', '申诉： 平台审核中，审核通过后全额退款'],
+    },
+  ])('shows $case', ({ fields, shown }) => {
+    const money = ['余额抵扣：', '支付金额：', '小费：', '补差：', '已退款：', '申诉：']
+    const lines = cardLines(order(fields as Partial<DeliveryOrder>))
+    expect(lines.filter((line) => money.includes(line.label)).map((l) => `${l.label} ${l.value}`)).toEqual(
+      shown,
+    )
   })
 })

@@ -1,7 +1,10 @@
 import type { OrderListTab } from '@/common/api/orders'
 import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import { complaintNote } from '@/common/complaint'
 import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
+import { toAmount } from '@/common/until/amount'
 import { parseServerTime } from '@/common/until/time'
+import { wasPaid } from '@/components/account/billLines'
 
 export const TABS: { label: string; type: OrderListTab }[] = [
   { label: '全部订单', type: 'all' },
@@ -95,8 +98,10 @@ export function cardLines(order: DeliveryOrder): CardLine[] {
   add('配送工具：', order.receiving_tool?.tool_name || '无')
   add('保温箱：', Number(order.is_vacuum) === 1 ? '需要' : '不需要')
   add('配送距离：', `${order.distribution_journey}m`)
-  if (isSet(order.user_balance)) add('余额抵扣：', order.user_balance)
-  add('支付金额：', order.actually_paid)
+  // An order closed unpaid shows nothing as paid: its balance part went back.
+  const neverPaid = !wasPaid(order) && order.order_status !== 'pending'
+  if (!neverPaid && isSet(order.user_balance)) add('余额抵扣：', order.user_balance)
+  add('支付金额：', neverPaid ? '未支付' : order.actually_paid)
   add('跑腿费用：', order.distribution_price)
   if (type === 3) add('物品重量：', `${order.weight}kg`)
   add('下单时间：', order.create_at)
@@ -106,7 +111,12 @@ export function cardLines(order: DeliveryOrder): CardLine[] {
     else add('优惠折扣：', `${Math.round(Number(discount) * 100) / 10}折`)
   }
   if (type === 3) add('商品预付款：', order.good_price)
-  if (isSet(order.add_money)) add('小费：', order.add_money)
+  const tip = order.tip_amount ?? order.add_money
+  if (toAmount(tip) !== 0) add('小费：', tip)
+  if (toAmount(order.difference_amount) !== 0) add('补差：', order.difference_amount)
+  if (toAmount(order.refund_amount) !== 0) add('已退款：', order.refund_amount)
+  const complaint = complaintNote(order.complaint)
+  if (complaint) add('申诉：', complaint)
   return lines
 }
 

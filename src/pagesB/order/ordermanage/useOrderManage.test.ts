@@ -175,4 +175,33 @@ describe('card actions', () => {
     expect(fake.toasts.at(-1)?.title).toBe('支付成功')
     expect(result.paypop.value).toBe(false)
   })
+
+  it('shows a changed difference and the card again instead of paying the one shown', async () => {
+    serveList(
+      numbered(1, { order_status: 'wait_delivery', orders_type: 3, actually_money: 5.3, good_price: '2.10' }),
+    )
+    fake.server.on('/api/advance_difference', { body: { status: 200, message: '请支付差价' } })
+    fake.server.on('/api/advance_difference_pay', {
+      body: { status: 409, message: '价格已变化，请确认新价格后再下单' },
+    })
+    const { result } = await open()
+    result.godifferPay(result.orderdata.value[0])
+    await result.creatediffer()
+    expect(fake.server.calls('/api/advance_difference_pay')[0].data).toMatchObject({ shown_total: '3.20' })
+    expect(fake.payments).toEqual([])
+    expect([fake.lastToast(), result.paypop.value]).toEqual(['价格已变化，请确认新价格后再下单', false])
+    expect(fake.server.calls(LIST).map((call) => call.data.page)).toEqual([1, 1])
+  })
+
+  it('reloads the first page after a tip, as after every other action', async () => {
+    serveList(numbered(12, { order_status: 'wait_receive' }))
+    const { result, page } = await open()
+    page.fire('reachBottom')
+    await flush()
+    expect(result.orderdata.value).toHaveLength(12)
+    result.tipPaid()
+    await flush()
+    expect(fake.server.calls(LIST).map((call) => call.data.page)).toEqual([1, 2, 1])
+    expect(result.orderdata.value.map((order) => order.no)).toEqual(numbered(10).map((order) => order.no))
+  })
 })

@@ -3,7 +3,7 @@ import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { findReceivingTool, ptOrderPayInApp } from '@/common/api/orders'
-import { advanceDifference, advanceDifferencePay, deletePtOrder } from '@/common/api/placedOrders'
+import { deletePtOrder } from '@/common/api/placedOrders'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
@@ -11,10 +11,11 @@ import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
-import { differenceAmount, TABS, tabOf } from './ordermanageRules'
+import { TABS, tabOf } from './ordermanageRules'
 import { useLabelPicks } from './useLabelPicks'
 import { useOrderExport } from './useOrderExport'
 import { useOrderPages } from './useOrderPages'
+import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
@@ -30,13 +31,10 @@ export function useOrderManage() {
     pages.search.searching.value ? '订单搜索结果' : TabCur.value ? `${TABS[TabCur.value].label}订单` : '订单'
   const exporter = useOrderExport(pages.query, subject)
   const no = ref('')
-  const buyname = ref('')
-  const proMoney = ref<number | string>('')
   const textareaAInput = ref('')
   const max_add_money = ref<number | string>('')
   const istip = ref(false)
   const order_no = ref('')
-  const paypop = ref(false)
   const evalute = ref(false)
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
@@ -56,13 +54,12 @@ export function useOrderManage() {
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo })
       $toast('支付成功')
-      paypop.value = false
       reload()
     } catch {
       $toast('取消支付')
-      paypop.value = false
     }
   }
+  const difference = usePriceDifference(weChant, reload)
 
   /** A refusal means the order moved on meanwhile: show it as it is now. */
   function follow(result: ActionResult, then: () => void): void {
@@ -124,31 +121,6 @@ export function useOrderManage() {
   // One card action at a time; `acting` holds the label and the order on their way.
   const { running: acting, run: goPay } = useBusy(runAction)
 
-  function godifferPay(order: DeliveryOrder): void {
-    no.value = order.no
-    buyname.value = order.remarks
-    proMoney.value = differenceAmount(order.actually_money, order.good_price)
-    paypop.value = true
-  }
-
-  async function payDifference(): Promise<void> {
-    const reply = await advanceDifference(no.value).catch(() => undefined)
-    if (!reply) return
-    if (isOk(reply.status)) await paydiffer()
-    else if (reply.message) $toast(reply.message)
-  }
-
-  const { busy: payingDifference, run: creatediffer } = useBusy(payDifference)
-
-  async function paydiffer(): Promise<void> {
-    const reply = await advanceDifferencePay(no.value, useUserInfoStore().userInfo?.openid).catch(
-      () => undefined,
-    )
-    if (!reply) return
-    if (isOk(reply.status)) await weChant(reply.data)
-    else if (reply.message) $toast(reply.message)
-  }
-
   async function refundGoods(order: DeliveryOrder): Promise<void> {
     no.value = order.no
     follow(await actions.refundGoods(order.no), reload)
@@ -191,30 +163,26 @@ export function useOrderManage() {
     ...pages,
     ...picks,
     ...exporter,
-    buyname,
-    proMoney,
+    ...difference,
     textareaAInput,
     max_add_money,
     istip,
     order_no,
-    paypop,
     evalute,
     appeal,
     emptyImage,
     goPay,
     acting,
-    payingDifference,
     refunding,
     rating,
     appealing,
-    godifferPay,
-    creatediffer,
     refundMoney,
     deliveryRateValuechange,
     appealSure,
     goDetails,
     handle,
     endcountdown: reload,
+    tipPaid: reload,
     tipModelFun: () => (istip.value = false),
   }
 }
