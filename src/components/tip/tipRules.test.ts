@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { exceedsCeiling, finishedTip, isTip, isTypableTip } from './tipRules'
+import { finishedTip, isTip, isTypableTip } from './tipFormat'
+import { exceedsCeiling } from './tipRules'
 
 describe('the tip ceiling', () => {
   it.each([

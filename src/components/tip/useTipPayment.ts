@@ -9,7 +9,8 @@ import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
 import { toAmount, yuanText } from '@/common/until/amount'
 import { confirmBalancePay } from '../balancePay/confirmBalancePay'
-import { ceilingMessage, exceedsCeiling, isTip, TIP_FORMAT } from './tipRules'
+import { isTip, TIP_FORMAT } from './tipFormat'
+import { ceilingMessage, exceedsCeiling } from './tipRules'
 
 export interface TipPaymentOptions {
   orderNo: () => string

@@ -3,7 +3,7 @@ import { toAmount, yuanText } from '@/common/until/amount'
 import type { SavedAddress } from '@/common/api/addresses'
 import type { BatchOrderItem, ItemPrice, PriceItem } from '@/common/api/batch'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
-import { couponSavingCents } from '@/components/couponPicker/couponRules'
+import { couponSavingCents } from '@/components/couponPicker/couponSaving'
 
 /** The shop the batch ships from. */
 export interface Shop {

@@ -1,7 +1,7 @@
 // What the merchant typed on the home tab, kept in storage so that a reload loses none of it.
 import type { AddressSlot } from './addressSlots'
 import type { ChosenCoupon } from './orderRules'
-import { isTypableTip } from '@/components/tip/tipRules'
+import { isTypableTip } from '@/components/tip/tipFormat'
 import { isTypableWeight } from './weightRules'
 
 export interface FormDraft {

@@ -3,7 +3,7 @@ import { onLoad } from '@/platform/navigator'
 import { toAmount } from '@/common/until/amount'
 import { $toast } from '@/services'
 import type { Appointment } from '@/components/timemodel'
-import { isTypableTip, TIP_FORMAT } from '@/components/tip/tipRules'
+import { isTypableTip, TIP_FORMAT } from '@/components/tip/tipFormat'
 import { CATEGORIES, IMMEDIATE_LABELS, KINDS, type Kind } from './orderKinds'
 import { isTypableWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules'
 
