@@ -1,7 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
-import planRoute from '@/common/until/distancebetweenpoints'
 import { useHomeStore } from '@/store'
 import type { MapMarker, MapPolyline } from '@/components/MapView'
 import { emptySlot, isSet, MARKER_ICON, routeMarkers, type AddressSlot } from './addressSlots'
@@ -29,11 +28,16 @@ export function useRouteMap({ kind, origin, receive }: RouteEnds) {
       polyline.value = [{ ...polyline.value[0], points: [] }]
       return
     }
-    const route = await planRoute(
+    const ends = [
       { latitude: from.latitude, longitude: from.longitude },
       { latitude: to.latitude, longitude: to.longitude },
+    ] as const
+    // A route needs both ends, which a fresh first screen lacks: its code comes with the first route.
+    const points = await import('@/common/until/distancebetweenpoints').then(
+      async ({ default: planRoute }) => (await planRoute(...ends)).polyline,
+      () => [],
     )
-    polyline.value = [{ ...polyline.value[0], points: route.polyline }]
+    polyline.value = [{ ...polyline.value[0], points }]
   }
 
   const mapCentre = computed(() => {
