@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
+import { feeBreakdown, type BreakdownInputs } from './feeBreakdown'
 import {
   arrivalTime,
   chooseCoupon,
   couponExplain,
   directPrice,
   explainLines,
-  feeBreakdown,
   flagCoupons,
   formatDecimal,
   keepsCoupon,
   orderPrice,
   toAmount,
-  type BreakdownInputs,
   type ChosenCoupon,
 } from './orderRules'
 

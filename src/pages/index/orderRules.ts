@@ -1,12 +1,12 @@
-// Pure rules of the order form: prices, coupons, fee breakdown, arrival times, address slots.
+// Pure rules of the order form: prices, coupons, arrival times, address slots.
 import { timeConver } from '@/common/until/time'
 import { toAmount } from '@/common/until/amount'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
-import { couponSavingCents, type CouponTerms } from '@/components/couponPicker/couponRules'
+import { couponSavingCents, type CouponTerms } from '@/components/couponPicker/couponSaving'
 
 export { toAmount }
 
-const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
+export const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
 
 /** Two or more decimals: rounded to two; a whole number of three or more digits: two decimals; else as is. */
 export function formatDecimal(n: number): string {
@@ -70,40 +70,6 @@ export function flagCoupons<T extends CouponRecord>(coupons: T[], fee: number): 
 export function keepsCoupon(coupons: CouponRecord[], couponid: number, fee: number): boolean {
   const coupon = coupons.find((c) => Number(c.user_coupon_id) === couponid)
   return !coupon || toAmount(coupon.with_amount) <= fee
-}
-
-export interface BreakdownInputs {
-  toolexplain: string | string[]
-  start_price: string
-  coupon: ChosenCoupon | null
-  tip_money: string
-  proprice: string
-  specilprice: string
-  send_index: 0 | 1
-  addMoney: number
-}
-
-export interface BreakdownRow {
-  name: string
-  value: string | string[]
-}
-
-export function feeBreakdown(s: BreakdownInputs): BreakdownRow[] {
-  const fee = toAmount(s.start_price)
-  const rows: BreakdownRow[] = [
-    { name: '基础费', value: s.toolexplain.length ? s.toolexplain : String(s.start_price) },
-  ]
-  if (s.coupon?.kind === 'rate' && worksAsRate(fee, s.coupon)) {
-    rows.push({ name: '优惠折扣', value: `${round2(10 * s.coupon.discount)}折` })
-  } else if (s.coupon) {
-    // What the coupon really took off, so that the rows add up even when it is worth more than the fee.
-    rows.push({ name: '优惠金额', value: `-${couponSaving(fee, s.coupon)}` })
-  }
-  if (toAmount(s.tip_money) !== 0) rows.push({ name: '小费', value: `${s.tip_money}元` })
-  rows.push({ name: '订单价格', value: `${s.proprice}元` })
-  if (s.send_index === 1) rows.push({ name: '专员直送加', value: `${s.addMoney}元` })
-  rows.push({ name: '支付价格', value: `${s.send_index === 0 ? s.proprice : s.specilprice}元` })
-  return rows
 }
 
 /** "HH:MM" when an order would arrive: now plus the minutes of the chosen speed. */

@@ -3,7 +3,8 @@ import { platform } from '@/platform'
 import { retryingLoad } from '@/platform/lazyLoad'
 import { StorageKey } from '@/common/storageKeys'
 import { toAmount } from '@/common/until/amount'
-import { arrivalTime, directPrice, feeBreakdown, orderPrice } from './orderRules'
+import type { BreakdownInputs } from './feeBreakdown'
+import { arrivalTime, directPrice, orderPrice } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
@@ -58,18 +59,16 @@ export function useOrderForm() {
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
   const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
-  const explaindata = computed(() =>
-    feeBreakdown({
-      toolexplain: estimate.toolexplain.value,
-      start_price: estimate.start_price.value,
-      coupon: coupons.coupon.value,
-      tip_money: choices.tip_money.value,
-      proprice: proprice.value,
-      specilprice: specilprice.value,
-      send_index: choices.send_index.value,
-      addMoney: estimate.addMoney.value,
-    }),
-  )
+  const breakdown = computed((): BreakdownInputs => ({
+    toolexplain: estimate.toolexplain.value,
+    start_price: estimate.start_price.value,
+    coupon: coupons.coupon.value,
+    tip_money: choices.tip_money.value,
+    proprice: proprice.value,
+    specilprice: specilprice.value,
+    send_index: choices.send_index.value,
+    addMoney: estimate.addMoney.value,
+  }))
 
   function arriveoriginTime(option: '1' | '2'): string {
     const { ordinary_time, special_time } = estimate
@@ -113,7 +112,7 @@ export function useOrderForm() {
     proprice,
     specilprice,
     payPrice,
-    explaindata,
+    breakdown,
     arriveoriginTime,
     orderInput,
     steps,
