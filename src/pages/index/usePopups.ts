@@ -1,17 +1,17 @@
 import { shallowReactive, shallowRef } from 'vue'
-import type { LazyComponent } from '@/platform/lazyLoad'
 
 /**
  * The pop-ups of a screen: one open at a time, each mounted the first time it opens and kept afterwards,
- * for its closing animation and the choices it remembers. A pop-up's code is fetched before it opens; one
- * whose code failed to arrive stays shut (the merchant has been told) and the next tap tries again.
+ * for its closing animation and the choices it remembers. A pop-up's code is fetched (`load`) before it
+ * opens; one whose code failed to arrive stays shut (the merchant has been told) and the next tap tries
+ * again.
  */
-export function usePopups<Name extends string>(components: Record<Name, LazyComponent>) {
+export function usePopups<Name extends string>(load: (name: Name) => Promise<unknown>) {
   const open = shallowRef<Name | null>(null)
   const mounted = shallowReactive(new Set<Name>())
 
   async function show(name: Name): Promise<boolean> {
-    const arrived = await components[name].load().then(
+    const arrived = await load(name).then(
       () => true,
       () => false,
     )
