@@ -1,9 +1,8 @@
 import { describe, expect, inject, it } from 'vitest'
 import { newPhone, openApp } from './support/browser'
 import { title, top } from './support/merchant'
-import { orderFields } from './support/order-fields'
-import { cards } from './support/orders'
-import { api, freshPhone, signIn } from './support/sandbox'
+import { cards, createOrder } from './support/orders'
+import { freshPhone, signIn } from './support/sandbox'
 import { NEAR_LAKE, place } from '../server/domains/orders/order-fixtures'
 
 /** Another merchant, signed in on no phone. */
@@ -19,12 +18,7 @@ async function otherMerchant(): Promise<string> {
 /** An unpaid order to a receiver at `tel`; each its own remark, so that none repeats another. */
 async function orderTo(token: string, tel: string, remarks: string): Promise<string> {
   const target_address = { ...place(NEAR_LAKE, '李女士'), tel, address_detail: '文三路90号' }
-  const reply = await api<{ ptOrder: { no: string } }>(
-    token,
-    '/api/pt_order_create',
-    orderFields({ target_address, remarks }),
-  )
-  return reply.ptOrder.no
+  return createOrder(token, { target_address, remarks })
 }
 
 const numbers = async (page: Parameters<typeof top>[0]) =>
