@@ -7,7 +7,7 @@ import { loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { formatDateTime } from '../server/datetime'
 import { openDatabase } from '../server/db/database'
-import { orderBody } from '../server/domains/orders/order-fixtures'
+import { orderBody } from '../server/domains/orders/order-body'
 import { loadSettings } from '../server/settings'
 import { startSandbox } from '../server/start'
 
@@ -71,9 +71,15 @@ async function merchantWith(tel: string, count: number) {
     method: 'POST',
     body: { tel },
   })
+  // Created at the price the sandbox quotes at this hour, as the home tab sends the price it shows.
+  const body = orderBody()
+  const { shown_total } = await call<{ shown_total: string }>(token, '/sandbox/orders/quote', {
+    method: 'POST',
+    body,
+  })
   const template = await call<{ ptOrder: { no: string } }>(token, '/api/pt_order_create', {
     method: 'POST',
-    body: orderBody(),
+    body: { ...body, shown_total },
   })
   // Copies of one real order, each with its own number, receiver, remark, status and day in the last year.
   const db = openDatabase(path.join(dataDir, 'sandbox.sqlite'))
