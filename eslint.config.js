@@ -21,5 +21,23 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The platform's rules stay apart from the services it calls: those come through server/providers/.
+    files: ['server/domains/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '/(maps|sandbox)(/|$)',
+              message: 'A domain reaches the map services and the sandbox only through server/providers/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

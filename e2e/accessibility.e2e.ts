@@ -1,19 +1,19 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import {
   SCREENS,
   SCREEN_ROWS,
-  holds,
   prepareScreen,
   screenName,
+  shownSettled,
   topPage,
-  topRoute,
   type ScreenRow,
 } from './support/screens'
 import { screenReport } from './support/screenReport'
+import { atRest } from './support/waits'
 
 // Evaluated as the page's own code from outside it: the Content-Security-Policy forbids an inline script tag.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -52,7 +52,11 @@ interface OverlayRow {
   screen: string
   name: string
   open(page: Page): Promise<void>
+  /** What shows once it has opened: an open sheet or dialog unless given. */
+  shown?: (page: Page) => Locator
 }
+
+const openSheet = (page: Page) => page.locator('[aria-modal="true"]:visible, .van-popup:visible').first()
 
 const button = (page: Page, name: RegExp | string) => topPage(page).getByRole('button', { name }).first()
 
@@ -70,6 +74,7 @@ const OVERLAYS: OverlayRow[] = [
     screen: 'home (signed out)',
     name: 'order kinds',
     open: (page) => topPage(page).getByText('帮我取').first().click(),
+    shown: (page) => topPage(page).getByRole('tab', { name: /帮我取/, selected: true }),
   },
   ...['补差', '完成', '申诉', '加小费', '删除订单', '取消订单'].map((label) => ({
     screen: 'order list',
@@ -85,9 +90,7 @@ const results = screenReport('axe, serious and critical findings per screen:')
 
 async function open(context: BrowserContext, page: Page, row: ScreenRow): Promise<void> {
   await openApp(page, await prepareScreen(context, row))
-  if (!(await holds(async () => (await topRoute(page)) === row.route)))
-    throw new Error(`${row.route} did not open`)
-  await page.waitForLoadState('networkidle')
+  if (!(await shownSettled(page, row))) throw new Error(`${screenName(row)} did not open`)
 }
 
 const describeFindings = (findings: Finding[]) =>
@@ -111,7 +114,8 @@ describe.concurrent('every screen is usable with assistive technology', () => {
     const { context, page } = await newPhone()
     await open(context, page, row)
     await overlay.open(page)
-    await page.waitForTimeout(400)
+    await (overlay.shown ?? openSheet)(page).waitFor()
+    await atRest(page)
     const findings = describeFindings(await audit(page))
     results.set(`${overlay.screen}: ${overlay.name}`, findings.length ? findings.join('; ') : 'none')
     expect(findings).toEqual([])

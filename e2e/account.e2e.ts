@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
-import { onPage, settled, signedInMerchant, stored, toast } from './support/account'
+import { onPage, signedInMerchant, stored, toast } from './support/account'
 import { top } from './support/merchant'
 import { api } from './support/sandbox'
+import { atRest } from './support/waits'
 import { orderBody } from '../server/domains/orders/order-fixtures'
 import { encodePng } from '../server/domains/uploads/png-encoder'
 
 const MY = '/pages/my/my'
+
+/** Picks the square below from the album on the personal-information page; answers the avatar shown. */
+async function uploadAvatar(page: Page): Promise<string | null> {
+  const chooser = page.waitForEvent('filechooser')
+  await top(page).getByRole('button', { name: '头像' }).click()
+  await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng() })
+  await expect.poll(() => toast(page)).toBe('头像修改成功')
+  return top(page).locator('img.avatar').getAttribute('src')
+}
 
 /** A small orange square the upload takes as an avatar. */
 const avatarPng = () =>
@@ -65,26 +77,21 @@ describe('my account', () => {
     await top(page).locator('.profile').click()
     await onPage(page, '个人信息')
 
-    const chooser = page.waitForEvent('filechooser')
-    await top(page).getByRole('button', { name: '头像' }).click()
-    await page.getByRole('menuitem', { name: '从相册中选择' }).click()
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: avatarPng() })
-    await expect.poll(() => toast(page)).toBe('头像修改成功')
-    const avatar = await top(page).locator('img.avatar').getAttribute('src')
+    const avatar = await uploadAvatar(page)
     expect(avatar).toMatch(/\/images\/uploads\/\d{4}\/[0-9a-f]+\.\w+$/)
 
     await top(page).getByRole('button', { name: '昵称' }).click()
     const input = top(page).getByPlaceholder('请输入昵称')
     await input.fill('店'.repeat(21))
     await expect.poll(() => page.getByRole('alert').count(), { timeout: 8000 }).toBe(0)
-    await settled(page)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/personal-information-nickname.png' })
     await top(page).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => toast(page)).toBe('昵称不能超过20个字')
     expect(await input.isVisible()).toBe(true)
     await input.fill('  小王鲜花店 ')
     await top(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => input.count()).toBe(0)
+    await expect.poll(() => input.isVisible()).toBe(false)
     await expect
       .poll(() => top(page).getByRole('button', { name: '昵称' }).textContent())
       .toContain('小王鲜花店')
@@ -94,6 +101,40 @@ describe('my account', () => {
     await expect.poll(() => top(page).locator('.name').textContent()).toBe('小王鲜花店')
     expect(await top(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
     expect(await stored(page, 'personInfor')).toEqual({ avatarUrl: avatar, nickName: '小王鲜花店' })
+    await context.close()
+  })
+
+  it('keeps an edited profile after the code sign-in screen was opened, and saves the name again with the avatar', async () => {
+    const { context, page } = await newPhone()
+    const { token } = await signedInMerchant(context)
+    await openApp(page, '/pagesA/personalinformation/personalinformation')
+    const avatar = await uploadAvatar(page)
+    const rename = async (name: string) => {
+      await top(page).getByRole('button', { name: '昵称' }).click()
+      await top(page).getByPlaceholder('请输入昵称').fill(name)
+      await top(page).getByRole('button', { name: '确定' }).click()
+      await expect.poll(() => top(page).getByPlaceholder('请输入昵称').isVisible()).toBe(false)
+    }
+    await rename('小王鲜花店')
+
+    await page.evaluate(() => (location.hash = '#/pagesA/login/login'))
+    await onPage(page, '登录')
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await onPage(page, '个人中心')
+    // A restart brings back the profile stored at sign-in, older than the edits.
+    await openApp(page, MY)
+    await page.reload()
+    await onPage(page, '个人中心')
+    await expect.poll(() => top(page).locator('.name').textContent()).toBe('小王鲜花店')
+    expect(await top(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
+
+    await top(page).locator('.profile').click()
+    await onPage(page, '个人信息')
+    await rename('小王花店')
+    const profile = await api<{ user_name: string; user_avatar: string }>(token, '/api/get_user_info', {})
+    expect(profile).toMatchObject({ user_name: '小王花店', user_avatar: avatar })
+    await page.evaluate(() => (location.hash = '#/pages/my/my'))
+    await expect.poll(() => top(page).locator('img.avatar').getAttribute('src')).toBe(avatar)
     await context.close()
   })
 
@@ -130,7 +171,7 @@ describe('my account', () => {
 
     await top(page).getByRole('button', { name: '设置' }).click()
     await onPage(page, '设置')
-    await settled(page)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/settings.png' })
     await top(page).getByRole('button', { name: '安全退出' }).click()
     await page.getByRole('button', { name: '取消' }).click()
@@ -181,16 +222,17 @@ describe('my account', () => {
       .click()
     const qr = top(page).getByAltText('官方微信二维码')
     await expect.poll(() => qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(100)
-    await settled(page)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/customer-service-qr.png' })
     const download = page.waitForEvent('download')
     const box = await qr.boundingBox()
     if (!box) throw new Error('the QR code is not laid out')
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    // Held until the picture is saved, as a finger rests on it.
     await page.mouse.down()
-    await page.waitForTimeout(800)
+    const saved = await download
     await page.mouse.up()
-    expect((await download).suggestedFilename()).toBe('官方微信二维码.png')
+    expect(saved.suggestedFilename()).toBe('官方微信二维码.png')
     await expect.poll(() => toast(page)).toBe('保存成功')
     await context.close()
   })

@@ -3,17 +3,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { signIn } from './support/sandbox'
+import { snapshot } from './support/waits'
 
 const SAMPLES = path.resolve('server/domains/uploads/samples')
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 const title = (page: Page) => top(page).locator('.cu-bar .content')
 const toast = (page: Page) => page.getByRole('alert')
-
-/** Pages slide in over 800 ms and sheets rise: a picture is taken once they have come to rest. */
-async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900)
-  await page.screenshot({ path: `screenshots/${name}.png` })
-}
 
 describe('the address screens', () => {
   it('adds a saved address from pasted text, then edits and deletes it', async () => {
@@ -68,7 +63,7 @@ describe('the address screens', () => {
     await context.close()
   })
 
-  it('takes a receiver with a landline, checking only for digits on 确定', async () => {
+  it('takes a receiver with a landline, refusing a number that is neither a mobile nor a landline', async () => {
     const { context, page } = await newPhone()
     await signIn(context)
     await openApp(page)
@@ -80,7 +75,7 @@ describe('the address screens', () => {
     const phone = top(page).getByPlaceholder('联系方式', { exact: true })
     await phone.fill('0571-8765')
     await top(page).getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => toast(page).textContent()).toBe('手机号只可以输入数字')
+    await expect.poll(() => toast(page).textContent()).toBe('请输入手机号，或带区号的固定电话')
     await phone.fill('01087654321')
     expect(await phone.inputValue()).toBe('01087654321')
     await top(page).getByRole('button', { name: '确定' }).click()
@@ -99,7 +94,7 @@ describe('the address screens', () => {
 
     await top(page).getByRole('button', { name: '图片识别' }).click()
     const chooser = page.waitForEvent('filechooser')
-    await page.getByRole('menuitem', { name: '从相册中选择' }).click()
+    await page.locator('.van-action-sheet').getByRole('button', { name: '从相册中选择' }).click()
     await (await chooser).setFiles(path.join(SAMPLES, 'waybill-both.png'))
 
     const sheet = top(page).getByLabel('地址选择')

@@ -41,7 +41,10 @@ describe('agreements', () => {
     await fault({ path: '/api/get_pact', status: 200, body: { status: 200, message: 'ok', data: hostile } })
     await openApp(page, PRIVACY)
     await expect.poll(() => page.locator('#ok').textContent()).toBe('条款')
-    await page.waitForTimeout(200)
+    // Its broken picture has failed to load: an error handler left in it would have run by now.
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('.rich-text img')].every((img) => (img as HTMLImageElement).complete),
+    )
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined()
     expect(await page.locator('.rich-text script, .rich-text [onerror]').count()).toBe(0)
     await context.close()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { snapshot } from './support/batch-steps'
+import { snapshot } from './support/waits'
 import { newPhone, openApp } from './support/browser'
 import { top } from './support/merchant'
 import { advanceOrder, card, createOrder } from './support/orders'

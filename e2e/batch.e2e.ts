@@ -3,7 +3,8 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, signIn } from './support/sandbox'
 import { DEFAULT_SENDER, title, top } from './support/merchant'
-import { addReceiver, apiGet, snapshot } from './support/batch-steps'
+import { addReceiver, apiGet } from './support/batch-steps'
+import { snapshot } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 const cards = (page: Page) => top(page).locator('.card')

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
+import { atRest } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 
@@ -28,7 +29,7 @@ describe('coupons', () => {
     await expect
       .poll(() => soldOut.locator('.bar-fill').evaluate((bar) => getComputedStyle(bar).width))
       .not.toBe('0px')
-    await page.waitForTimeout(700)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/coupon-centre.png' })
     await top(page).locator('.card').nth(5).scrollIntoViewIfNeeded()
     await page.screenshot({ path: 'screenshots/coupon-centre-shops.png' })

@@ -1,15 +1,15 @@
 import { afterAll, describe, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { BrowserContext, Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
+import { watchCalls } from './support/calls'
 import type { Fault } from './support/sandbox'
 import {
   HOME,
   SCREENS,
   TABS,
   TAB_ROUTES,
-  holds,
   inParallel,
-  isDataCall,
+  isOpen,
   prepareScreen,
   screenName,
   topPage,
@@ -17,6 +17,7 @@ import {
   watchErrors,
   type ScreenRow,
 } from './support/screens'
+import { frames, holds } from './support/waits'
 
 // The journeys' build answers a call that hangs after this long (VITE_NETWORK_TIMEOUT_MS).
 const CLIENT_TIMEOUT_MS = 5000
@@ -26,6 +27,7 @@ const SIGN_IN = 'pagesA/login/loginlogin'
 const ROWS = SCREENS.filter(
   (row) => !row.skip && (!process.env.MATRIX_ONLY || row.route === process.env.MATRIX_ONLY),
 )
+const named = (rows: ScreenRow[]) => rows.map((row) => ({ row, name: screenName(row) }))
 
 interface FaultCase {
   name: string
@@ -98,69 +100,80 @@ const record = (row: string, fault: string, result: string) => {
   matrix.get(row)!.set(fault, result)
 }
 
+const LOADING = '.feedback .loading'
 const toast = (page: Page) => page.getByRole('alert')
-const dialog = (page: Page) => page.locator('.modal[role="dialog"]')
-const loading = (page: Page) => page.locator('.feedback .loading')
+const dialog = (page: Page) => page.locator('.feedback .van-dialog')
+// Shown while the request is on its way; the indicator stays in the page hidden between requests.
+const loading = (page: Page) => page.locator('.feedback .loading:visible')
 
-/** Opens the row's screen and waits until it has settled. */
-async function settle(page: Page, row: ScreenRow, hash: string): Promise<void> {
+/** Keeps, in each page of `context`, whether the loading indicator shows and when that last changed. */
+const watchSpinner = (context: BrowserContext) =>
+  context.addInitScript((selector) => {
+    const spinner = { shown: false, changedAt: 0 }
+    Object.assign(window, { spinner })
+    // The indicator stays in the page hidden between requests: what counts is whether it is drawn.
+    new MutationObserver(() => {
+      const shown = document.querySelector(selector)?.checkVisibility() ?? false
+      if (shown !== spinner.shown) Object.assign(spinner, { shown, changedAt: Date.now() })
+    }).observe(document, { childList: true, subtree: true, attributes: true })
+  }, LOADING)
+
+/** When the loading indicator was last on the screen: now while it shows. */
+const spinnerSeenAt = (page: Page) =>
+  page.evaluate(() => {
+    const { spinner } = window as unknown as { spinner: { shown: boolean; changedAt: number } }
+    return spinner.shown ? Date.now() : spinner.changedAt
+  })
+
+/** Opens the row's screen and waits until it has opened and its calls are answered; throws if it never opens. */
+async function settle(
+  page: Page,
+  row: ScreenRow,
+  hash: string,
+  calls: ReturnType<typeof watchCalls>,
+): Promise<void> {
   await openApp(page, hash)
-  await holds(async () => (await topRoute(page)) === row.route)
-  await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(500)
+  if (!(await holds(() => isOpen(page, row.route))))
+    throw new Error(`${screenName(row)} did not open (${await topRoute(page)} is on top)`)
+  await calls.quiet()
 }
 
-/** The data calls a screen makes while it opens (or, for a row with a step, while the step runs), in order. */
+/** The data calls a screen makes while it opens (or, for a row with a step, while the step runs). */
 async function callsOf(row: ScreenRow): Promise<string[]> {
   const { context, page } = await newPhone()
-  const hash = await prepareScreen(context, row)
-  let calls: string[] = []
-  page.on('request', (request) => {
-    if (!isDataCall(request.url(), origin())) return
-    const path = new URL(request.url()).pathname
-    if (!calls.includes(path)) calls.push(path)
-  })
-  await settle(page, row, hash)
-  if (row.step) {
-    calls = []
-    await row.step(page)
-    await page.waitForLoadState('networkidle')
-    await page.waitForTimeout(500)
+  try {
+    const hash = await prepareScreen(context, row)
+    const calls = watchCalls(page, origin())
+    await settle(page, row, hash, calls)
+    if (row.step) {
+      calls.clear()
+      await row.step(page)
+    }
+    // However late a call the row expects goes out, then whatever else follows it.
+    await holds(async () => row.calls.every((path) => calls.paths.includes(path)))
+    await calls.quiet()
+    return [...calls.paths]
+  } finally {
+    await context.close()
   }
-  await context.close()
-  return calls
 }
 
 /** One cell: the screen opens with `path` faulted; what went wrong, or "ok". */
 async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise<string> {
   const { context, page, fault } = await newPhone()
-  let watching = true
   try {
     const hash = await prepareScreen(context, row)
+    await watchSpinner(context)
     const errors = watchErrors(page)
+    const calls = watchCalls(page, origin())
     let repliedAt = 0
-    let goneAt = 0
-    // When a look that found the spinner began: it was surely there then, however long the look took on a
-    // busy machine.
-    let seenAt = 0
-    const watchLoading = (async () => {
-      while (watching && !goneAt) {
-        const lookedAt = Date.now()
-        const shown = await loading(page)
-          .count()
-          .catch(() => 1)
-        if (shown) seenAt = lookedAt
-        if (repliedAt && !shown) goneAt = Date.now()
-        await new Promise((resolve) => setTimeout(resolve, 50))
-      }
-    })()
     const ended = (request: { url(): string }) => {
       if (new URL(request.url()).pathname === path && !repliedAt) repliedAt = Date.now()
     }
     page.on('requestfinished', ended)
     page.on('requestfailed', ended)
     if (row.step) {
-      await settle(page, row, hash)
+      await settle(page, row, hash, calls)
       repliedAt = 0
       await fault({ path, times: 1, ...faultCase.fault })
       await row.step(page)
@@ -172,35 +185,34 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
     const own = OWN_MESSAGES[path]
     const expected = own ? own(faultCase) : faultCase.message
     const dialogShown = faultCase.dialog && !own
-    const shown = dialogShown ? dialog(page).locator('.modal-content') : toast(page)
+    const shown = dialogShown ? dialog(page).locator('.van-dialog__message') : toast(page)
     const wait = CLIENT_TIMEOUT_MS + 6000
     if (expected === '') {
       if (!(await holds(async () => repliedAt > 0, wait))) return 'never answered'
-      await page.waitForTimeout(300)
+      await calls.quiet()
+      await frames(page)
       if (await toast(page).count()) return `message ${JSON.stringify(await toast(page).textContent())}`
     } else if (!(await holds(async () => (await shown.textContent())?.trim() === expected, wait))) {
       const seen = (await toast(page).allTextContents()).concat(await dialog(page).allTextContents())
       return `message ${JSON.stringify(seen.join('|') || 'none')}`
     }
+    if (!(await holds(async () => repliedAt > 0, 3000))) return 'the call was never made'
+    // The screen opened before the fault showed: it stays under a dialog or the sign-in screen.
+    if (!(await page.locator(`.page[data-route="${row.route}"][data-opened]`).count()))
+      return 'the screen never opened'
     if (!(await holds(async () => (await loading(page).count()) === 0, 3000))) return 'loading stays'
-    await Promise.race([watchLoading, page.waitForTimeout(1500)])
-    watching = false
-    if (!goneAt) seenAt = Date.now()
-    // The watch looks every 50 ms or so; a spinner still there a second after the reply is a fault.
-    if (repliedAt && seenAt - repliedAt > 1000)
-      return `loading still shown ${seenAt - repliedAt} ms after the reply`
+    // A spinner still there a second after the reply is a fault.
+    const spinnerLag = (await spinnerSeenAt(page)) - repliedAt
+    if (spinnerLag > 1000) return `loading still shown ${spinnerLag} ms after the reply`
 
     if (row.step && row.stepped && !faultCase.lands && !dialogShown) {
       await row.step(page)
       if (!(await holds(() => row.stepped!(page)))) return 'taking the step again does not work'
     }
-    if (dialogShown) {
-      await dialog(page).locator('.modal-confirm').click()
-      if (!(await holds(async () => (await topRoute(page)) === HOME))) return 'dialog does not go home'
-    }
+    // A refusal naming a field leaves the merchant on the screen, with what was typed.
+    if (dialogShown) await dialog(page).locator('.van-dialog__confirm').click()
     const landed = (!own && faultCase.lands) || row.route
-    if (!dialogShown && !(await holds(async () => (await topRoute(page)) === landed)))
-      return `on ${await topRoute(page)}`
+    if (!(await holds(async () => (await topRoute(page)) === landed))) return `on ${await topRoute(page)}`
 
     // Back pops every page above the first tab page; from a tab page it would leave the app.
     for (let presses = 0; !TAB_ROUTES.includes((await topRoute(page)) ?? ''); presses++) {
@@ -220,7 +232,6 @@ async function cell(row: ScreenRow, path: string, faultCase: FaultCase): Promise
   } catch (error) {
     return `threw ${(error as Error).message.split('\n')[0].slice(0, 100)}`
   } finally {
-    watching = false
     await context.close()
   }
 }
@@ -237,22 +248,30 @@ afterAll(() => {
 })
 
 describe.concurrent('every screen holds under each fault of the calls it makes when it opens', () => {
-  it.for(ROWS.map((row) => ({ row, name: screenName(row) })))(
+  it.for(named(ROWS.filter((row) => row.calls.length)))(
     '$name',
     { timeout: 400_000 },
     async ({ row }, { expect }) => {
       const calls = await callsOf(row)
       record(screenName(row), 'calls', calls.join(' ') || 'none')
-      const jobs = calls.flatMap((path) =>
+      expect([...calls].sort(), 'the calls the screen makes').toEqual([...row.calls].sort())
+      const jobs = row.calls.flatMap((path) =>
         FAULTS.map((faultCase) => async () => {
           const result = await cell(row, path, faultCase)
           record(screenName(row), `${path} ${faultCase.name}`, result)
           return result
         }),
       )
-      if (!jobs.length) record(screenName(row), 'no calls on opening', 'ok')
       const results = await inParallel(jobs, 4)
       expect(results.filter((result) => result !== 'ok')).toEqual([])
+    },
+  )
+
+  // A screen that starts to call when it opens lists the call in its row, so that it gets faulted.
+  it.for(named(ROWS.filter((row) => !row.calls.length)))(
+    '$name makes no call',
+    async ({ row }, { expect }) => {
+      expect(await callsOf(row)).toEqual([])
     },
   )
 })

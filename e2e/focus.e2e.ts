@@ -1,18 +1,16 @@
 import { describe, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
-import { SCREENS, SCREEN_ROWS, holds, prepareScreen, screenName, topPage, topRoute } from './support/screens'
+import { SCREENS, SCREEN_ROWS, prepareScreen, screenName, shownSettled, topPage } from './support/screens'
 import { INTERACTIVE } from './support/touch-targets'
+import { atRest, holds } from './support/waits'
 
 async function openRow(name: string) {
   const row = SCREENS.find((screen) => screenName(screen) === name)
   if (!row) throw new Error(`no screen ${name}`)
   const phone = await newPhone()
   await openApp(phone.page, await prepareScreen(phone.context, row))
-  if (!(await holds(async () => (await topRoute(phone.page)) === row.route)))
-    throw new Error(`${name} did not open`)
-  await phone.page.waitForLoadState('networkidle')
-  await phone.page.waitForTimeout(900)
+  if (!(await shownSettled(phone.page, row))) throw new Error(`${name} did not open`)
   return phone
 }
 
@@ -160,7 +158,7 @@ describe('a sheet or dialog keeps the focus while open and gives it back', () =>
       )
       await page.evaluate(() => document.querySelector('[data-trap]')?.removeAttribute('data-trap'))
       // The sheet has slid away before it opens again.
-      await page.waitForTimeout(400)
+      await atRest(page)
     }
     await context.close()
   })

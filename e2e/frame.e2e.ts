@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { newPhone, openApp, origin } from './support/browser'
 import { signIn } from './support/sandbox'
+import { top } from './support/merchant'
 
 const title = (page: import('playwright-core').Page) => page.locator('.page[aria-hidden="false"] .content')
 
@@ -82,6 +83,24 @@ describe('the app frame', () => {
     await expect.poll(() => title(page).textContent()).toBe('个人中心')
     await page.getByRole('tab', { name: '首页' }).click()
     await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    await context.close()
+  })
+
+  it("keeps the app's CJK font on the home tab after a page has brought Vant's base styles", async () => {
+    const { context, page } = await newPhone()
+    await openApp(page)
+    const font = () =>
+      top(page)
+        .locator('.kind')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontFamily)
+    await expect.poll(font).toContain('Noto Sans CJK SC')
+    const first = await font()
+    await page.evaluate(() => (location.hash = '#/pagesA/address/addAddress'))
+    await expect.poll(() => page.locator('.van-field').count()).toBeGreaterThan(0)
+    await page.goBack()
+    await expect.poll(() => title(page).textContent()).toBe('帮我送')
+    expect(await font()).toBe(first)
     await context.close()
   })
 

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { signIn } from './support/sandbox'
+import { atRest } from './support/waits'
 
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 const title = (page: Page) => top(page).locator('.cu-bar .content')
 const remarkSheet = (page: Page) => top(page).locator('.sheet-body', { hasText: '订单备注' })
-const timePicker = (page: Page) => top(page).locator('.van-popup', { hasText: '选择购买时间' })
+const timePicker = (page: Page) => top(page).locator('.van-popup', { hasText: '选择发货时间' })
 const typeHash = (page: Page, route: string) => page.evaluate((r) => (location.hash = '#' + r), route)
 
 async function openRemarkSheet(page: Page): Promise<void> {
@@ -24,7 +25,7 @@ describe("the browser's back and forward buttons", () => {
 
     await openRemarkSheet(page)
     await page.goBack()
-    await remarkSheet(page).waitFor({ state: 'detached' })
+    await remarkSheet(page).waitFor({ state: 'hidden' })
     await top(page).locator('.tile').first().click()
     await timePicker(page).waitFor()
     await page.goBack()
@@ -40,7 +41,7 @@ describe("the browser's back and forward buttons", () => {
     await openApp(page, '/pagesA/address/receiveinfo?type=2&is_addr=0')
     await expect.poll(() => title(page).textContent()).toBe('完善收货信息')
     await top(page).getByRole('button', { name: '图片识别' }).click()
-    const menu = page.getByRole('menu')
+    const menu = page.locator('.feedback .van-action-sheet')
     await menu.waitFor()
     await page.goBack()
     await menu.waitFor({ state: 'detached' })
@@ -99,10 +100,10 @@ describe('a sheet over a tab page', () => {
         y: box.y + box.height / 2,
       })
     await expect.poll(hit).toContain('tab-bar-mask')
-    await page.waitForTimeout(300) // the sheet rises over 250 ms
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/sheet-over-tab-bar.png' })
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-    await remarkSheet(page).waitFor({ state: 'detached' })
+    await remarkSheet(page).waitFor({ state: 'hidden' })
     expect(await title(page).textContent()).toBe('帮我送')
     await expect.poll(() => page.locator('.tab.selected').textContent()).toBe('首页')
     await expect.poll(hit).not.toContain('tab-bar-mask')

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, freshPhone, signIn } from './support/sandbox'
 import { DEFAULT_SENDER, fillReceiver as receiver, settledPrice, title, top } from './support/merchant'
+import { atRest } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 
@@ -40,13 +41,13 @@ describe('placing an order on the home tab', () => {
     expect(Number(shown)).toBeGreaterThan(0)
     await top(page).getByRole('button', { name: '费用明细' }).click()
     await expect.poll(() => page.getByText('支付价格').count()).toBe(1)
-    await page.waitForTimeout(600)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/home-estimate.png' })
     // The page behind the sheet is locked while it is open, and scrolls again once it has closed.
     const scroller = top(page).locator('.page-scroll')
     const overflow = () => scroller.evaluate((el) => getComputedStyle(el).overflowY)
     expect(await overflow()).toBe('hidden')
-    await page.getByRole('button', { name: '关闭' }).click()
+    await page.locator('.sheet-body').getByRole('button', { name: '关闭' }).click()
     await page.getByText('支付价格').waitFor({ state: 'hidden' })
     expect(await overflow()).toBe('auto')
     const before = await scroller.evaluate((el) => el.scrollTop)

@@ -19,7 +19,7 @@ function remotePictures(page: Page): Promise<Shown[]> {
     .evaluateAll((images) =>
       (images as HTMLImageElement[])
         // Map tiles come from the image host too, but are the map's ground, not pictures.
-        .filter((image) => !image.classList.contains('map-view__tile'))
+        .filter((image) => !image.classList.contains('leaflet-tile'))
         .filter((image) => image.currentSrc.includes('/images/') || image.src.startsWith('data:image/gif'))
         .map((image) => ({
           width: image.getBoundingClientRect().width,

@@ -13,7 +13,7 @@ const box = async (page: Page, selector: string) => {
 /** How many of the map's tiles the browser has drawn, of how many it lays out. */
 const tilesDrawn = (page: Page) =>
   top(page)
-    .locator('img.map-view__tile')
+    .locator('.map-view img.leaflet-tile')
     .evaluateAll((imgs) => {
       const all = imgs as HTMLImageElement[]
       return { drawn: all.filter((img) => img.complete && img.naturalWidth > 0).length, all: all.length }
@@ -35,10 +35,8 @@ describe('the home tab map', () => {
       await api(token, '/api/insert_user_address', DEFAULT_SENDER)
       await openApp(page)
       await fillReceiver(page, receiver)
-      await top(page).locator('.map-view__line path').first().waitFor()
-      await expect
-        .poll(() => top(page).locator('.map-view__callout text').allTextContents())
-        .toEqual(['发', '收'])
+      await top(page).locator('path.map-view__line').first().waitFor()
+      await expect.poll(() => top(page).locator('.map-view__callout').allTextContents()).toEqual(['发', '收'])
       await expect
         .poll(async () => {
           const { drawn, all } = await tilesDrawn(page)
@@ -79,9 +77,9 @@ describe('the home tab map', () => {
       window.bareMapFrames = 0
       const frame = () => {
         if (document.querySelector('.shell')) outlined = true
-        const tiles = [...document.querySelectorAll('img.map-view__tile')]
+        const tiles = [...document.querySelectorAll('.app-root .map-view img.leaflet-tile')]
         const drawn = tiles.length > 0 && tiles.every((tile) => tile.complete)
-        if (outlined && !document.querySelector('.shell-map') && !drawn) window.bareMapFrames++
+        if (outlined && !document.querySelector('.shell .map-preview') && !drawn) window.bareMapFrames++
         if (!drawn) requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
@@ -89,7 +87,7 @@ describe('the home tab map', () => {
       window.bareFormFrames = 0
       const form = () => {
         if (document.querySelector('.shell')) outlined = true
-        if (document.querySelector('.address-block')) return
+        if (document.querySelector('.app-root .address-block')) return
         if (outlined && !document.querySelector('.shell:not(.shell--map-only)')) window.bareFormFrames++
         requestAnimationFrame(form)
       }
@@ -98,19 +96,22 @@ describe('the home tab map', () => {
     await page.goto(`${origin()}/`, { waitUntil: 'commit' })
     const placed = (selector: string) =>
       page.locator(selector).evaluateAll((imgs) =>
-        (imgs as HTMLImageElement[]).map((img) => {
-          const { x, y, width, height } = img.getBoundingClientRect()
-          return { src: new URL(img.src).pathname, x, y, width, height }
-        }),
+        (imgs as HTMLImageElement[])
+          .map((img) => {
+            const { x, y, width, height } = img.getBoundingClientRect()
+            return { src: new URL(img.src).pathname, x, y, width, height }
+          })
+          // The map view asks for its tiles from the middle out.
+          .sort((a, b) => a.src.localeCompare(b.src)),
       )
     await expect
       .poll(() =>
         page
-          .locator('.shell-map img')
+          .locator('.shell .map-preview img')
           .evaluateAll((imgs) => imgs.length > 0 && imgs.every((img) => (img as HTMLImageElement).complete)),
       )
       .toBe(true)
-    const preview = await placed('.shell-map img')
+    const preview = await placed('.shell .map-preview img')
     await page.screenshot({ path: 'screenshots/home-map-preview.png' })
     release()
 
@@ -121,7 +122,7 @@ describe('the home tab map', () => {
       })
       .toBe(true)
     expect(preview.length).toBeGreaterThan(0)
-    expect(await placed('img.map-view__tile')).toEqual(preview)
+    expect(await placed('.map-view img.leaflet-tile')).toEqual(preview)
     expect(await page.evaluate('window.bareMapFrames')).toBe(0)
     expect(await page.evaluate('window.bareFormFrames')).toBe(0)
     await context.close()

@@ -1,3 +1,4 @@
+import { atRest } from './support/waits'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
@@ -77,7 +78,7 @@ describe('money that comes back', () => {
     expect(bill).toContain(`退款 -￥${settled.paid_amount}`)
     expect(bill.at(-1)).toBe('合计 ￥0.00')
     expect(sumOf(bill.slice(0, -1))).toBe(0)
-    await page.waitForTimeout(900)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/orders-details-refunded-tip.png' })
     expect(await ledgerAudit()).toEqual([])
     await context.close()
@@ -133,7 +134,7 @@ describe('money that comes back', () => {
     await expect
       .poll(() => top(page).locator('.status-block').textContent())
       .toContain('审核通过，已全额退款')
-    await page.waitForTimeout(900)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/orders-details-complaint-refunded.png' })
     expect(await ledgerAudit()).toEqual([])
     await context.close()

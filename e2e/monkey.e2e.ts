@@ -4,7 +4,8 @@ import { newPhone, openApp, origin } from './support/browser'
 import { signIn } from './support/sandbox'
 import { ordersOfEveryKind } from './support/orders'
 import { isDataCall, topPage, watchErrors } from './support/screens'
-import { seededRandom } from '../server/maps/seeded-random'
+import { frames, holds, within } from './support/waits'
+import { seededRandom } from '../server/seeded-random'
 
 // MONKEY_SEED repeats a run; MONKEY_STEPS makes a manual run longer.
 const SEED = Number(process.env.MONKEY_SEED ?? Math.floor(Math.random() * 2 ** 31))
@@ -52,7 +53,7 @@ interface Target {
 function reachable(page: Page): Promise<Target[]> {
   return page.evaluate(() => {
     const controls = document.querySelectorAll<HTMLElement>(
-      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], a, input, textarea, .van-cell, .van-popup__close-icon, .van-overlay, .modal-mask, .sheet-mask, label',
+      'button, [role="button"], [role="tab"], [role="checkbox"], [role="radio"], a, input, textarea, .van-cell, .van-popup__close-icon, .van-overlay, label',
     )
     const found: { x: number; y: number; fill: boolean }[] = []
     for (const el of controls) {
@@ -106,7 +107,8 @@ async function act(page: Page, random: () => number, step: number, log: string[]
     log.push(`${step}: tap ${Math.round(target.x)},${Math.round(target.y)}`)
     await page.touchscreen.tap(target.x, target.y)
   }
-  await page.waitForTimeout(60 + random() * 140)
+  // A merchant's pace: the next step comes a few frames after the app drew this one.
+  await frames(page, 4 + Math.floor(random() * 9)).catch(() => undefined)
 }
 
 async function run(
@@ -123,17 +125,19 @@ async function run(
   let page = phone.page
   for (let step = 0; step < steps && problems.length === 0 && Date.now() < deadline; step++) {
     done = step + 1
-    const acted = await Promise.race([
+    const acted = await within(
       act(page, random, step, log).then(() => true),
-      new Promise<false>((resolve) => setTimeout(() => resolve(false), STEP_LIMIT_MS)),
-    ])
+      STEP_LIMIT_MS,
+      false,
+    )
     if (!acted) {
       // A tap that dials a number leaves the browser waiting on a navigation it cannot make, while the
       // page itself still answers: that is the phone's dialler, not the app, so start the app afresh.
-      const answers = await Promise.race([
+      const answers = await within(
         page.evaluate(() => true).catch(() => false),
-        new Promise<false>((resolve) => setTimeout(() => resolve(false), 3000)),
-      ])
+        3000,
+        false,
+      )
       if (answers) {
         log.push(`${step}: left for another app, opening this one again`)
         page = await phone.fresh()
@@ -149,14 +153,13 @@ async function run(
       .getAttribute('data-route', { timeout: 1000 })
       .catch(() => null)
     if (route) visited.add(route)
-    const masked = (await page.locator('.feedback .loading').count()) > 0
+    const masked = (await page.locator('.feedback .loading:visible').count()) > 0
     if (!masked) maskSince = 0
     else if (!maskSince) maskSince = Date.now()
     else if (Date.now() - maskSince > MASK_LIMIT_MS) problems.push(`step ${step}: loading mask stays`)
-    if (await whiteScreen(page).catch(() => false)) {
-      await page.waitForTimeout(1000)
-      if (await whiteScreen(page).catch(() => false)) problems.push(`step ${step}: white screen`)
-    }
+    // A page between two screens may be blank for a moment; one that stays blank is broken.
+    if (!(await holds(async () => !(await whiteScreen(page).catch(() => false)), 1000)))
+      problems.push(`step ${step}: white screen`)
   }
   return { problems, done, visited }
 }

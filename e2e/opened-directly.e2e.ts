@@ -34,9 +34,13 @@ describe('a page opened directly', () => {
     const { context, page } = await newPhone()
     await openApp(page, '/pagesA/login/login')
     await typePassword(page)
+    const signInCalls: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/password_login')) signInCalls.push(request.url())
+    })
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => toast(page).textContent()).toBe('请先阅读协议')
-    await page.waitForTimeout(300)
+    expect(signInCalls).toEqual([])
     expect(await signedIn(page)).toBeNull()
     await page.screenshot({ path: 'screenshots/signin-password-direct.png' })
 

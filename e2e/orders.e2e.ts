@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
-import { advanceOrder, card, cards, createOrder, scrollToBottom } from './support/orders'
+import { advanceOrder, card, cards, createOrder, rideOn, scrollToBottom } from './support/orders'
 import { api, freshPhone, signIn } from './support/sandbox'
+import { atRest } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 const dialog = (page: Page) => page.getByRole('dialog')
@@ -38,15 +39,21 @@ describe('following an order', () => {
     await expect.poll(() => top(page).locator('.status-name').textContent()).toBe('配送中')
     await expect.poll(() => top(page).locator('.map-view__line').count()).toBe(1)
     await expect.poll(() => top(page).locator('.map-view__marker').count()).toBe(3)
-    const before = await riderMarker(page).getAttribute('transform')
-    await page.waitForTimeout(3000)
+    // Where the rider is drawn from the receiver's marker: the view is fitted afresh to each position.
+    const placeOf = async () => {
+      const rider = await riderMarker(page).boundingBox()
+      const receiver = await top(page).locator('.map-view__marker').last().boundingBox()
+      return rider && receiver ? [Math.round(rider.x - receiver.x), Math.round(rider.y - receiver.y)] : null
+    }
+    const before = await placeOf()
+    await rideOn(3000)
     await top(page).getByRole('button', { name: '刷新' }).click()
-    await expect.poll(() => riderMarker(page).getAttribute('transform')).not.toBe(before)
+    await expect.poll(placeOf).not.toBe(before)
     await page.screenshot({ path: 'screenshots/orders-details-map.png' })
 
     await swipeCard(page, -300)
     await expect.poll(() => top(page).locator('.card.up').count()).toBe(1)
-    await page.waitForTimeout(900)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/orders-details-card-up.png' })
 
     await advanceOrder(no, 'deliveryed')
@@ -157,7 +164,7 @@ describe('the map of the details screen', () => {
       const callouts = top(page).locator('.map-view__callout')
       await expect.poll(() => callouts.allTextContents()).toEqual(['取货地址', '骑手', '送货地址'])
       // A few seconds of riding, then the refresh shows the rider on the way.
-      await page.waitForTimeout(4000)
+      await rideOn(4000)
       await top(page).getByRole('button', { name: '刷新' }).click()
       await expect.poll(() => calloutsFit(page)).toEqual({ count: 3, inside: true, apart: true })
       await page.screenshot({ path: `screenshots/orders-details-markers-${status}.png` })
@@ -222,7 +229,7 @@ describe('the order list', () => {
     release()
     await expect.poll(() => cards(page).count()).toBe(10)
     expect(await top(page).locator('.list-skeleton').count()).toBe(0)
-    await page.waitForTimeout(400)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/orders-list.png' })
     for (const count of [20, 25]) {
       await scrollToBottom(page)

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
 import { api, signIn } from './support/sandbox'
 import { DEFAULT_SENDER, fillReceiver, settledPrice, title, top } from './support/merchant'
-import { snapshot } from './support/batch-steps'
+import { snapshot } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 const headline = (page: Page) => top(page).locator('.band')
@@ -67,7 +67,8 @@ describe('pay-for-me', () => {
     await expect.poll(() => paySheet.locator('.amount').textContent()).toBe(amount)
     await paySheet.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => toast(friend.page).textContent()).toBe('支付成功')
-    await expect.poll(() => title(friend.page).textContent()).not.toBe('代付详情')
+    // The one who paid reads their own success, not "someone else paid".
+    await expect.poll(() => headline(friend.page).textContent()).toBe('支付成功')
 
     // The merchant's page shows the order paid the next time it is shown.
     await page.reload()

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { newPhone, openApp, origin } from './support/browser'
 import { latestCode, tickPrivacyBox } from './support/signInSteps'
 import { freshPhone } from './support/sandbox'
+import { atRest, frames } from './support/waits'
 
 const SIGN_IN = '/pagesA/login/loginlogin'
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
@@ -62,15 +63,13 @@ describe('signing in', () => {
     await top(page).getByPlaceholder('请输入密码').fill('x'.repeat(20))
     expect(await top(page).getByPlaceholder('请输入密码').inputValue()).toHaveLength(20)
     await top(page).getByPlaceholder('请输入密码').fill('vennora123')
+    // The push binding answers within milliseconds; its reply must not replace the confirmation.
+    const bound = page.waitForResponse((response) => response.url().includes('/api/bindingCID'))
     await top(page).getByRole('button', { name: '登录', exact: true }).click()
     await expect.poll(() => toast(page)).toBe('登录成功')
-    // The push binding answers within milliseconds; its reply must not replace the confirmation.
-    const seen = new Set<string | null>()
-    for (let i = 0; i < 25; i++) {
-      seen.add(await toast(page))
-      await page.waitForTimeout(100)
-    }
-    expect([...seen]).toEqual(['登录成功'])
+    await bound
+    await frames(page, 2)
+    expect(await toast(page)).toBe('登录成功')
     await expectSignedInOnMyTab(page)
     await expect.poll(() => stored(page, 'cid')).not.toBeNull()
     await context.close()
@@ -139,7 +138,7 @@ describe('signing in', () => {
       await expect
         .poll(() => top(page).locator('.rich-text h2').textContent())
         .toBe('Vennora配送商家隐私政策')
-      await page.waitForTimeout(900) // the page slides in over 800 ms
+      await atRest(page)
       await page.screenshot({ path: 'screenshots/signin-privacy-policy.png' })
       await context.close()
     },

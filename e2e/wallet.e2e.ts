@@ -5,6 +5,7 @@ import { api, freshPhone, signIn } from './support/sandbox'
 import { title, top } from './support/merchant'
 import { apiGet, ledgerAudit, sandboxPost } from './support/wallet'
 import { orderBody } from '../server/domains/orders/order-fixtures'
+import { atRest, frames } from './support/waits'
 
 const toast = (page: Page) => page.getByRole('alert')
 const paySheet = (page: Page) => page.locator('#app [role="dialog"][aria-label="微信支付"]')
@@ -27,7 +28,7 @@ describe('the wallet and its top-ups', () => {
     expect(await tile.textContent()).toContain('2张8折优惠券')
     await tile.click()
     await expect.poll(() => tile.getAttribute('aria-checked')).toBe('true')
-    await page.waitForTimeout(300)
+    await atRest(page)
     await page.screenshot({ path: 'screenshots/recharge-tiles.png' })
 
     await top(page).getByRole('button', { name: '立即充值￥99.00' }).click()
@@ -48,9 +49,14 @@ describe('the wallet and its top-ups', () => {
     await page.reload()
     await expect.poll(() => lines.count()).toBe(3)
     expect(await lines.first().textContent()).toContain(`消费-￥${paid.ptOrder.actually_paid}`)
-    // A top-up belongs to no order: its line opens no bill.
+    // A top-up belongs to no order: its line opens no bill, nor asks for one.
+    const billCalls: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/api/find_pt_order')) billCalls.push(request.url())
+    })
     await lines.nth(1).click()
-    await page.waitForTimeout(400)
+    await frames(page, 2)
+    expect(billCalls).toEqual([])
     expect(await page.getByText('账单详情').isVisible()).toBe(false)
     await page.screenshot({ path: 'screenshots/wallet-statement.png' })
 

@@ -39,6 +39,8 @@ export function installableApp() {
       cleanupOutdatedCaches: true,
       clientsClaim: true,
       skipWaiting: true,
+      // Opens the order that a system notice is about when the merchant taps it.
+      importScripts: ['/notice-worker.js'],
     },
   })
 }

@@ -14,6 +14,7 @@ import { DEFAULT_SENDER, fillReceiver, settledPrice, top } from '../e2e/support/
 import { orderFields } from '../e2e/support/order-fields'
 import { PHONE, phoneContext } from '../e2e/support/phone-context'
 import { sandboxClient } from '../e2e/support/sandbox-client'
+import { atRest } from '../e2e/support/waits'
 
 const args = process.argv.slice(2)
 const size = args.find((arg) => arg.startsWith('--size='))?.slice('--size='.length)
@@ -141,7 +142,7 @@ async function settled(page: Page): Promise<void> {
   await top(page).waitFor()
   await page.waitForLoadState('networkidle').catch(() => undefined)
   await page.waitForFunction(() => [...document.images].every((image) => image.complete))
-  await page.waitForTimeout(900)
+  await atRest(page)
 }
 
 const shotPath = (name: string) => path.join(outDir, `${name}.png`)
@@ -219,12 +220,12 @@ async function homeSheets(browser: Browser, origin: string): Promise<void> {
   for (const sheet of HOME_SHEETS) {
     await sheet.open(page)
     await dialog.waitFor()
-    await page.waitForTimeout(500)
+    await atRest(page)
     await shoot(page, `home-sheet-${sheet.name}`)
     // Every sheet closes on a tap of the mask above it.
     await page.mouse.click(width / 2, 20)
     await dialog.waitFor({ state: 'hidden' })
-    await page.waitForTimeout(400)
+    await atRest(page)
   }
   await context.close()
 }

@@ -12,6 +12,7 @@ import { stats } from './domains/stats/index'
 import { uploads } from './domains/uploads/index'
 import { wallet } from './domains/wallet/index'
 import { installAuth } from './http/auth'
+import { installEtags } from './http/etag'
 import { installErrorHandlers } from './http/errors'
 import { createFaultTable, installFaults } from './http/faults'
 import { installSecurityHeaders } from './http/security-headers'
@@ -63,6 +64,7 @@ export function buildServer({
   installErrorHandlers(app)
   installJsonParser(app)
   installSecurityHeaders(app)
+  installEtags(app)
   installAuth(app, context)
 
   if (context.settings.sandbox) {

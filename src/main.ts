@@ -12,7 +12,7 @@ import { installPageServices } from './pageServices'
 import { launch } from './launch'
 import { registerServiceWorker } from '@/platform/web/serviceWorker'
 import { removeOutline } from '@/platform/web/outline'
-import { nextTask } from '@/platform/stages'
+import { nextTask } from '@/platform/startup'
 
 const navigator = createNavigator({ pages, tabs: tabBar.map((tab) => tab.route) })
 setPlatform(

@@ -48,7 +48,7 @@ describe('navigateTo', () => {
   it('asks a signed-out merchant to sign in first', async () => {
     await navigateTo({ url: '/pagesB/order/mywallet' })
     expect(fake.toasts).toEqual([{ title: '请先登录', icon: 'none', duration: undefined }])
-    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin'])
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin?from=%2Fpages%2Ftest%2Fscreen'])
   })
 
   it('opens the page for a signed-in merchant', async () => {

@@ -2,6 +2,7 @@
 import { platform, type ModalOptions, type ToastIcon } from '@/platform'
 import { retryingLoad } from '@/platform/lazyLoad'
 import { request } from '@/common/request'
+import { signInUrl } from '@/common/signInRoute'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 
@@ -54,7 +55,6 @@ export async function $modal(
 }
 
 export const TAB_PAGES = ['/pages/index/index', '/pages/batchissue/batchissue', '/pages/my/my'] as const
-const SIGN_IN = '/pagesA/login/loginlogin'
 
 /**
  * Back `delta` pages. A page opened directly (a link, a reload) may have fewer below it: back then ends
@@ -78,11 +78,25 @@ export function $router(path: string, mode?: string, delta?: number): Promise<bo
   return nav.navigateTo({ url: path, animationType: 'slide-in-left', animationDuration: 800 })
 }
 
+/**
+ * Back to `path`: by going back when it is the page below, otherwise by putting it in place of the
+ * current page, so that the stack never grows a second copy of it (list > details > list > ...).
+ */
+export function $backTo(path: string): Promise<boolean> {
+  const pages = platform.navigation.getCurrentPages()
+  const below = pages[pages.length - 2]
+  if (below && '/' + below.route === path.split('?')[0]) return $router('1', 'back', 1)
+  return $router(path, 'redirect')
+}
+
+/** Tells a signed-out merchant to sign in first, and opens the sign-in screen. */
+export function askToSignIn(): Promise<boolean> {
+  platform.feedback.showToast({ title: '请先登录', icon: 'none' })
+  return platform.navigation.navigateTo({ url: signInUrl() })
+}
+
 /** Opens a page that needs a signed-in merchant, or the sign-in screen. */
 export function navigateTo(options: { url: string }): Promise<boolean> {
-  if (!useUserInfoStore().token) {
-    platform.feedback.showToast({ title: '请先登录', icon: 'none' })
-    return platform.navigation.navigateTo({ url: SIGN_IN })
-  }
+  if (!useUserInfoStore().token) return askToSignIn()
   return platform.navigation.navigateTo(options)
 }

@@ -35,9 +35,3 @@ export async function signedInMerchant(
 export async function onPage(page: Page, title: string): Promise<void> {
   await expect.poll(() => top(page).locator('.cu-bar .content').textContent()).toBe(title)
 }
-
-/** Waits until the page on top has slid fully in and no sheet is still moving, for a clean screenshot. */
-export async function settled(page: Page): Promise<void> {
-  await expect.poll(async () => (await top(page).boundingBox())?.x).toBe(0)
-  await page.waitForTimeout(350)
-}

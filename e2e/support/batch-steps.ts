@@ -19,9 +19,3 @@ export async function addReceiver(page: Page, text: string): Promise<void> {
   await top(page).getByRole('button', { name: '确定' }).click()
   await expect.poll(() => title(page).textContent()).toBe('批量发布订单')
 }
-
-/** Pictures once pages and sheets have come to rest. */
-export async function snapshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(900)
-  await page.screenshot({ path: `screenshots/${name}.png` })
-}

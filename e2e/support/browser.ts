@@ -7,7 +7,7 @@ import {
 } from 'playwright-core'
 import { randomUUID } from 'node:crypto'
 import { afterAll, inject } from 'vitest'
-import { injectFault, type Fault } from './sandbox'
+import { freshPhone, injectFault, signIn, type Fault } from './sandbox'
 import { CHROMIUM_ARGS, chromiumPath } from './browser-path'
 import { phoneContext } from './phone-context'
 
@@ -44,6 +44,13 @@ export async function newPhone(userAgent?: string, options: BrowserContextOption
     if (errors.length) console.warn('page errors:', errors)
   })
   return { context, page, fault: (fault) => injectFault({ ...fault, client }) }
+}
+
+/** A fresh phone with a new merchant signed in, `balance` yuan in the wallet. */
+export async function merchantPhone(balance = 0): Promise<Phone & { token: string }> {
+  const phone = await newPhone()
+  const { token } = await signIn(phone.context, freshPhone(), balance)
+  return { ...phone, token }
 }
 
 /** Opens the app, optionally at a page given as its hash route, and waits for the first page. */

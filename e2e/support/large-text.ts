@@ -5,7 +5,8 @@ export function textSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
     const sizes: Record<string, number> = {}
     for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
-      if (el.closest('.page[aria-hidden="true"], [aria-hidden="true"], svg')) continue
+      // Drawings (an SVG picture, the map's own layers with its callouts) are not the page's text.
+      if (el.closest('.page[aria-hidden="true"], [aria-hidden="true"], svg, .map-view')) continue
       const own = [...el.childNodes]
         .filter((node) => node.nodeType === Node.TEXT_NODE)
         .map((node) => (node.textContent ?? '').trim())
@@ -32,7 +33,7 @@ export function largeTextProblems(page: Page, before: Record<string, number> = {
         .join('')
     const texts = [...document.querySelectorAll<HTMLElement>('#app *')].filter(
       (el) =>
-        !el.closest('.page[aria-hidden="true"], [aria-hidden="true"], svg') &&
+        !el.closest('.page[aria-hidden="true"], [aria-hidden="true"], svg, .map-view') &&
         ownText(el) !== '' &&
         el.getClientRects().length > 0 &&
         getComputedStyle(el).visibility !== 'hidden',

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { until } from './waits'
 
 /** The page on top of the stack, and its title. */
 export const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
@@ -20,15 +21,22 @@ export const DEFAULT_SENDER = {
   virtualnum: '',
 }
 
-/** Fills the receiver through the contact screen's recognition box, as a merchant pastes an address. */
-export async function fillReceiver(page: Page, text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号') {
-  await top(page).locator('.address-row', { hasText: '收' }).locator('.body').click()
+/**
+ * Fills the receiver (or the party of another row: "发", "取") through the contact screen's recognition
+ * box, as a merchant pastes an address.
+ */
+export async function fillReceiver(
+  page: Page,
+  text = '李小姐 13912345678 浙江省杭州市滨江区网商路699号',
+  row = '收',
+) {
+  await top(page).locator('.address-row', { hasText: row }).locator('.body').click()
   await top(page).getByLabel('智能识别').waitFor()
   await top(page).getByLabel('智能识别').fill(text)
   await top(page).getByRole('button', { name: '智能识别' }).click()
-  await until(async () => (await top(page).getByLabel('姓名').inputValue()) !== '')
+  await until(async () => (await top(page).getByLabel('姓名').inputValue()) !== '', 'the name is recognised')
   await top(page).getByRole('button', { name: '确定' }).click()
-  await until(async () => (await title(page).textContent()) !== '收件人信息')
+  await until(async () => (await title(page).textContent()) !== '收件人信息', 'the contact screen has closed')
 }
 
 /**
@@ -49,15 +57,6 @@ export async function settledPrice(page: Page): Promise<string> {
       return settled ? amount : null
     })
     return price !== null
-  })
+  }, 'the price has settled')
   return price ?? ''
-}
-
-// Polls without the test runner's expect, so scripts outside the journeys can share these steps.
-async function until(check: () => Promise<boolean>, timeoutMs = 8000): Promise<void> {
-  const deadline = Date.now() + timeoutMs
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error('timed out waiting for the page')
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { inject } from 'vitest'
 import { top } from './merchant'
+import { frames } from './waits'
 import { orderFields } from './order-fields'
 import { api, sessionOnly } from './sandbox'
 import { sandboxClient } from './sandbox-client'
@@ -15,6 +16,9 @@ export async function createOrder(token: string, fields: Record<string, unknown>
 
 /** Moves the order straight to `to` through the sandbox's order steps. */
 export const advanceOrder = (no: string, to: string) => client().advanceOrder(no, to)
+
+/** Lets the riders ride on for `ms` of the sandbox's time, at once. */
+export const rideOn = (ms: number) => sandboxClient(inject('sandboxOrigin')).advanceClock(ms)
 
 export const cards = (page: Page) => top(page).locator('.order-card')
 export const card = (page: Page, no: string) => cards(page).filter({ hasText: no })
@@ -46,7 +50,8 @@ export async function ordersOfEveryKind(token: string): Promise<void> {
 export async function scrollToBottom(page: Page): Promise<void> {
   const scroller = top(page).locator('.page-scroll')
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400))
-  await page.waitForTimeout(100)
+  // Scroll events go out with the next frame: the page sees the first step before the last.
+  await frames(page, 2)
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 

@@ -59,6 +59,12 @@ export function sandboxClient(origin: string) {
     /** Moves the order straight to `to` through the sandbox's order steps. */
     advanceOrder: async (no: string, to: string): Promise<void> =>
       void (await post('/sandbox/orders/advance', { no, to })),
+    /**
+     * Moves the sandbox's clock on by `ms`, for every journey at once: keep it to seconds, as the
+     * others' riders ride on by as much.
+     */
+    advanceClock: async (ms: number): Promise<void> =>
+      void (await post('/sandbox/clock', { advance_ms: ms })),
     /** Calls the platform's API as the merchant holding `token`, as a journey's setup. */
     api: <T>(token: string, path: string, body: unknown) => post<T>(path, body, token),
     /** Creates the order at the total the sandbox would charge for it, as the home tab sends what it showed. */

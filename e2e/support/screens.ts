@@ -1,6 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { cards, friendsPayQuery, orderAt, ordersMade, ordersOfEveryKind, scrollToBottom } from './orders'
-import { signIn } from './sandbox'
+import { DEFAULT_SENDER } from './merchant'
+import { api, signIn } from './sandbox'
+import { atRest, holds } from './waits'
 
 /**
  * Every screen the app has, as the robustness journeys visit it. A screen built later is one more row:
@@ -14,6 +16,11 @@ export interface ScreenRow {
   /** Query the screen is opened with, e.g. "?no=1". */
   query?: string
   signedIn: boolean
+  /**
+   * The data calls (paths) the screen makes when it opens, or for a row with a step, while the step
+   * runs; the fault matrix faults each of them and fails a row whose screen makes other calls.
+   */
+  calls: string[]
   /** Why the journeys that open screens directly leave this one out, when they must. */
   skip?: string
   /** Shown in the matrix; the route when absent. */
@@ -33,41 +40,128 @@ export interface ScreenRow {
 }
 
 export const SCREENS: ScreenRow[] = [
-  { route: 'pages/index/index', signedIn: false, name: 'home (signed out)', main: '立即下单' },
-  { route: 'pages/index/index', signedIn: true, name: 'home (signed in)', main: '立即下单' },
-  { route: 'pages/index/save', signedIn: false },
-  { route: 'pagesA/login/loginlogin', signedIn: false, main: '本机号码一键登录' },
-  { route: 'pagesA/login/login', signedIn: false },
-  { route: 'pagesA/WeBind/webind', signedIn: false, main: '绑定' },
-  { route: 'pagesA/securitycenter/useragreement', signedIn: false },
-  { route: 'pagesA/loginagreement/loginagreement', signedIn: false },
-  { route: 'pagesA/address/address', signedIn: true, main: /添加常用地址/ },
-  { route: 'pagesA/address/receiveinfo', signedIn: true, main: '确定' },
-  { route: 'pagesA/address/selectcity', signedIn: true, main: '确认位置' },
-  { route: 'pagesA/address/addAddress', signedIn: true, main: '保存收货地址' },
-  { route: 'pages/batchissue/batchissue', signedIn: false, name: 'batch (signed out)', main: '添加商家信息' },
-  { route: 'pages/batchissue/batchissue', signedIn: true, name: 'batch (signed in)', main: '添加商家信息' },
-  { route: 'pagesB/payment/index', signedIn: true, main: '返回首页' },
-  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)', main: '点击登录' },
-  { route: 'pages/my/my', signedIn: true, name: 'my (signed in)' },
-  { route: 'pagesA/securitycenter/securitycenter', signedIn: true },
-  { route: 'pagesA/personalinformation/personalinformation', signedIn: true },
+  {
+    route: 'pages/index/index',
+    signedIn: false,
+    name: 'home (signed out)',
+    calls: ['/api/find_pt_status'],
+    main: '立即下单',
+  },
+  {
+    route: 'pages/index/index',
+    signedIn: true,
+    name: 'home (signed in)',
+    calls: [
+      '/api/get_user_stock_address',
+      '/api/find_receiving_tool',
+      '/api/select_user_coupon',
+      '/api/find_pt_status',
+    ],
+    main: '立即下单',
+  },
+  { route: 'pages/index/save', signedIn: false, calls: [] },
+  {
+    route: 'pagesA/login/loginlogin',
+    signedIn: false,
+    calls: ['/ws/geocoder/v1/', '/api/get_agent_dns'],
+    main: '本机号码一键登录',
+  },
+  { route: 'pagesA/login/login', signedIn: false, calls: ['/api/get_agent_dns'] },
+  { route: 'pagesA/WeBind/webind', signedIn: false, calls: [], main: '绑定' },
+  { route: 'pagesA/securitycenter/useragreement', signedIn: false, calls: ['/api/get_pact'] },
+  { route: 'pagesA/loginagreement/loginagreement', signedIn: false, calls: ['/api/get_pact'] },
+  {
+    route: 'pagesA/address/address',
+    signedIn: true,
+    calls: ['/api/get_user_stock_address'],
+    main: /添加常用地址/,
+  },
+  { route: 'pagesA/address/receiveinfo', signedIn: true, calls: [], main: '确定' },
+  {
+    route: 'pagesA/address/selectcity',
+    signedIn: true,
+    calls: ['/api/get_user_stock_address', '/v3/geocode/regeo', '/v3/place/around'],
+    main: '确认位置',
+  },
+  {
+    route: 'pagesA/address/addAddress',
+    signedIn: true,
+    calls: ['/api/get_user_stock_address'],
+    main: '保存收货地址',
+    // The editor opens on the saved record its address names.
+    setup: async (token) => {
+      const { data } = await api<{ data: { id: number } }>(token, '/api/insert_user_address', DEFAULT_SENDER)
+      return `?id=${data.id}`
+    },
+  },
+  {
+    route: 'pages/batchissue/batchissue',
+    signedIn: false,
+    name: 'batch (signed out)',
+    calls: [],
+    main: '添加商家信息',
+  },
+  {
+    route: 'pages/batchissue/batchissue',
+    signedIn: true,
+    name: 'batch (signed in)',
+    calls: ['/api/get_user_stock_address', '/api/select_user_coupon'],
+    main: '添加商家信息',
+  },
+  { route: 'pagesB/payment/index', signedIn: true, calls: [], main: '返回首页' },
+  { route: 'pages/my/my', signedIn: false, name: 'my (signed out)', calls: [], main: '点击登录' },
+  {
+    route: 'pages/my/my',
+    signedIn: true,
+    name: 'my (signed in)',
+    calls: [
+      '/api/get_user_info',
+      '/api/get_member_status',
+      '/api/find_coupon_order',
+      '/api/get_user_corner_mark',
+    ],
+  },
+  { route: 'pagesA/securitycenter/securitycenter', signedIn: true, calls: [] },
+  { route: 'pagesA/personalinformation/personalinformation', signedIn: true, calls: [] },
   {
     route: 'pagesA/personalinformation/logoff',
     signedIn: true,
+    calls: [],
     skip: 'it wants the stored profile, which the quick sign-in does not plant: it opens sign-in',
   },
-  { route: 'pagesA/pricestandard', signedIn: false },
-  { route: 'pagesB/customer/customer', signedIn: true },
-  { route: 'pagesB/order/mywallet', signedIn: true, main: '去充值' },
-  { route: 'pagesB/order/recharge', signedIn: true, main: /立即充值/ },
-  { route: 'pagesB/coupon/coupon', signedIn: true },
-  { route: 'pagesB/coupon/merchantcoupon', signedIn: true, main: '搜索' },
-  { route: 'pagesB/order/ordermanage', signedIn: true, name: 'order list', setup: ordersOfEveryKind },
+  { route: 'pagesA/pricestandard', signedIn: false, calls: ['/api/find_receiving_tool'] },
+  { route: 'pagesB/customer/customer', signedIn: true, calls: ['/api/customer_service'] },
+  {
+    route: 'pagesB/order/mywallet',
+    signedIn: true,
+    calls: ['/api/find_wallet_water', '/api/find_wallet_water_list'],
+    main: '去充值',
+  },
+  {
+    route: 'pagesB/order/recharge',
+    signedIn: true,
+    calls: ['/api/recharge_price', '/api/find_not_pay_recharge', '/api/find_wallet_water'],
+    main: /立即充值/,
+  },
+  { route: 'pagesB/coupon/coupon', signedIn: true, calls: ['/api/select_user_coupon'] },
+  {
+    route: 'pagesB/coupon/merchantcoupon',
+    signedIn: true,
+    calls: ['/api/get_product_category', '/api/get_type_coupons'],
+    main: '搜索',
+  },
+  {
+    route: 'pagesB/order/ordermanage',
+    signedIn: true,
+    name: 'order list',
+    calls: ['/api/find_pt_order_list', '/api/find_receiving_tool'],
+    setup: ordersOfEveryKind,
+  },
   {
     route: 'pagesB/order/ordermanage',
     signedIn: true,
     name: 'order list: a tab',
+    calls: ['/api/find_pt_order_list'],
     setup: ordersOfEveryKind,
     step: (page) => topPage(page).getByRole('tab', { name: '进行中' }).click(),
   },
@@ -75,6 +169,7 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/ordermanage',
     signedIn: true,
     name: 'order list: the next page',
+    calls: ['/api/find_pt_order_list'],
     setup: (token) => ordersMade(token, 11),
     step: scrollToBottom,
     stepped: async (page) => (await cards(page).count()) === 11,
@@ -83,6 +178,7 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/ordermanage',
     signedIn: true,
     name: 'order list: a search',
+    calls: ['/api/find_pt_order_list'],
     setup: ordersOfEveryKind,
     step: (page) => topPage(page).getByPlaceholder('搜索订单号/手机号/地址').fill('1111'),
     stepped: async (page) =>
@@ -94,12 +190,14 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/orderdetails/orderdetails',
     signedIn: true,
     name: 'order details (riding, with the map)',
+    calls: ['/api/find_pt_order', '/v3/direction/driving'],
     setup: async (token) => `?no=${await orderAt(token, 'take_delivery')}`,
   },
   {
     route: 'pagesB/order/orderdetails/orderdetails',
     signedIn: true,
     name: 'order details: refresh',
+    calls: ['/api/find_pt_order', '/v3/direction/driving'],
     setup: async (token) => `?no=${await orderAt(token, 'take_delivery')}`,
     step: (page) => topPage(page).getByRole('button', { name: '刷新' }).click(),
   },
@@ -107,6 +205,7 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/orderdetails/orderdetails',
     signedIn: true,
     name: 'order details (delivered)',
+    calls: ['/api/find_pt_order'],
     main: '完成',
     setup: async (token) => `?no=${await orderAt(token, 'deliveryed')}`,
   },
@@ -114,21 +213,24 @@ export const SCREENS: ScreenRow[] = [
     route: 'pagesB/order/printlabel/printlabel',
     signedIn: true,
     name: 'order labels',
+    calls: ['/api/find_pt_order'],
     main: /打印（/,
     setup: async (token) =>
       `?no=${await orderAt(token, 'wait_delivery', { need_receive_code: 1 })},${await orderAt(token, 'completioned')}`,
   },
-  { route: 'pagesB/order/orderstatistics', signedIn: true },
+  { route: 'pagesB/order/orderstatistics', signedIn: true, calls: ['/api/pt_order_count'] },
   {
     route: 'pagesB/order/orderstatistics',
     signedIn: true,
     name: 'order statistics: a period',
+    calls: ['/api/pt_order_count'],
     step: (page) => topPage(page).getByRole('tab', { name: /本周/ }).click(),
   },
   {
     route: 'pagesB/payment/ptindex',
     signedIn: true,
     name: 'pay-for-me (friend link)',
+    calls: ['/api/find_pt_order'],
     setup: friendsPayQuery,
     main: '为好友买单',
   },
@@ -153,11 +255,21 @@ export async function prepareScreen(context: BrowserContext, row: ScreenRow): Pr
   return screenHash(row, (await row.setup?.(token)) ?? row.query)
 }
 
-/** Whether the row's screen is on top, its calls answered and its slide-in over. */
+/**
+ * Whether the page on top is `route`'s screen and has opened: drawn, its opening hooks run, and not
+ * the stand-in that offers to load a screen whose code did not arrive.
+ */
+export const isOpen = (page: Page, route: string): Promise<boolean> =>
+  topPage(page).evaluate(
+    (el, route) => el.dataset.route === route && 'opened' in el.dataset && !el.querySelector('.load-failed'),
+    route,
+  )
+
+/** Whether the row's screen opened on top, its calls answered and its slide-in over. */
 export async function shownSettled(page: Page, row: ScreenRow): Promise<boolean> {
-  if (!(await holds(async () => (await topRoute(page)) === row.route))) return false
+  if (!(await holds(() => isOpen(page, row.route)))) return false
   await page.waitForLoadState('networkidle')
-  await page.waitForTimeout(900)
+  await atRest(page)
   return true
 }
 
@@ -174,20 +286,6 @@ export function isDataCall(url: string, origin: string): boolean {
   if (!url.startsWith(origin)) return false
   const path = new URL(url).pathname
   return !/^\/(assets|images|sandbox|static)\//.test(path) && path !== '/' && !/\.\w+$/.test(path)
-}
-
-/** Waits for `check` to hold, polling; false when it never did within `ms`. */
-export async function holds(check: () => Promise<boolean>, ms = 8000): Promise<boolean> {
-  const deadline = Date.now() + ms
-  for (;;) {
-    try {
-      if (await check()) return true
-    } catch {
-      /* the page is between states: look again */
-    }
-    if (Date.now() > deadline) return false
-    await new Promise((resolve) => setTimeout(resolve, 50))
-  }
 }
 
 /** Runs `jobs` with at most `limit` at a time. */

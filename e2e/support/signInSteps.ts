@@ -1,6 +1,7 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { origin } from './browser'
+import { freshPhone } from './sandbox'
 
 const top = (page: Page) => page.locator('.page[aria-hidden="false"]')
 
@@ -20,4 +21,17 @@ export async function latestCode(tel: string): Promise<string> {
     })
     .toMatch(/^\d{4}$/)
   return code as string
+}
+
+/** Signs a new merchant in with an SMS code, from the sign-in screen on top. */
+export async function signInWithCode(page: Page, tel = freshPhone()): Promise<void> {
+  await tickPrivacyBox(page)
+  await top(page).getByRole('button', { name: '手机号登录' }).click()
+  await top(page).getByRole('button', { name: '验证码登录' }).click()
+  await top(page).getByPlaceholder('请输入手机号').fill(tel)
+  await top(page).getByRole('button', { name: '获取验证码' }).click()
+  await top(page)
+    .getByPlaceholder('请输入验证码')
+    .fill(await latestCode(tel))
+  await top(page).getByRole('button', { name: '登录', exact: true }).click()
 }

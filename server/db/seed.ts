@@ -2,6 +2,7 @@ import type { Clock } from '../clock'
 import { hashPassword } from '../domains/accounts/password'
 import { grantMembership } from '../domains/accounts/memberships'
 import { findMerchantByTel, ensureMerchant } from '../domains/accounts/merchants'
+import { gazetteer } from '../maps/gazetteer'
 import type { SandboxSettings } from '../settings'
 import { seedPacts } from '../domains/content/pacts'
 import { centreCategories, platformOffers } from '../domains/coupons/centre-offers'
@@ -20,7 +21,14 @@ export function seedDemoData(db: Database, settings: SandboxSettings, clock: Clo
   seedPacts(db, clock.now())
   seedDeliveryTools(db, settings.deliveryTools)
   seedRechargePackages(db, defaultRechargePackages)
-  seedCouponCentre(db, centreCategories, platformOffers)
+  // The sandbox's shops are the shops, cafés and restaurants of its map.
+  const shopPlaces = gazetteer.places.map(({ id, name, category, position }) => ({
+    id,
+    name,
+    kind: category,
+    position,
+  }))
+  seedCouponCentre(db, centreCategories, platformOffers, shopPlaces)
   const known = findMerchantByTel(db, settings.demoTel)
   if (known) {
     seedCoupons(db, known.id, settings.demoCoupons, clock.now())

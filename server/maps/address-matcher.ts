@@ -1,6 +1,6 @@
 import type { District, LatLng, Place } from './gazetteer-types'
 import { districtOf, gazetteer } from './gazetteer'
-import { distanceMetres } from './geometry'
+import { distanceMetres } from '../distance'
 
 export type MatchLevel = 'city' | 'district' | 'town' | 'road' | 'house-number' | 'place'
 
@@ -33,9 +33,11 @@ function stripRegion(text: string): { district?: District; rest: string; sawCity
 
 const longestFirst = (a: Place, b: Place): number => b.name.length - a.name.length
 
+/** The place with the longest name in the text (西湖文化广场, not 西湖), the one in `district` among equals. */
 function placeNamedIn(text: string, district: District | undefined): Place | undefined {
   const found = gazetteer.places.filter((place) => text.includes(place.name)).sort(longestFirst)
-  return found.find((place) => place.adcode === district?.adcode) ?? found[0]
+  const longest = found.filter((place) => place.name.length === found[0]?.name.length)
+  return longest.find((place) => place.adcode === district?.adcode) ?? found[0]
 }
 
 function placeMatch(place: Place, similarity: number): AddressMatch {
@@ -65,6 +67,41 @@ function middleOfRoad(onRoad: Place[]): Place {
   )
 }
 
+/** Metres between two neighbouring house numbers beyond the numbers the gazetteer knows on a road. */
+const METRES_PER_NUMBER = 5
+const METRES_PER_DEGREE = 111_320
+
+const houseNumberOf = (place: Place): number => Number.parseInt(place.number, 10)
+
+/**
+ * Where a house number lies on a road: between the two known numbers around it, in proportion; beyond
+ * them, a few metres a number on from the nearest one. Two numbers of one street are never one point.
+ */
+function housePosition(onRoad: Place[], number: number): LatLng | undefined {
+  const known = onRoad
+    .filter((place) => Number.isFinite(houseNumberOf(place)))
+    .sort((a, b) => houseNumberOf(a) - houseNumberOf(b))
+  if (!known.length) return undefined
+  const next = known.findIndex((place) => houseNumberOf(place) > number)
+  if (next > 0) {
+    const [from, to] = [known[next - 1], known[next]]
+    const share = (number - houseNumberOf(from)) / (houseNumberOf(to) - houseNumberOf(from))
+    return {
+      lat: from.position.lat + (to.position.lat - from.position.lat) * share,
+      lng: from.position.lng + (to.position.lng - from.position.lng) * share,
+    }
+  }
+  const end = next === 0 ? known[0] : known[known.length - 1]
+  const metres = (number - houseNumberOf(end)) * METRES_PER_NUMBER
+  const perDegree = METRES_PER_DEGREE * Math.cos((end.position.lat * Math.PI) / 180)
+  return { lat: end.position.lat, lng: end.position.lng + metres / perDegree }
+}
+
+const rounded = (position: LatLng): LatLng => ({
+  lat: Math.round(position.lat * 1e6) / 1e6,
+  lng: Math.round(position.lng * 1e6) / 1e6,
+})
+
 function roadMatch(text: string, district: District | undefined): AddressMatch | undefined {
   const road = knownRoads.find((candidate) => text.includes(candidate))
   if (!road) return undefined
@@ -74,6 +111,21 @@ function roadMatch(text: string, district: District | undefined): AddressMatch |
   const number = /^(\d+)号/.exec(text.slice(text.indexOf(road) + road.length))?.[1]
   const house = candidates.find((place) => place.number === `${number}号`)
   if (house) return { ...placeMatch(house, 1), level: 'house-number', title: road + house.number }
+  const between = number === undefined ? undefined : housePosition(candidates, Number(number))
+  if (between) {
+    const near = candidates.reduce((best, place) =>
+      distanceMetres(between, place.position) < distanceMetres(between, best.position) ? place : best,
+    )
+    return {
+      level: 'house-number',
+      title: `${road}${number}号`,
+      position: rounded(between),
+      district: districtOf(near),
+      street: road,
+      streetNumber: `${number}号`,
+      similarity: 0.9,
+    }
+  }
   const owner = district ?? gazetteer.districts.find((candidate) => candidate.roads.includes(road))
   const anchor = candidates.length > 0 ? middleOfRoad(candidates) : undefined
   return {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { AMAP_OK, amapLocation, invalidParams, missingParams, withAmapKey } from './amap-replies'
 import { parsePosition, textParam, type RawQuery } from './query-params'
 import { planRoute, type Route, type RouteStep } from './route-planner'
+import { mapRoute } from './map-route'
 
 function instruction(step: RouteStep, index: number, next: RouteStep | undefined): string {
   const along = index === 0 ? '' : `沿${step.road}`
@@ -56,5 +57,5 @@ function driving(query: RawQuery) {
 }
 
 export function registerAmapDirection(app: FastifyInstance): void {
-  app.get<{ Querystring: RawQuery }>('/v3/direction/driving', withAmapKey(driving))
+  mapRoute(app, '/v3/direction/driving', withAmapKey(driving))
 }

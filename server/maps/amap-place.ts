@@ -6,6 +6,7 @@ import { districtOf, gazetteer, regionText, streetAddress } from './gazetteer'
 import type { PlaceAtDistance } from './geometry'
 import { inputTips, nearbyPlaces } from './place-search'
 import { countParam, parsePosition, textParam, type RawQuery } from './query-params'
+import { mapRoute } from './map-route'
 
 const MAX_RADIUS_METRES = 50000
 const TIPS_PER_PAGE = 10
@@ -92,6 +93,6 @@ function tips(query: RawQuery) {
 }
 
 export function registerAmapPlaces(app: FastifyInstance): void {
-  app.get<{ Querystring: RawQuery }>('/v3/place/around', withAmapKey(around))
-  app.get<{ Querystring: RawQuery }>('/v3/assistant/inputtips', withAmapKey(tips))
+  mapRoute(app, '/v3/place/around', withAmapKey(around))
+  mapRoute(app, '/v3/assistant/inputtips', withAmapKey(tips))
 }

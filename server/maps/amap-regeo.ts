@@ -5,6 +5,7 @@ import type { LatLng, PlaceCategory } from './gazetteer-types'
 import { gazetteer, locate, regionText, streetAddress } from './gazetteer'
 import { compassDirection, placesByDistance, type PlaceAtDistance } from './geometry'
 import { countParam, parsePosition, textParam, type RawQuery } from './query-params'
+import { mapRoute } from './map-route'
 
 const MAX_POIS = 30
 const NEIGHBOURHOOD_METRES = 500
@@ -84,5 +85,5 @@ function regeo(query: RawQuery) {
 }
 
 export function registerAmapRegeo(app: FastifyInstance): void {
-  app.get<{ Querystring: RawQuery }>('/v3/geocode/regeo', withAmapKey(regeo))
+  mapRoute(app, '/v3/geocode/regeo', withAmapKey(regeo))
 }

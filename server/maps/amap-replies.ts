@@ -23,8 +23,8 @@ export function missingAmapKey(query: RawQuery): AmapFailure | undefined {
 export const amapLocation = (position: LatLng): string =>
   `${position.lng.toFixed(6)},${position.lat.toFixed(6)}`
 
-/** A route handler that refuses a request without a key before reading anything else. */
+/** An answer that refuses a request without a key before reading anything else. */
 export const withAmapKey =
   <T>(answer: (query: RawQuery) => T) =>
-  async (request: { query: RawQuery }): Promise<T | AmapFailure> =>
-    missingAmapKey(request.query) ?? answer(request.query)
+  (query: RawQuery): T | AmapFailure =>
+    missingAmapKey(query) ?? answer(query)

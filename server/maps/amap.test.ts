@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { LatLng } from './gazetteer-types'
-import { distanceMetres } from './geometry'
+import { distanceMetres } from '../distance'
 import { mapsTestClient, type MapsTestClient } from './maps-test-client'
 
 interface AroundReply {

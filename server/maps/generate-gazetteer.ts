@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import type { District, Gazetteer, LatLng, Place, PlaceCategory } from './gazetteer-types'
 import { localityAt } from './geometry'
-import { seededRandom } from './seeded-random'
+import { seededRandom } from '../seeded-random'
 import { districtSources, type DistrictSource } from './sources/districts'
 import { landmarks } from './sources/landmarks'
 import { namePatterns, type NamePattern } from './sources/name-parts'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { gazetteer, locate } from './gazetteer'
-import { compassDirection, distanceMetres } from './geometry'
+import { distanceMetres } from '../distance'
+import { compassDirection } from './geometry'
 
 describe('distance and direction', () => {
   it.each([

@@ -1,16 +1,7 @@
+import { distanceMetres } from '../distance'
 import type { District, LatLng, Place, Town } from './gazetteer-types'
 
-const EARTH_RADIUS_METRES = 6371008.8
-
 const radians = (degrees: number): number => (degrees * Math.PI) / 180
-
-export function distanceMetres(a: LatLng, b: LatLng): number {
-  const dLat = radians(b.lat - a.lat)
-  const dLng = radians(b.lng - a.lng)
-  const h =
-    Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.lat)) * Math.cos(radians(b.lat)) * Math.sin(dLng / 2) ** 2
-  return 2 * EARTH_RADIUS_METRES * Math.asin(Math.min(1, Math.sqrt(h)))
-}
 
 const COMPASS = ['北', '东北', '东', '东南', '南', '西南', '西', '西北']
 

@@ -1,7 +1,8 @@
 import { categoryNames } from './categories'
 import type { LatLng, Place } from './gazetteer-types'
 import { gazetteer, streetAddress } from './gazetteer'
-import { distanceMetres, placesByDistance, type PlaceAtDistance } from './geometry'
+import { distanceMetres } from '../distance'
+import { placesByDistance, type PlaceAtDistance } from './geometry'
 
 export interface NearbyFilter {
   /** Any of these found in the name, the address or the category. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { LatLng } from './gazetteer-types'
-import { distanceMetres } from './geometry'
+import { distanceMetres } from '../distance'
 import { planRoute } from './route-planner'
 
 const trips: { name: string; from: LatLng; to: LatLng }[] = [

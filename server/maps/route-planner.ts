@@ -1,6 +1,6 @@
 import type { LatLng } from './gazetteer-types'
 import { GRID, roadName, type RoadKind } from './streets'
-import { distanceMetres } from './geometry'
+import { distanceMetres } from '../distance'
 
 export type Heading = '东' | '西' | '南' | '北'
 export type Turn = '左转' | '右转' | '直行'

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { parsePosition, textParam, type RawQuery } from './query-params'
+import { parsePosition, textParam } from './query-params'
 import { planRoute, type Route, type RouteStep } from './route-planner'
 import { compressPolyline } from './tencent-polyline'
 import { badParameters, missingKey, requestId } from './tencent-replies'
+import { mapRoute } from './map-route'
 
 function instruction(step: RouteStep, index: number): string {
   const start = index === 0 ? `从起点往正${step.heading}方向,沿` : '沿'
@@ -43,8 +44,7 @@ function drivingReply(route: Route) {
 }
 
 export function registerTencentDirection(app: FastifyInstance): void {
-  app.get<{ Querystring: RawQuery }>('/ws/direction/v1/driving/', async (request) => {
-    const { query } = request
+  mapRoute(app, '/ws/direction/v1/driving/', (query) => {
     const refusal = missingKey(query)
     if (refusal) return refusal
     const from = parsePosition(textParam(query, 'from') ?? '', 'lat,lng')

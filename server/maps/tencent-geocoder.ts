@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { parsePosition, textParam, type RawQuery } from './query-params'
+import { parsePosition, textParam } from './query-params'
 import { forwardGeocode } from './tencent-forward-geocode'
 import { badParameters, missingKey } from './tencent-replies'
 import { parsePoiOptions, reverseGeocode } from './tencent-reverse-geocode'
+import { mapRoute } from './map-route'
 
 export function registerTencentGeocoder(app: FastifyInstance): void {
-  app.get<{ Querystring: RawQuery }>('/ws/geocoder/v1/', async (request) => {
-    const { query } = request
+  mapRoute(app, '/ws/geocoder/v1/', (query) => {
     const refusal = missingKey(query)
     if (refusal) return refusal
 

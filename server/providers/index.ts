@@ -1,6 +1,8 @@
 import type { CarrierProofs } from './carrier-proof'
+import type { Geocoder } from './geocoder'
 import type { IdentityProvider } from './identity'
 import type { PaymentProvider } from './payments'
+import type { RelayNumbers } from './relay-numbers'
 import type { RiderFleet } from './rider-fleet'
 import type { RoutePlanner } from './route-planner'
 import type { SmsGateway } from './sms'
@@ -12,5 +14,7 @@ export interface Providers {
   carrier: CarrierProofs
   sms: SmsGateway
   routes: RoutePlanner
+  geocoder: Geocoder
   riders: RiderFleet
+  relays: RelayNumbers
 }

@@ -3,8 +3,10 @@ import type { Database } from '../db/database'
 import type { Providers } from '../providers/index'
 import type { SandboxSettings } from '../settings'
 import { createSandboxCarrier } from './carrier-proofs'
+import { gazetteerGeocoder } from './geocoder/index'
 import { createSandboxIdentityProvider } from './oauth-grants'
 import { createSandboxWeChatPay } from './payments/wechat-pay'
+import { sandboxRelayNumbers } from './relay-numbers'
 import { createRiderSimulator } from './rider-simulator'
 import { sandboxRoutePlanner } from './route-planner'
 import { createSandboxSmsGateway } from './sms-gateway'
@@ -17,6 +19,8 @@ export function createSandboxProviders(db: Database, clock: Clock, settings: San
     carrier: createSandboxCarrier(db),
     sms: createSandboxSmsGateway(db, clock, { echo: settings.sandbox }),
     routes: sandboxRoutePlanner,
+    geocoder: gazetteerGeocoder,
     riders: createRiderSimulator(db, settings),
+    relays: sandboxRelayNumbers,
   }
 }

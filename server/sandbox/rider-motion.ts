@@ -1,4 +1,4 @@
-import { distanceMetres } from '../maps/geometry'
+import { distanceMetres } from '../distance'
 import { planRoute } from '../maps/route-planner'
 import type { Position } from '../providers/route-planner'
 

@@ -1,5 +1,5 @@
 import type { Database } from '../db/database'
-import { seededRandom } from '../maps/seeded-random'
+import { seededRandom } from '../seeded-random'
 import type { DeliveryJob, RiderEvent, RiderFleet, RiderStage } from '../providers/rider-fleet'
 import type { Position } from '../providers/route-planner'
 import type { SandboxSettings } from '../settings'

@@ -44,3 +44,13 @@ export interface ContactResult {
   virtualnum: string
   district: Region
 }
+
+declare module '@/platform/types' {
+  /** The address screens hand their result back to the screen that opened them. */
+  interface EventMap {
+    deliverAddr: PickResult | ContactResult
+    receiveAddr: PickResult | ContactResult
+    getAddr: PickResult | ContactResult
+    Addr: PickResult
+  }
+}

@@ -8,3 +8,14 @@ export class SilentFailure extends Error {
     this.name = new.target.name
   }
 }
+
+type FailureKind = abstract new (...args: never[]) => Error
+
+/**
+ * For `catch` blocks: lets `error` go on unless it is a failure the caller expects (one of `kinds`), so
+ * that a fault in the app reaches the tests and the log instead of passing for a refusal.
+ */
+export function rethrowUnless(error: unknown, ...kinds: FailureKind[]): undefined {
+  if (!kinds.some((kind) => error instanceof kind)) throw error
+  return undefined
+}

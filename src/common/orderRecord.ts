@@ -1,4 +1,5 @@
 import type { DeliveryOrderRecord, OrderPlaceRecord } from './api/orders'
+import { rethrowUnless } from './failures'
 
 /** A delivery order as the order screens hold it: places parsed, and the action labels of its status. */
 export interface DeliveryOrder extends Omit<DeliveryOrderRecord, 'address' | 'target_address'> {
@@ -20,6 +21,15 @@ export const ORDER_STATUS_NAMES: Record<string, string> = {
   processing: '退款中',
 }
 
+/** Sent on the event channel when an action changed an order, with its number. */
+export const ORDER_CHANGED = 'orderChanged'
+
+declare module '@/platform/types' {
+  interface EventMap {
+    [ORDER_CHANGED]: string
+  }
+}
+
 export const ORDER_TYPE_NAMES: Record<number, string> = { 1: '帮我送', 2: '帮我取', 3: '帮我买' }
 
 /** The place of an order reply: JSON text, or already an object; anything else is no place. */
@@ -28,7 +38,8 @@ export function parsePlace(value: unknown): OrderPlaceRecord | null {
   if (typeof value === 'string') {
     try {
       place = JSON.parse(value)
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, SyntaxError)
       return null
     }
   }
@@ -43,6 +54,13 @@ export function readOrder(record: DeliveryOrderRecord, buttons: (status: string)
     target_address: parsePlace(record.target_address),
     btnarr: buttons(record.order_status),
   }
+}
+
+/** The booked time of an appointment order as "01-03 14:20"; empty for an immediate one. */
+export function bookedTime(order: { other_type?: number | string; delivery_time?: string | null }): string {
+  if (Number(order.other_type) !== 2 || !order.delivery_time) return ''
+  const parts = /^\d{4}-(\d{2})-(\d{2}) (\d{2}):(\d{2})/.exec(order.delivery_time)
+  return parts ? `${parts[1]}-${parts[2]} ${parts[3]}:${parts[4]}` : order.delivery_time
 }
 
 /** "购买地址" for a 帮我买 order, otherwise "取货地址". */

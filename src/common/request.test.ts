@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
 import { launch } from '@/launch'
-import { common, request, RequestFailure } from './request'
+import { common, ignoreReported, refusedFields, request, RequestFailure } from './request'
 import { settings } from '@/settings'
 
 let fake: FakePlatform
@@ -88,15 +88,16 @@ describe('request', () => {
     expect(fake.loading.visible).toBe(false)
   })
 
-  it('shows the first field of a 422 in a dialog, then switches to the home tab', async () => {
+  it('shows the first field of a 422 in a dialog, stays on the screen and names the fields refused', async () => {
     fake.server.on('/api/x', {
       statusCode: 422,
       body: { errors: { tel: ['手机号', '格式错误'], code: ['x'] } },
     })
-    await outcome(request({ url: '/api/x' }))
+    const { error } = await outcome(request({ url: '/api/x' }))
     await flush()
     expect(fake.modals).toEqual([{ title: '', content: '手机号格式错误' }])
-    expect(fake.navigation.log).toEqual(['switchTab /pages/index/index'])
+    expect(fake.navigation.log).toEqual([])
+    expect(refusedFields(error)).toEqual({ tel: '手机号格式错误', code: 'x' })
   })
 
   it('signs out on "Unauthenticated." and opens the sign-in screen', async () => {
@@ -110,20 +111,30 @@ describe('request', () => {
     expect(session.userInfo).toBeNull()
     expect([...fake.storage.raw.keys()]).toEqual([])
     expect(fake.lastToast()).toBe('请登录')
-    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin'])
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin?from=%2Fpages%2Ftest%2Fscreen'])
   })
 
-  it('opens the sign-in screen once per sign-out, however often a signed-out screen is refused', async () => {
+  it('opens sign-in again for later refusals, but not for the calls of the page it was backed out to', async () => {
     const session = useUserInfoStore()
-    fake.server.on('/api/x', { statusCode: 401, body: { message: 'Unauthenticated.' } })
+    fake.server.on('/api/list', { statusCode: 401, body: { message: 'Unauthenticated.' } })
+    fake.server.on('/api/pay', { statusCode: 401, body: { message: 'Unauthenticated.' } })
     session.loginuserInfo('stale')
-    await outcome(request({ url: '/api/x' }))
-    await outcome(request({ url: '/api/x' }))
-    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin'])
-    expect(fake.toasts.map((t) => t.title)).toEqual(['请登录', '请登录'])
-    session.loginuserInfo('fresh')
-    await outcome(request({ url: '/api/x' }))
-    expect(fake.navigation.log).toHaveLength(2)
+    const signIns = () => fake.navigation.log.filter((line) => line.includes('loginlogin'))
+    // The page's calls on showing: the first opens sign-in, the others arrive while it is open.
+    await Promise.all([outcome(request({ url: '/api/list' })), outcome(request({ url: '/api/list' }))])
+    expect(signIns()).toEqual(['navigateTo /pagesA/login/loginlogin?from=%2Fpages%2Ftest%2Fscreen'])
+    // Backed out: the page shows again and asks again.
+    await fake.navigation.navigateBack()
+    await outcome(request({ url: '/api/list' }))
+    expect(signIns()).toHaveLength(1)
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请登录', '请登录', '请登录'])
+    // A tap on the same page, then a call of another page, ask again.
+    await outcome(request({ url: '/api/pay' }))
+    expect(signIns()).toHaveLength(2)
+    await fake.navigation.navigateBack()
+    await fake.navigation.navigateTo({ url: '/pagesB/order/mywallet' })
+    await outcome(request({ url: '/api/list' }))
+    expect(signIns()).toHaveLength(3)
   })
 
   it('with mode "error" completes with a refusal body and shows nothing', async () => {
@@ -143,5 +154,15 @@ describe('request', () => {
       'https://hz.example.test/api/x',
     ])
     expect(common.baseUrl).toBe('https://hz.example.test')
+  })
+
+  it('lets a caller drop a failure it has reported, but no other error', async () => {
+    fake.server.on('/api/x', { statusCode: 500, body: {} })
+    expect(await request({ url: '/api/x' }).catch(ignoreReported)).toBeUndefined()
+    fake.server.on('/api/y', { body: { status: 200 } })
+    const misread = request<{ data: { list: string[] } }>({ url: '/api/y', direct: 'return' }).then(
+      (reply) => reply.data.list.length,
+    )
+    await expect(misread.catch(ignoreReported)).rejects.toBeInstanceOf(TypeError)
   })
 })

@@ -1,7 +1,10 @@
-import { platform, type HttpResponse } from '@/platform'
+import { NetworkError, platform, type HttpResponse } from '@/platform'
 import { settings } from '@/settings'
 import { StorageKey } from './storageKeys'
-import { SilentFailure } from './failures'
+import { rethrowUnless, SilentFailure } from './failures'
+import { isSignInRoute, openSignIn } from './signInRoute'
+import { buildUrl } from '@/platform/navigator/url'
+import type { ApiPath, MethodOf, ReplyOf, RequestOf } from './api/routes'
 
 export interface RequestOptions {
   /** Endpoint path beginning with "/api/". */
@@ -29,10 +32,24 @@ export interface WholeResponse<T> {
 
 /** The rejection of a call the layer has already reported to the user; callers need not handle it. */
 export class RequestFailure extends SilentFailure {
-  constructor(readonly statusCode?: number) {
+  constructor(
+    readonly statusCode?: number,
+    /** A refusal's fields in the server's order, each with its messages run together. */
+    readonly fieldErrors: Record<string, string> = {},
+  ) {
     super('request failed')
   }
 }
+
+/** The fields a failed call was refused for, so that a form can mark them; none for other failures. */
+export const refusedFields = (error: unknown): Record<string, string> =>
+  error instanceof RequestFailure ? error.fieldErrors : {}
+
+/**
+ * For `.catch` and `catch` blocks around calls: a failure the layer has reported ends as undefined (the
+ * caller does nothing more); anything else is a fault in the app and goes on, to the tests and the log.
+ */
+export const ignoreReported = (error: unknown): undefined => rethrowUnless(error, RequestFailure)
 
 interface SessionBinding {
   token(): string | null
@@ -56,12 +73,31 @@ export const common = {
 
 const FAILED = '获取数据失败,请稍后重试'
 const TOAST_MS = 5000
-const HOME = '/pages/index/index'
-const SIGN_IN = '/pagesA/login/loginlogin'
+// The page that last asked for sign-in, and the calls of it refused meanwhile. Backing out of sign-in shows
+// that page again, and its calls on showing must not reopen sign-in, or back would never let go; any other
+// call, there or on another page, opens it again.
+let signInAsked: { page: string; urls: Set<string> } | undefined
+let signInOpening = false
 
-// Whether the layer has opened the sign-in screen since the session ended. A screen that asks again each
-// time it shows would otherwise send the merchant back to sign-in on every back press, and never let go.
-let signInOpened = false
+/** The page on top, told apart from the same address deeper in the stack. */
+function topPage(): string {
+  const pages = platform.navigation.getCurrentPages()
+  const top = pages.at(-1)
+  return top ? `${pages.length}:${buildUrl(top)}` : ''
+}
+
+function askForSignIn(url: string, sentFrom: string): void {
+  const open =
+    signInOpening || platform.navigation.getCurrentPages().some((page) => isSignInRoute(page.route))
+  if (signInAsked?.page === sentFrom && (open || signInAsked.urls.has(url))) {
+    signInAsked.urls.add(url)
+    return
+  }
+  if (open) return
+  signInAsked = { page: sentFrom, urls: new Set([url]) }
+  signInOpening = true
+  void openSignIn().finally(() => (signInOpening = false))
+}
 
 const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: TOAST_MS })
 
@@ -70,28 +106,29 @@ interface RefusalBody {
   message?: unknown
 }
 
-function firstFieldMessages(errors: Record<string, unknown>): string | undefined {
-  const first = Object.values(errors)[0]
-  if (first === undefined) return undefined
-  return Array.isArray(first) ? first.map(String).join('') : String(first)
+function fieldErrorsOf(errors: unknown): Record<string, string> {
+  if (!errors || typeof errors !== 'object') return {}
+  return Object.fromEntries(
+    Object.entries(errors).map(([field, messages]) => [
+      field,
+      Array.isArray(messages) ? messages.map(String).join('') : String(messages),
+    ]),
+  )
 }
 
-function reportRefusal(body: unknown): void {
+/** Reports a refusal of the call to `url` sent from `sentFrom`; answers the refused fields. */
+function reportRefusal(body: unknown, url: string, sentFrom: string): Record<string, string> {
   const { errors, message } = (body && typeof body === 'object' ? body : {}) as RefusalBody
-  const fieldMessages = errors && typeof errors === 'object' ? firstFieldMessages(errors) : undefined
-  if (fieldMessages !== undefined) {
-    platform.feedback
-      .showModal({ title: '', content: fieldMessages })
-      .then(() => platform.navigation.switchTab({ url: HOME }))
-      .catch(() => undefined)
+  const fields = fieldErrorsOf(errors)
+  const first = Object.values(fields)[0]
+  if (first !== undefined) {
+    // The merchant stays on the screen with what was typed; the form marks the field.
+    platform.feedback.showModal({ title: '', content: first }).catch(() => undefined)
   } else if (message === 'Unauthenticated.') {
     session.signOut()
     platform.storage.remove(StorageKey.watermark)
     toast('请登录')
-    if (!signInOpened) {
-      signInOpened = true
-      void platform.navigation.navigateTo({ url: SIGN_IN })
-    }
+    askForSignIn(url, sentFrom)
   } else if (message === 'Too Many Attempts.') {
     toast('操作频繁，休息一下！')
   } else if (typeof message === 'string' && message !== '') {
@@ -99,6 +136,7 @@ function reportRefusal(body: unknown): void {
   } else {
     toast(FAILED)
   }
+  return fields
 }
 
 export function request<T>(options: RequestOptions & { direct: 'return' }, showLoading?: boolean): Promise<T>
@@ -108,7 +146,8 @@ export function request<T>(
 ): Promise<WholeResponse<T>>
 export async function request<T>(options: RequestOptions, showLoading = true): Promise<T | WholeResponse<T>> {
   const token = session.token()
-  if (token) signInOpened = false
+  if (token) signInAsked = undefined
+  const sentFrom = topPage()
   const defaultHeader = { Accept: '*/*', Authorization: `Bearer ${token}` }
   const agentUrl = platform.storage.get<string>(StorageKey.agentUrl)
   if (typeof agentUrl === 'string' && agentUrl !== '') common.baseUrl = agentUrl
@@ -125,7 +164,8 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
       header,
       timeout: settings.networkTimeoutMs,
     })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     toast(FAILED)
     throw new RequestFailure()
   } finally {
@@ -136,13 +176,41 @@ export async function request<T>(options: RequestOptions, showLoading = true): P
     // A page of HTML or an empty body under 200 is a broken server or proxy, not a success.
     if (!response.isJson) {
       toast(FAILED)
-      throw new RequestFailure(200)
+      throw new RequestFailure()
     }
     return direct === 'notreturn'
       ? { statusCode: 200, header: response.header, data: response.data }
       : response.data
   }
   if (mode === 'error') return response.data
-  reportRefusal(response.isJson ? response.data : undefined)
-  throw new RequestFailure(response.statusCode)
+  const fields = reportRefusal(response.isJson ? response.data : undefined, url, sentFrom)
+  throw new RequestFailure(response.statusCode, fields)
 }
+
+/** The session's token now, for the background reads of `revalidate.ts`. */
+export const sessionToken = (): string | null => session.token()
+
+export type CallOptions = Pick<RequestOptions, 'header' | 'mode'> & { showLoading?: boolean }
+
+/** The route's fields, which a route that takes none goes without. */
+type Fields<P extends ApiPath> =
+  RequestOf<P> extends undefined
+    ? [data?: undefined, options?: CallOptions]
+    : [data: RequestOf<P>, options?: CallOptions]
+
+// The method is written at each call, checked against the contract's, so that no table of methods
+// travels with the app's first load. A path may carry a query of its own after "?".
+
+/** Calls a route of the platform through the request layer and answers the reply body. */
+export const call = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, { showLoading, ...options } = {}]: Fields<P>
+): Promise<ReplyOf<P>> => request({ ...options, url: path, method, data, direct: 'return' }, showLoading)
+
+/** Calls a route and answers the whole response, for callers that read the body under `data`. */
+export const callWhole = <P extends ApiPath>(
+  method: MethodOf<P>,
+  path: P | `${P}?${string}`,
+  ...[data, { showLoading, ...options } = {}]: Fields<P>
+): Promise<WholeResponse<ReplyOf<P>>> => request({ ...options, url: path, method, data }, showLoading)

@@ -29,6 +29,8 @@ export const StorageKey = {
   repeatOrder: 'repeatOrder',
   /** The paper the order labels were last printed on: "58mm", "80mm" or "A6". */
   labelFormat: 'labelFormat',
+  /** False when the merchant switched off the sound of order notices; absent means on. */
+  orderChime: 'orderChime',
 } as const
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey]

@@ -40,6 +40,26 @@ describe('the title bar', () => {
     },
   )
 
+  it.each([
+    {
+      pages: ['pages/my/my', 'pagesB/order/ordermanage', 'pagesB/order/orderdetails/orderdetails'],
+      logged: 'navigateBack 1',
+    },
+    { pages: ['pagesB/order/orderdetails/orderdetails'], logged: 'redirectTo /pagesB/order/ordermanage' },
+    {
+      pages: ['pages/index/index', 'pagesB/order/orderdetails/orderdetails'],
+      logged: 'redirectTo /pagesB/order/ordermanage',
+    },
+  ])(
+    'leads back to its page from $pages without stacking a second copy: $logged',
+    async ({ pages, logged }) => {
+      stack(...pages)
+      const bar = mount(CuCustom, { props: { isBack: true, backUrl: '/pagesB/order/ordermanage' } })
+      await bar.get('button[aria-label="返回"]').trigger('click')
+      expect(fake.navigation.log).toEqual([logged])
+    },
+  )
+
   it('opens the security centre from the settings action', async () => {
     const bar = mount(CuCustom, { props: { isSettings: true } })
     await bar.get('button[aria-label="设置"]').trigger('click')

@@ -105,13 +105,21 @@ export interface System {
   getMenuButtonRect(): { top: number; bottom: number } | undefined
 }
 
-export type EventHandler = (payload: unknown) => void
+/**
+ * The app's events and the record each carries. The platform knows none: the app names them by adding to
+ * this interface (`declare module '@/platform/types'`), so that `$on` and `$emit` check both.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface EventMap {}
+
+export type EventName = keyof EventMap & string
+export type EventHandler<K extends EventName = EventName> = (payload: EventMap[K]) => void
 
 export interface Events {
-  $on(name: string, handler: EventHandler): void
-  $once(name: string, handler: EventHandler): void
-  $off(name: string, handler?: EventHandler): void
-  $emit(name: string, payload?: unknown): void
+  $on<K extends EventName>(name: K, handler: EventHandler<K>): void
+  $once<K extends EventName>(name: K, handler: EventHandler<K>): void
+  $off<K extends EventName>(name: K, handler?: EventHandler<K>): void
+  $emit<K extends EventName>(name: K, payload: EventMap[K]): void
 }
 
 export interface Clock {
@@ -120,6 +128,37 @@ export interface Clock {
   clearTimeout(id: number | undefined): void
   setInterval(fn: () => void, ms: number): number
   clearInterval(id: number | undefined): void
+}
+
+export interface Presence {
+  /** Whether the app is on screen: not a background tab, a minimised window or a locked phone. */
+  visible(): Promise<boolean>
+  /** Whether the merchant is looking at the app now: on screen and in the focused window. */
+  focused(): Promise<boolean>
+  /** Calls `handler` each time the app comes on screen or leaves it; answers a function that stops it. */
+  onChange(handler: (visible: boolean) => void): Promise<() => void>
+}
+
+export type NoticePermission = 'granted' | 'denied' | 'default'
+
+export interface SystemNotice {
+  title: string
+  body: string
+  /** The app's page a tap on the notice opens ("/pagesB/..." with its query). */
+  path: string
+}
+
+export interface Alerts {
+  /** A short sound; silent where the browser does not let a page play before a tap. */
+  chime(): void
+  /** Whether the merchant allowed system notifications. */
+  permission(): Promise<NoticePermission>
+  /** Asks the merchant to allow them; answers what they chose. */
+  requestPermission(): Promise<NoticePermission>
+  /** Shows a system notification; resolves false when it cannot be shown. */
+  notify(notice: SystemNotice): Promise<boolean>
+  /** Calls `handler` with a notice's page when the merchant taps the notice; answers a function that stops it. */
+  onNoticeTap(handler: (path: string) => void): Promise<() => void>
 }
 
 export interface Network {
@@ -367,6 +406,8 @@ export interface Platform {
   system: System
   events: Events
   clock: Clock
+  presence: Presence
+  alerts: Alerts
   network: Network
   clipboard: Clipboard
   phone: Phone

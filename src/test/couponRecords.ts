@@ -1,7 +1,7 @@
-import type { MyCoupon } from '@/common/api/coupons'
+import type { UserCoupon } from '@/common/api/coupons'
 
 /** An unused 满20减5 coupon of the platform, valid until `expired_time`. */
-export const myCoupon = (fields: Partial<MyCoupon> = {}): MyCoupon => ({
+export const myCoupon = (fields: Partial<UserCoupon> = {}): UserCoupon => ({
   user_coupon_id: 1,
   id: 7,
   coupon_name: '跑腿满减券',

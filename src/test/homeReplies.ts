@@ -1,4 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
+import type { ContactResult } from '@/common/addressPicks'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { useUserInfoStore } from '@/store'
 
@@ -43,11 +44,16 @@ export const stored = (fields: object) => ({
   is_default: 0,
   ...fields,
 })
-export const place = (latitude: number) => ({
+/** A party as the contact screen hands it back, at `latitude`. */
+export const place = (latitude: number): ContactResult => ({
   addr: '西湖文化广场',
   details: '下城区',
   name: '李四',
   phone: '13912345678',
+  sex: '1',
+  specificaddr: '',
+  virtualnum: '',
+  district: { province: '', city: '', district: '' },
   latitude,
   longitude: 120.16,
 })

@@ -9,8 +9,12 @@ afterEach(() => server.app.close())
 
 const HOUR_MS = 60 * 60 * 1000
 
-async function profileOf(token: string, method: 'POST' | 'GET' = 'POST') {
-  const response = await server.app.inject({ method, url: '/api/get_user_info', headers: bearer(token) })
+async function profileOf(token: string) {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/api/get_user_info',
+    headers: bearer(token),
+  })
   expect(response.statusCode).toBe(200)
   return response.json()
 }
@@ -45,7 +49,7 @@ describe('/api/get_user_info', () => {
     server.clock.advance(2 * HOUR_MS)
     const second = await sandboxSession(server.app, '13700001234')
     expect(second.user_id).toBe(first.user_id)
-    expect((await profileOf(second.token, 'GET')).user_time).toBe(chinaText(START))
+    expect((await profileOf(second.token)).user_time).toBe(chinaText(START))
   })
 
   it('answers each caller with their own profile only', async () => {

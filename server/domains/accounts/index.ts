@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { unauthenticated } from '../../http/envelope'
 import { loginOrRegister } from './login-or-register'
@@ -26,15 +27,10 @@ export const accounts: FastifyPluginAsync<ServerContext> = async (app, context) 
   await app.register(profileChanges, context)
   await app.register(signOut, context)
 
-  app.route({
-    method: ['POST', 'GET'],
-    url: '/api/get_user_info',
-    onRequest: app.authenticate,
-    handler: async (request, reply) => {
-      const merchant = findMerchantById(db, callerId(request))
-      if (!merchant) return unauthenticated(reply)
-      // The body is the profile record itself, without the usual envelope.
-      return toProfile(merchant, settings.platformTimeZone)
-    },
+  apiRoute(app, '/api/get_user_info', { onRequest: app.authenticate }, async (request, reply) => {
+    const merchant = findMerchantById(db, callerId(request))
+    if (!merchant) return unauthenticated(reply)
+    // The body is the profile record itself, without the usual envelope.
+    return toProfile(merchant, settings.platformTimeZone)
   })
 }

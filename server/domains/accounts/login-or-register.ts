@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { SignInReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { apiRoute } from '../../http/api-route'
+import { refuseWithErrors } from '../../http/envelope'
 import { bindAndSignIn } from './identity-binding'
 import { formOf, loginBodySchema, missingFields, type LoginBody } from './login-form'
 import { ensureMerchant } from './merchants'
@@ -13,10 +13,11 @@ import { isMainlandMobile } from './tel'
 export const loginOrRegister: FastifyPluginAsync<ServerContext & SignInGuards> = async (app, options) => {
   const { db, clock, settings, providers, codes, codeFailures } = options
 
-  app.post<{ Body: LoginBody }>(
+  apiRoute<'/api/login_or_register', LoginBody>(
+    app,
     '/api/login_or_register',
     { schema: { body: loginBodySchema } },
-    async (request, reply): Answer<SignInReply> => {
+    async (request, reply) => {
       const body = request.body
       const form = formOf(body)
       const missing = missingFields(body, form)

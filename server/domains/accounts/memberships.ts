@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { MemberStatusReply } from '../../../src/common/api/account'
 import type { MembershipReply } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
 import type { Database } from '../../db/database'
 import { formatDateTime } from '../../datetime'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 
 export function grantMembership(db: Database, userId: number, expiresAt: number): void {
@@ -29,23 +29,15 @@ export function membershipOf(
 }
 
 export const memberships: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
-  app.get(
-    '/api/get_member_status',
-    { onRequest: app.authenticate },
-    async (): Promise<MemberStatusReply> => ({
-      status: 'success',
-      message: 'success',
-      data: settings.membershipOffered ? 1 : 0,
-    }),
-  )
+  apiRoute(app, '/api/get_member_status', { onRequest: app.authenticate }, async () => ({
+    status: 'success',
+    message: 'success',
+    data: settings.membershipOffered ? 1 : 0,
+  }))
 
-  app.get(
-    '/api/find_coupon_order',
-    { onRequest: app.authenticate },
-    async (request): Promise<MembershipReply> => ({
-      status: 200,
-      message: 'success',
-      ...membershipOf(db, callerId(request), { now: clock.now(), zone: settings.platformTimeZone }),
-    }),
-  )
+  apiRoute(app, '/api/find_coupon_order', { onRequest: app.authenticate }, async (request) => ({
+    status: 200,
+    message: 'success',
+    ...membershipOf(db, callerId(request), { now: clock.now(), zone: settings.platformTimeZone }),
+  }))
 }

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { PasswordSignIn, SignInReply } from '../../../src/common/api/signIn'
+import type { PasswordSignIn } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
+import { apiRoute } from '../../http/api-route'
+import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
 import { object, text } from '../../http/schema'
 import { findMerchantByTel, type MerchantRow } from './merchants'
 import { matchesStoredPassword } from './password'
@@ -19,7 +20,8 @@ export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = a
   app,
   { db, clock, passwordFailures, passwordTries },
 ) => {
-  app.post<{ Body: PasswordBody }>(
+  apiRoute<'/api/password_login', PasswordBody>(
+    app,
     '/api/password_login',
     {
       schema: {
@@ -29,7 +31,7 @@ export const passwordLogin: FastifyPluginAsync<ServerContext & SignInGuards> = a
         ]),
       },
     },
-    async (request, reply): Answer<SignInReply> => {
+    async (request, reply) => {
       const { tel, password } = request.body
       if (!isMainlandMobile(tel)) return refuseWithErrors(reply, 422, { tel: [BAD_TEL] })
       const tries = passwordTries.attempt(request.ip)

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
 import { publicOriginOf, type SandboxSettings } from '../../settings'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok } from '../../http/envelope'
 import { visibleText } from '../../http/plain-text'
@@ -28,7 +29,8 @@ const nameBody = object({ name: text(200, '昵称') })
 
 /** The avatar and the nickname the merchant sets on the personal-information screen. */
 export const profileChanges: FastifyPluginAsync<ServerContext> = async (app, { db, settings }) => {
-  app.post<{ Body: { head_portrait?: string } }>(
+  apiRoute<'/api/update_user_head_portrait', { head_portrait?: string }>(
+    app,
     '/api/update_user_head_portrait',
     { onRequest: app.authenticate, schema: { body: avatarBody } },
     async (request) => {
@@ -43,7 +45,8 @@ export const profileChanges: FastifyPluginAsync<ServerContext> = async (app, { d
     },
   )
 
-  app.post<{ Body: { name?: string } }>(
+  apiRoute<'/api/update_user_name', { name?: string }>(
+    app,
     '/api/update_user_name',
     { onRequest: app.authenticate, schema: { body: nameBody } },
     async (request) => {

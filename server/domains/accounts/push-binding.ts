@@ -1,12 +1,14 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { ok, refuseWithMessage } from '../../http/envelope'
 import { object, oneOf, text, whole } from '../../http/schema'
 import type { BindingCidRequest } from '../../../src/common/api/push'
 
 export const pushBinding: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
-  app.post<{ Body: BindingCidRequest }>(
+  apiRoute<'/api/bindingCID', BindingCidRequest>(
+    app,
     '/api/bindingCID',
     {
       onRequest: app.authenticate,

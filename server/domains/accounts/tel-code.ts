@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { TelCodeReply, TelCodeRequest } from '../../../src/common/api/codes'
+import type { TelCodeRequest } from '../../../src/common/api/codes'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, tooManyAttempts, type Answer } from '../../http/envelope'
+import { apiRoute } from '../../http/api-route'
+import { refuseWithErrors, tooManyAttempts } from '../../http/envelope'
 import { createRateLimiter } from '../../http/rate-limit'
 import { object, oneOf, text } from '../../http/schema'
 import { whileCodesClosed, type SignInGuards } from './sign-in-guards'
@@ -34,12 +35,13 @@ export const telCodes: FastifyPluginAsync<ServerContext & SignInGuards> = async 
     return spent ? lastSent + CODE_LIMIT_WINDOW_MS - now : 0
   }
 
-  app.post<{ Body: TelCodeBody }>(
+  apiRoute<'/api/getTelCode', TelCodeBody>(
+    app,
     '/api/getTelCode',
     {
       schema: { body: object({ type: text(20), tel: text(20, '手机号'), cancel: oneOf([3]) }, ['tel']) },
     },
-    async (request, reply): Answer<TelCodeReply> => {
+    async (request, reply) => {
       const { tel, cancel } = request.body
       if (!isMainlandMobile(tel))
         return refuseWithErrors(reply, 422, { tel: ['请核对输入手机号格式是否有误'] })

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { AppleSignIn, WeChatSignIn, WxLoginReply } from '../../../src/common/api/signIn'
+import type { AppleSignIn, WeChatSignIn } from '../../../src/common/api/signIn'
 import type { ServerContext } from '../../context'
-import { refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { apiRoute } from '../../http/api-route'
+import { refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { object, oneOf, text } from '../../http/schema'
 import { LOGIN_WAYS, type LoginWay } from '../../providers/identity'
 import { boundMerchantId, rememberVerified } from './identities'
@@ -18,7 +19,8 @@ const PROOF_FIELD: Record<LoginWay, 'access_token' | 'identityToken'> = {
 }
 
 export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
-  app.post<{ Body: WxLoginBody }>(
+  apiRoute<'/api/wx_login', WxLoginBody>(
+    app,
     '/api/wx_login',
     {
       schema: {
@@ -37,7 +39,7 @@ export const wxLogin: FastifyPluginAsync<ServerContext> = async (app, { db, cloc
         ),
       },
     },
-    async (request, reply): Answer<WxLoginReply> => {
+    async (request, reply) => {
       const { loginway, openid } = request.body
       const field = PROOF_FIELD[loginway]
       const proof = request.body[field]

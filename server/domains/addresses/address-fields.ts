@@ -1,4 +1,4 @@
-import { isMainlandMobile } from '../accounts/tel'
+import { isContactNumber } from '../accounts/tel'
 import {
   coordinate,
   flag,
@@ -16,21 +16,13 @@ const ADDRESS_KINDS = [1, 2, 3, 4, 5] as const
 /** 1 先生; 2 女士 from the contact screen, 0 女士 from the editor. */
 const FORMS_OF_ADDRESS = [0, 1, 2] as const
 
-const mobile: FieldRule<string> = (value) => {
-  const text = typeof value === 'number' ? String(value) : value
-  if (text === undefined || text === null || text === '') return { errors: ['联系电话不能为空'] }
-  return typeof text === 'string' && isMainlandMobile(text.trim())
-    ? { value: text.trim() }
-    : { errors: ['联系电话应为11位手机号码'] }
-}
-
-/** The contact screen takes landlines too: digits only, at most 11 of them. */
+/** A mobile or a landline, from the contact screen and the editor alike. */
 const contactNumber: FieldRule<string> = (value) => {
   const text = typeof value === 'number' ? String(value) : value
   if (text === undefined || text === null || text === '') return { errors: ['联系电话不能为空'] }
-  return typeof text === 'string' && /^\d{1,11}$/.test(text.trim())
+  return typeof text === 'string' && isContactNumber(text.trim())
     ? { value: text.trim() }
-    : { errors: ['联系电话应为不超过11位的数字'] }
+    : { errors: ['联系电话应为手机号码或带区号的固定电话'] }
 }
 
 const virtualNumber: FieldRule<string> = (value) => {
@@ -44,7 +36,7 @@ const virtualNumber: FieldRule<string> = (value) => {
 const sharedRules = {
   city: optionalText('城市', 20),
   contact_name: requiredText('联系人姓名', 20),
-  contact_phone: mobile,
+  contact_phone: contactNumber,
   district: optionalText('区县', 20),
   is_default: flag,
   latitude: coordinate('纬度', 90, '请选择地址位置'),
@@ -56,7 +48,6 @@ const sharedRules = {
 /** In the order the contact screen sends them. */
 const newAddressRules = {
   ...sharedRules,
-  contact_phone: contactNumber,
   stock: oneOf('地址类型', ADDRESS_KINDS),
   address: requiredText('地址', 100),
   virtualnum: virtualNumber,

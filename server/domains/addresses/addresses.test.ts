@@ -112,8 +112,9 @@ describe('inserting an address', () => {
     { field: 'contact_name', value: '王'.repeat(21), message: '联系人姓名不能超过20个字' },
     { field: 'contact_name', value: 12, message: '联系人姓名格式不正确' },
     { field: 'contact_phone', value: '', message: '联系电话不能为空' },
-    { field: 'contact_phone', value: '139123456789', message: '联系电话应为不超过11位的数字' },
-    { field: 'contact_phone', value: '139-1234-5678', message: '联系电话应为不超过11位的数字' },
+    { field: 'contact_phone', value: '139123456789', message: '联系电话应为手机号码或带区号的固定电话' },
+    { field: 'contact_phone', value: '139-1234-5678', message: '联系电话应为手机号码或带区号的固定电话' },
+    { field: 'contact_phone', value: '86680000', message: '联系电话应为手机号码或带区号的固定电话' },
     { field: 'latitude', value: '', message: '请选择地址位置' },
     { field: 'latitude', value: 90.5, message: '纬度应为-90到90之间的数字' },
     { field: 'longitude', value: 'east', message: '经度格式不正确' },
@@ -149,6 +150,16 @@ describe('inserting an address', () => {
       'address',
     ])
   })
+
+  it.each(['0571-86680000', '057186680000', '010-12345678-801'])(
+    'keeps the landline %s as sent, whole',
+    async (landline) => {
+      const id = await insertedId(mine, { contact_phone: landline })
+      expect((await list(mine)).data.find((record: { id: number }) => record.id === id)).toMatchObject({
+        phone: landline,
+      })
+    },
+  )
 
   it('takes positions and choices written as text, and a landline, as the contact screen sends them', async () => {
     await insertedId(mine, {

@@ -1,13 +1,11 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { RecognisedAddress, SavedAddress } from '../../../src/common/api/addresses'
-import type { ApiReply } from '../../../src/common/api/envelope'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors } from '../../http/envelope'
 import { decimal, digitsOrText, list, object, oneOf, orNull, text, whole } from '../../http/schema'
 import { readChangedAddress, readIdList, readNewAddress } from './address-fields'
 import { deleteAddresses, insertAddress, listAddresses, updateAddress } from './address-records'
-import { recogniseAddress } from './address-recognition'
 
 const NOT_FOUND = '地址不存在或已删除'
 const MAX_RECOGNISED_CHARACTERS = 500
@@ -39,27 +37,27 @@ const addressIds = object({
   },
 })
 
-export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock }) => {
-  app.get(
-    '/api/get_user_stock_address',
-    { onRequest: app.authenticate },
-    async (request): Answer<ApiReply<SavedAddress[]>> => ok(listAddresses(db, callerId(request)), '获取成功'),
+export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, clock, providers }) => {
+  apiRoute(app, '/api/get_user_stock_address', { onRequest: app.authenticate }, async (request) =>
+    ok(listAddresses(db, callerId(request)), '获取成功'),
   )
 
-  app.post(
+  apiRoute(
+    app,
     '/api/insert_user_address',
     { onRequest: app.authenticate, schema: { body: newAddress } },
-    async (request, reply): Answer<ApiReply<SavedAddress>> => {
+    async (request, reply) => {
       const fields = readNewAddress(request.body)
       if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
       return ok(insertAddress(db, callerId(request), fields.value, clock.now()), '添加成功')
     },
   )
 
-  app.post(
+  apiRoute(
+    app,
     '/api/edit_user_address',
     { onRequest: app.authenticate, schema: { body: changedAddress } },
-    async (request, reply): Answer<ApiReply<SavedAddress>> => {
+    async (request, reply) => {
       const fields = readChangedAddress(request.body)
       if (!fields.ok) return refuseWithErrors(reply, 422, fields.errors)
       const changed = updateAddress(db, callerId(request), fields.value, clock.now())
@@ -67,10 +65,11 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
     },
   )
 
-  app.delete(
+  apiRoute(
+    app,
     '/api/delete_user_address',
     { onRequest: app.authenticate, schema: { body: addressIds } },
-    async (request, reply): Answer<ApiReply<null>> => {
+    async (request, reply) => {
       const ids = readIdList(request.body)
       if (!ids) return refuseWithErrors(reply, 422, { ids: ['请选择要删除的地址'] })
       return deleteAddresses(db, callerId(request), ids)
@@ -79,17 +78,18 @@ export const addresses: FastifyPluginAsync<ServerContext> = async (app, { db, cl
     },
   )
 
-  app.get<{ Querystring: { address?: string } }>(
+  apiRoute<'/api/address_recognition', { address?: string }>(
+    app,
     '/api/address_recognition',
     { onRequest: app.authenticate, schema: { querystring: object({ address: text(2000, '地址') }) } },
-    async (request): Answer<ApiReply<{ showapi_res_body: RecognisedAddress }>> => {
+    async (request) => {
       // Answered as business failures: the contact screen sends whatever the clipboard holds and shows
       // the message, where a refusal would close the screen for the home tab.
       const text = typeof request.query.address === 'string' ? request.query.address.trim() : ''
       if (text === '') return businessFailure(422, '地址不能为空')
       if ([...text].length > MAX_RECOGNISED_CHARACTERS)
         return businessFailure(422, `地址不能超过${MAX_RECOGNISED_CHARACTERS}个字`)
-      const parsed = recogniseAddress(text)
+      const parsed = providers.geocoder.recognise(text)
       const message = parsed.ret_code === 0 ? '识别成功' : '地址不完善，暂时无法识别'
       return ok({ showapi_res_body: parsed }, message)
     },

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { ok, refuseWithErrors } from '../../http/envelope'
 import { object, text } from '../../http/schema'
 import { customerService } from './customer-service'
@@ -9,7 +10,8 @@ export const content: FastifyPluginAsync<ServerContext> = async (app, context) =
   const { db } = context
   await app.register(customerService, context)
   // Public: the agreements are read before sign-in.
-  app.post<{ Body: { name?: string } }>(
+  apiRoute<'/api/get_pact', { name?: string }>(
+    app,
     '/api/get_pact',
     { schema: { body: object({ name: text(50, '协议') }) } },
     async (request, reply) => {

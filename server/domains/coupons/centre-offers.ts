@@ -1,10 +1,8 @@
-import type { PlaceCategory } from '../../maps/gazetteer-types'
-
-/** A product category of the coupon centre and the gazetteer's places that count as its shops. */
+/** A product category of the coupon centre and the kinds of the map's places that count as its shops. */
 export interface CategorySetting {
   title: string
   isShow: boolean
-  places: PlaceCategory[]
+  places: string[]
   logo: string
   /** What its shops' product coupons are for: a name and its picture. */
   products: { name: string; image: string }[]

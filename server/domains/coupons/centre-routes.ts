@@ -1,16 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
-import type {
-  CouponReceiveReply,
-  ProductCategory,
-  TypeCouponsReply,
-  TypeCouponsRequest,
-} from '../../../src/common/api/coupons'
+import type { TypeCouponsRequest } from '../../../src/common/api/coupons'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { bearerToken, callerId } from '../../http/auth'
-import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { refuseWithErrors } from '../../http/envelope'
 import { decimal, object, text, whole } from '../../http/schema'
 import { userIdForToken } from '../../http/tokens'
-import { gazetteer } from '../../maps/gazetteer'
 import { choiceOf, decimalOf } from '../pricing/field-values'
 import { claimCoupon, couponCentre, productCategories, type ClaimOutcome } from './centre'
 
@@ -35,7 +30,10 @@ const centreQuery = object({
 })
 
 /** The coupon centre: categories, coupons to claim near the merchant, and claiming one. */
-export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
+export const centreRoutes: FastifyPluginAsync<ServerContext> = async (
+  app,
+  { db, clock, settings, providers },
+) => {
   // Signed out, the centre still shows its coupons; the claims shown are the token's, never a user_id's.
   const viewerOf = (request: FastifyRequest): number | null => {
     const token = bearerToken(request.headers.authorization)
@@ -43,15 +41,16 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
     return userIdForToken(db, token, { now: clock.now(), idleMs: settings.tokenIdleMs }) ?? null
   }
 
-  app.get('/api/get_product_category', async (): Promise<ProductCategory[]> => productCategories(db))
+  apiRoute(app, '/api/get_product_category', {}, async () => productCategories(db))
 
-  app.get<{ Querystring: Partial<Record<keyof TypeCouponsRequest, string>> }>(
+  apiRoute<'/api/get_type_coupons', Partial<Record<keyof TypeCouponsRequest, string>>>(
+    app,
     '/api/get_type_coupons',
     { schema: { querystring: centreQuery } },
-    async (request, reply): Answer<TypeCouponsReply> => {
+    async (request, reply) => {
       const { latitude, longitude, category_id, online_type, page_size, page, merchant_title } = request.query
-      const lat = decimalOf(latitude ?? gazetteer.defaultPosition.lat)
-      const lng = decimalOf(longitude ?? gazetteer.defaultPosition.lng)
+      const lat = decimalOf(latitude ?? providers.geocoder.defaultPosition.lat)
+      const lng = decimalOf(longitude ?? providers.geocoder.defaultPosition.lng)
       const category = !category_id || category_id === 'all' ? null : decimalOf(category_id)
       const onlineType =
         online_type === undefined || online_type === '' ? null : choiceOf(online_type, [1, 2] as const)
@@ -82,10 +81,11 @@ export const centreRoutes: FastifyPluginAsync<ServerContext> = async (app, { db,
     },
   )
 
-  app.post<{ Body: { id?: unknown } }>(
+  apiRoute<'/api/coupon_receive', { id?: unknown }>(
+    app,
     '/api/coupon_receive',
     { onRequest: app.authenticate, schema: { body: object({ id: whole('优惠券') }) } },
-    async (request, reply): Answer<CouponReceiveReply> => {
+    async (request, reply) => {
       const id = decimalOf(request.body.id)
       if (id === null || !Number.isInteger(id)) return refuseWithErrors(reply, 422, { id: ['优惠券不存在'] })
       const outcome = claimCoupon(db, callerId(request), id, clock.now())

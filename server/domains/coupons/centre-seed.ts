@@ -1,6 +1,6 @@
 import type { Database } from '../../db/database'
-import { gazetteer } from '../../maps/gazetteer'
-import { seededRandom } from '../../maps/seeded-random'
+import type { Position } from '../../providers/route-planner'
+import { seededRandom } from '../../seeded-random'
 import { centsOf } from '../pricing/money'
 import type { CategorySetting, PlatformOffer } from './centre-offers'
 import { createCoupon } from './coupons'
@@ -89,8 +89,22 @@ function seedShopOffers(db: Database, shopId: number, category: CategorySetting,
   }
 }
 
-/** The coupon centre's categories, its shops (the gazetteer's shops and restaurants) and their coupons, once. */
-export function seedCouponCentre(db: Database, categories: CategorySetting[], offers: PlatformOffer[]): void {
+/** A place on the map that the coupon centre takes for a shop of its category. */
+export interface ShopPlace {
+  id: string
+  name: string
+  /** What the map calls its kind of place ("restaurant", "cafe", ...). */
+  kind: string
+  position: Position
+}
+
+/** The coupon centre's categories, its shops (the places of their kinds) and their coupons, once. */
+export function seedCouponCentre(
+  db: Database,
+  categories: CategorySetting[],
+  offers: PlatformOffer[],
+  places: readonly ShopPlace[],
+): void {
   if (db.prepare('SELECT 1 FROM product_categories LIMIT 1').get()) return
   const random = seededRandom(20260701)
   const insertCategory = db.prepare('INSERT INTO product_categories (title, is_show, sort) VALUES (?, ?, ?)')
@@ -104,9 +118,7 @@ export function seedCouponCentre(db: Database, categories: CategorySetting[], of
       const categoryId = Number(
         insertCategory.run(category.title, category.isShow ? 1 : 0, sort).lastInsertRowid,
       )
-      for (const place of gazetteer.places.filter((candidate) =>
-        category.places.includes(candidate.category),
-      )) {
+      for (const place of places.filter((candidate) => category.places.includes(candidate.kind))) {
         const shop = insertShop.run(
           place.id,
           place.name,

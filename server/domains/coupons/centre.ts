@@ -1,6 +1,6 @@
 import type { Database } from '../../db/database'
-import type { LatLng } from '../../maps/gazetteer-types'
-import { distanceMetres } from '../../maps/geometry'
+import type { Position } from '../../providers/route-planner'
+import { distanceMetres } from '../../distance'
 import { yuan } from '../pricing/money'
 import { grantCoupon } from './coupons'
 
@@ -11,7 +11,7 @@ const DAY_MS = 24 * 60 * 60 * 1000
 export interface CentreQuery {
   /** Whose claims `is_receive` reports; none when signed out. */
   userId: number | null
-  position: LatLng
+  position: Position
   /** null: every category. */
   categoryId: number | null
   /** null: online and offline coupons. */

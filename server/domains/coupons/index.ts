@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { refuseWithErrors } from '../../http/envelope'
 import { object, orNull, text, whole } from '../../http/schema'
@@ -25,7 +26,8 @@ export const coupons: FastifyPluginAsync<ServerContext> = async (app, context) =
   const { db, clock, settings } = context
   await app.register(centreRoutes, context)
 
-  app.post<{ Body: Record<string, unknown> }>(
+  apiRoute<'/api/select_user_coupon', Record<string, unknown>>(
+    app,
     '/api/select_user_coupon',
     { onRequest: app.authenticate, schema: { body: couponQuery } },
     async (request, reply) => {

@@ -1,8 +1,10 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
-import type { ActionReply, PayReply } from '../../../src/common/api/orders'
+import type { ActionReply } from '../../../src/common/api/orders'
+import type { RequestOf } from '../../../src/common/api/routes'
 import type { ServerContext } from '../../context'
+import { apiRoute, type TextFields } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, refuseWithErrors } from '../../http/envelope'
 import { object, text, whole } from '../../http/schema'
 import { findMerchantById } from '../accounts/merchants'
 import { openDifference, payDifference } from './difference'
@@ -23,7 +25,14 @@ import type { OrderLookups } from './order-lookups'
 import { orderNo } from './order-routes'
 import { SHOWN_TOTAL_ERRORS, SHOWN_TOTAL_FIELD, shownCentsOf } from './shown-total'
 
-type Body = { Body: Record<string, string | undefined> }
+/** The routes that act on one order and answer as `ActionReply`. */
+type ActionPath =
+  | '/api/pt_order_cancel'
+  | '/api/delete_pt_order'
+  | '/api/order_appeal'
+  | '/api/pt_order_complete'
+  | '/api/pt_order_refund'
+  | '/api/advance_difference'
 
 const answer = (outcome: ActionOutcome): ActionReply =>
   'refusal' in outcome
@@ -40,23 +49,28 @@ export const actionRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLo
 
   /** An action on the caller's own order; naming one that is not theirs counts against the caller. */
   const action = (
-    url: string,
+    path: ActionPath,
     schema: Record<string, unknown>,
     run: (
       userId: number,
-      body: Record<string, string | undefined>,
+      body: TextFields<RequestOf<ActionPath>>,
       at: number,
       reply: FastifyReply,
     ) => ActionOutcome | FastifyReply,
   ) =>
-    app.post<Body>(url, { onRequest: app.authenticate, schema: { body: schema } }, async (request, reply) => {
-      const refused = lookups.refusal(request, reply)
-      if (refused) return refused
-      const outcome = run(callerId(request), request.body, now(), reply)
-      if ('sent' in outcome) return outcome
-      if (isMiss(outcome)) lookups.count(request)
-      return answer(outcome)
-    })
+    apiRoute<ActionPath, TextFields<RequestOf<ActionPath>>>(
+      app,
+      path,
+      { onRequest: app.authenticate, schema: { body: schema } },
+      async (request, reply) => {
+        const refused = lookups.refusal(request, reply)
+        if (refused) return refused
+        const outcome = run(callerId(request), request.body, now(), reply)
+        if ('sent' in outcome) return outcome
+        if (isMiss(outcome)) lookups.count(request)
+        return answer(outcome)
+      },
+    )
 
   const byOrderNo = object({ order_no: orderNo })
   const byNo = object({ no: orderNo })
@@ -95,13 +109,14 @@ export const actionRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLo
   )
   action('/api/advance_difference', byNo, (userId, body) => openDifference(context, userId, body.no))
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/advance_difference_pay',
     {
       onRequest: app.authenticate,
       schema: { body: object({ openid: text(128), pt_order_no: orderNo, shown_total: SHOWN_TOTAL_FIELD }) },
     },
-    async (request, reply): Answer<PayReply> => {
+    async (request, reply) => {
       const refused = lookups.refusal(request, reply)
       if (refused) return refused
       const userId = callerId(request)

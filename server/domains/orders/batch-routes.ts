@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { BatchCreateReply, BatchPricesReply } from '../../../src/common/api/batch'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, refuseWithErrors } from '../../http/envelope'
 import { list, object } from '../../http/schema'
 import { yuan } from '../pricing/money'
 import { createBatch } from './batch-create'
@@ -10,18 +10,17 @@ import { MAX_BATCH_ITEMS, priceBatch } from './batch-items'
 import { orderFields } from './order-request'
 import { PRICE_CHANGED_REFUSAL, SHOWN_TOTAL_ERRORS, SHOWN_TOTAL_FIELD } from './shown-total'
 
-type Body = { Body: Record<string, unknown> }
-
 // Twice the batch's own limit, which the handler answers with its message.
 const batchItem = object({ ...orderFields, shown_total: SHOWN_TOTAL_FIELD }, [], '订单')
 const batchBody = object({ datas: list(batchItem, 2 * MAX_BATCH_ITEMS, '订单') })
 
 /** The batch tab's two endpoints. */
 export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, context) => {
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_prices',
     { onRequest: app.authenticate, schema: { body: batchBody } },
-    async (request): Answer<BatchPricesReply> => {
+    async (request) => {
       const priced = priceBatch(context, callerId(request), request.body.datas)
       if ('failure' in priced) return businessFailure(400, priced.failure)
       const total = priced.reduce((sum, item) => sum + item.costCents - item.couponCents, 0)
@@ -38,10 +37,11 @@ export const batchOrders: FastifyPluginAsync<ServerContext> = async (app, contex
     },
   )
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_all_create',
     { onRequest: app.authenticate, schema: { body: batchBody } },
-    async (request, reply): Answer<BatchCreateReply> => {
+    async (request, reply) => {
       const outcome = createBatch(context, callerId(request), request.body.datas)
       if ('shownMissing' in outcome) return refuseWithErrors(reply, 422, SHOWN_TOTAL_ERRORS)
       if ('priceChanged' in outcome)

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { CornerMarkReply, CornerMarks } from '../../../src/common/api/account'
+import type { CornerMarks } from '../../../src/common/api/account'
 import type { ServerContext } from '../../context'
 import type { Database } from '../../db/database'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { ok } from '../../http/envelope'
 import type { OrderStatus } from './orders'
@@ -31,9 +32,7 @@ export function cornerMarks(db: Database, userId: number): CornerMarks {
 }
 
 export const cornerMarkRoute: FastifyPluginAsync<ServerContext> = async (app, { db }) => {
-  app.get(
-    '/api/get_user_corner_mark',
-    { onRequest: app.authenticate },
-    async (request): Promise<CornerMarkReply> => ok(cornerMarks(db, callerId(request))),
+  apiRoute(app, '/api/get_user_corner_mark', { onRequest: app.authenticate }, async (request) =>
+    ok(cornerMarks(db, callerId(request))),
   )
 }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import {
+  bearer,
   chinaText,
   chinaTime,
   giveBalance,
@@ -11,12 +12,14 @@ import {
 import { createCoupon, grantCoupon, type CouponDefinition } from '../coupons/coupons'
 import { balanceOf } from '../ledger/ledger'
 import {
+  answerSheet,
   createOrderFor,
   NEAR_LAKE,
   orderBody,
   place,
   post,
   RAILWAY_STATION,
+  startPayment,
   WEST_LAKE,
 } from './order-fixtures'
 import { findOrderByNo } from './orders'
@@ -182,6 +185,69 @@ describe('POST /api/pt_order_create', () => {
     expect(stored(body.ptOrder.no)).toMatchObject({ address: null, pay_cents: 800, distribution_journey: 0 })
   })
 
+  it('charges a 帮我买 goods budget with the fee, and keeps it as the prepayment', async () => {
+    server = testServer()
+    const { token } = await merchant()
+    const plain = await createOrderFor(server.app, token, {
+      orders_type: 3,
+      goods_name: '一束玫瑰',
+      remarks: '无预算',
+    })
+    const budgeted = await createOrderFor(server.app, token, {
+      orders_type: 3,
+      goods_name: '一束玫瑰',
+      goods_money: '50.00',
+    })
+    expect(budgeted.code).toBe(200)
+    const [without, withBudget] = [plain, budgeted].map(({ body }) => stored(body.ptOrder.no))
+    expect(withBudget.pay_cents - without.pay_cents).toBe(5000)
+    expect(withBudget).toMatchObject({ good_price_cents: 5000, wechat_cents: withBudget.pay_cents })
+  })
+
+  it.each([
+    { case: 'the balance', balanceCents: 100_000, payType: 1 },
+    { case: 'the balance and WeChat Pay', balanceCents: 1_000, payType: 1 },
+    { case: 'WeChat Pay', balanceCents: 0, payType: 2 },
+  ])('records the goods budget apart from the fee, paid with $case', async ({ balanceCents, payType }) => {
+    server = testServer()
+    const { token, user_id } = await merchant()
+    giveBalance(server, user_id, balanceCents)
+    const { body } = await createOrderFor(server.app, token, {
+      orders_type: 3,
+      goods_name: '一束玫瑰',
+      goods_money: '50.00',
+      pay_type: payType,
+    })
+    const no = body.ptOrder.no
+    if (stored(no).order_status === 'pending')
+      await answerSheet(server.app, await startPayment(server.app, token, no), 'confirm')
+    const read = await server.app.inject({
+      url: '/api/find_pt_order',
+      query: { order_no: no },
+      headers: bearer(token),
+    })
+    expect(read.json().data).toMatchObject({ order_status: 'wait_receive', goods_budget: '50.00' })
+  })
+
+  it.each([
+    {
+      case: 'on a 帮我送',
+      fields: { orders_type: 1, goods_money: '10.00' },
+      message: '只有帮我买可以预付商品金额',
+    },
+    {
+      case: 'above the most',
+      fields: { orders_type: 3, goods_money: '5000.01' },
+      message: '商品预算最多5000元',
+    },
+  ])('refuses a goods budget $case', async ({ fields, message }) => {
+    server = testServer()
+    const { token } = await merchant()
+    const { code, body } = await createOrderFor(server.app, token, { goods_name: '花', ...fields })
+    expect(code).toBe(422)
+    expect(body.errors.goods_money).toEqual([message])
+  })
+
   it('stores no sign-for code for a receiver with a relay number', async () => {
     server = testServer()
     const { token } = await merchant()
@@ -196,6 +262,23 @@ describe('POST /api/pt_order_create', () => {
       need_receive_code: 1,
       receive_code: expect.stringMatching(/^\d{4}$/),
     })
+  })
+
+  it.each([
+    { case: 'privacy asked', fields: { is_privacy: 1 }, relay: '17000000042' },
+    { case: 'no privacy', fields: { is_privacy: 0 }, relay: '' },
+    {
+      case: 'privacy with a relay number of the merchant’s own',
+      fields: { is_privacy: 1, target_address: { ...place(NEAR_LAKE), virtualnum: '13800000000-1234' } },
+      relay: '13800000000-1234',
+    },
+  ])('gives the receiver a relay number from the privacy service: $case', async ({ fields, relay }) => {
+    const asked: string[] = []
+    server = testServer({}, { relays: { assign: (tel) => (asked.push(tel), '17000000042') } })
+    const { token } = await merchant()
+    const { body } = await createOrderFor(server.app, token, fields)
+    expect(JSON.parse(stored(body.ptOrder.no).target_address).virtualnum).toBe(relay)
+    expect(asked).toHaveLength(relay === '17000000042' ? 1 : 0)
   })
 
   it('refuses immediate orders outside business hours but takes an appointment', async () => {

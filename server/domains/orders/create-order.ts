@@ -7,6 +7,7 @@ import { explainText } from '../pricing/quote'
 import { freshSerialNumber, handoverCode } from './order-numbers'
 import { priceOrder } from './order-price'
 import type { OrderDraft } from './order-request'
+import { feeAndGoods } from './goods-budget'
 import { findRepeatedOrder, insertOrder, type OrderRow } from './orders'
 
 /** A second submission of the same fields this soon is the same order: the client sends no request key. */
@@ -17,6 +18,16 @@ export type CreateOutcome =
 
 const fingerprintOf = (draft: OrderDraft): string =>
   createHash('sha256').update(JSON.stringify(draft)).digest('hex')
+
+/** The receiver as stored: given a relay number when the merchant asked for privacy and gave none. */
+function withRelayNumber(
+  { relays }: ServerContext['providers'],
+  draft: OrderDraft,
+): OrderDraft['destination'] {
+  const receiver = draft.destination
+  if (!draft.isPrivacy || receiver.virtualnum !== '') return receiver
+  return { ...receiver, virtualnum: relays.assign(receiver.tel) }
+}
 
 /**
  * Prices the order on the server from its fields and makes it only at the total the merchant was shown,
@@ -52,7 +63,7 @@ export function createOrder(
       receiving_tool_id: tool.id,
       tool_name: tool.tool_name,
       address: draft.origin && JSON.stringify(draft.origin),
-      target_address: JSON.stringify(draft.destination),
+      target_address: JSON.stringify(withRelayNumber(providers, draft)),
       goods_name: draft.goodsName,
       goods_type: draft.goodsType,
       remarks: draft.remarks,
@@ -60,6 +71,7 @@ export function createOrder(
       volume: draft.volume,
       is_vacuum: draft.isVacuum,
       is_appoint_buy: draft.isAppointBuy,
+      good_price_cents: draft.goodsCents,
       is_courier: draft.isCourier,
       need_receive_code: draft.needReceiveCode,
       receive_code: draft.needReceiveCode ? handoverCode() : null,
@@ -90,12 +102,12 @@ export function createOrder(
         paid,
         now,
       })
-    if (balanceCents > 0)
+    for (const part of feeAndGoods(order, 0, balanceCents))
       moveBalance(db, {
         userId,
         entry: 'pay',
-        purpose: 'order',
-        cents: -balanceCents,
+        purpose: part.purpose,
+        cents: -part.cents,
         ptOrderId: order.id,
         now,
       })

@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { NewAddTipReply } from '../../../src/common/api/money'
-import type { CreateOrderReply, PayReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { object, oneOf, orNull, text, yuanText } from '../../http/schema'
 import { findMerchantById } from '../accounts/merchants'
 import { actionRoutes } from './action-routes'
@@ -20,8 +19,6 @@ import { payOrders } from './pay-order'
 import { serviceStatus } from './service-status'
 import { PRICE_CHANGED_REFUSAL, SHOWN_TOTAL_ERRORS, SHOWN_TOTAL_FIELD, shownCentsOf } from './shown-total'
 import { addTip } from './tips'
-
-type Body = { Body: Record<string, unknown> }
 
 const MAX_ORDERS_PER_PAYMENT = 50
 
@@ -66,10 +63,11 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
   await app.register(batchOrders, context)
   await app.register(cornerMarkRoute, context)
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_create',
     { onRequest: app.authenticate, schema: { body: createBody } },
-    async (request, reply): Answer<CreateOrderReply> => {
+    async (request, reply) => {
       const read = readOrderRequest(request.body, {
         now: context.clock.now(),
         zone: context.settings.platformTimeZone,
@@ -89,10 +87,11 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
     },
   )
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_pay',
     { onRequest: app.authenticate, schema: { body: payBody } },
-    async (request, reply): Answer<PayReply> => {
+    async (request, reply) => {
       const { pt_order_no, use_type, type, openid, share } = request.body
       const payerId = callerId(request)
       const nos = orderNumbersOf(pt_order_no)
@@ -121,10 +120,11 @@ export const orders: FastifyPluginAsync<ServerContext> = async (app, context) =>
     },
   )
 
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/new_add_tip',
     { onRequest: app.authenticate, schema: { body: tipBody } },
-    async (request, reply): Answer<NewAddTipReply> => {
+    async (request, reply) => {
       const refused = lookups.refusal(request, reply)
       if (refused) return refused
       const { no, tipping, use_balance } = request.body

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { distanceMetres } from '../../maps/geometry'
+import { distanceMetres } from '../../distance'
 import { sandboxSession, testServer, type TestServer } from '../../testing/harness'
 import { advance, findOrder, paidOrder } from './lifecycle-fixtures'
 import { createOrderFor, NEAR_LAKE, WEST_LAKE } from './order-fixtures'
@@ -86,6 +86,30 @@ describe('the life of a paid order on the sandbox clock', () => {
     expect(waiting.actually_money).toBeGreaterThanOrEqual(20)
     expect(waiting.actually_money).toBeLessThanOrEqual(80)
   })
+})
+
+describe('a 帮我买 goods budget', () => {
+  it.each([
+    { budget: '100.00', covered: true },
+    { budget: '1.00', covered: false },
+  ])(
+    'paid with the fee ($budget), lets the rider leave when it covers the goods',
+    async ({ budget, covered }) => {
+      server = testServer(TIMING)
+      const { token } = await sandboxSession(server.app, '13700000001')
+      const no = await paidOrder(server.app, token, {
+        orders_type: 3,
+        goods_name: '两杯咖啡',
+        goods_money: budget,
+      })
+      server.clock.advance(TIMING.riderAcceptMs + TIMING.riderPickupMs + 10 * 60_000)
+      const order = (await findOrder(server.app, token, no)).data
+      expect(order).toMatchObject({ good_price: budget, goods: { goods_money: budget } })
+      expect(Number(order.actually_paid)).toBeGreaterThan(Number(budget))
+      // The rider spends 20 to 80 yuan: a budget of 100 covers it, one of 1 leaves the difference to pay.
+      expect(order.order_status === 'wait_delivery').toBe(!covered)
+    },
+  )
 })
 
 describe('POST /sandbox/orders/advance', () => {

@@ -73,7 +73,13 @@ export function progressOrders(context: Context, now: number): void {
     dispatchPaidOrders(context, now)
     for (const { orderId, paidAt } of settledDifferences(context.db))
       context.providers.riders.goodsSettled(orderId, paidAt)
-    for (const event of context.providers.riders.report(now)) applyRiderEvent(context, event)
+    // Goods a budget covered let the rider leave at once: what follows is reported on the next round.
+    for (
+      let events = context.providers.riders.report(now);
+      events.length;
+      events = context.providers.riders.report(now)
+    )
+      for (const event of events) applyRiderEvent(context, event)
     settleRefundRequests(context, now)
     settleComplaints(context, now)
   })()

@@ -227,6 +227,11 @@ describe('POST /api/pt_order_refund', () => {
     const { token } = await merchant()
     const no = await paidOrder(server.app, token)
     await advance(server.app, no, 'take_delivery')
+    // The terms are told first, so that the dialog says what the granted refund keeps.
+    expect((await refund(server.app, token, no, { find_type: 1 })).body.data).toEqual({
+      type: 'part',
+      deduct_amount: '3.00',
+    })
     expect((await refund(server.app, token, no, { type: 'apply_refund' })).body.status).toBe(200)
     expect((await findOrder(server.app, token, no)).data.order_status).toBe('processing')
     server.clock.advance(60_000)

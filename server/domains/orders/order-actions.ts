@@ -71,9 +71,9 @@ export function deleteOrder(context: Context, userId: number, no: unknown, now: 
   })
 }
 
-/** Whether withdrawing gives everything back, and what it keeps otherwise. */
+/** Whether withdrawing (or a refund asked for during delivery) gives everything back, and what it keeps otherwise. */
 export function refundTerms(context: Context, userId: number, no: unknown): ActionOutcome {
-  return onOrder(context, userId, no, ['wait_receive', 'wait_delivery'], '退单', (order) => {
+  return onOrder(context, userId, no, ['wait_receive', 'wait_delivery', 'take_delivery'], '退单', (order) => {
     const keep = deductionCents(context, order)
     return {
       message: 'success',

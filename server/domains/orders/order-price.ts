@@ -15,7 +15,10 @@ export interface OrderPrice {
   coupon: UserCouponRow | undefined
   couponCents: number
   courierCents: number
-  /** What the merchant pays for the order: the fee less the coupon, the courier surcharge and the tip. */
+  /**
+   * What the merchant pays for the order: the fee less the coupon, the courier surcharge, the tip and
+   * the goods budget of a 帮我买.
+   */
   payCents: number
 }
 
@@ -57,6 +60,6 @@ export function priceOrder(
   }
   const couponCents = coupon ? couponSavingCents(coupon, quote.costCents) : 0
   const courierCents = draft.isCourier ? quote.courierCents : 0
-  const payCents = quote.costCents - couponCents + courierCents + draft.tipCents
+  const payCents = quote.costCents - couponCents + courierCents + draft.tipCents + draft.goodsCents
   return { price: { tool, quote, coupon, couponCents, courierCents, payCents } }
 }

@@ -76,6 +76,7 @@ describe('GET /api/find_pt_order', () => {
       [
         'actually_paid',
         'create_time',
+        'delivery_time',
         'distribution_journey',
         'is_vacuum',
         'no',
@@ -83,6 +84,7 @@ describe('GET /api/find_pt_order', () => {
         'orders_type',
         'other_type',
         'paid_at',
+        'pay_seconds_left',
         'receiving_tool',
         'target_address',
         'weight',

@@ -4,6 +4,7 @@ import { formatDateTime } from '../../datetime'
 import { findUserCoupon } from '../coupons/coupons'
 import { orderMoney, type OrderMoney } from '../ledger/order-money'
 import { yuan } from '../pricing/money'
+import { paySecondsLeft } from './orders'
 import type { LifecycleRow } from './refunds'
 
 export interface RecordRow extends LifecycleRow {
@@ -64,7 +65,6 @@ export function orderRecord(
     receiving_tool: { tool_name: order.tool_name },
     tool_name: order.tool_name,
     is_appoint_buy: order.is_appoint_buy,
-    delivery_time: order.appoint_at === null ? null : formatDateTime(order.appoint_at, zone),
     is_vacuum: order.is_vacuum,
     distribution_journey: order.distribution_journey,
     distribution_time: order.distribution_time,
@@ -86,6 +86,8 @@ export function orderRecord(
     create_at: formatDateTime(order.created_at, zone),
     // The pay-for-me page reads the creation time under this name.
     create_time: formatDateTime(order.created_at, zone),
+    delivery_time: order.appoint_at === null ? null : formatDateTime(order.appoint_at, zone),
+    pay_seconds_left: paySecondsLeft(order, now),
     need_receive_code: order.need_receive_code,
     receive_code: order.receive_code,
     sign_for_code: order.sign_for_code,

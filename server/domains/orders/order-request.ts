@@ -32,10 +32,14 @@ export interface OrderDraft {
   volume: string
   isVacuum: Flag
   isAppointBuy: Flag
+  /** The receiver is reached through a relay number. */
+  isPrivacy: Flag
   isCourier: Flag
   needReceiveCode: Flag
   signForCode: Flag
   tipCents: number
+  /** 帮我买: the goods budget paid with the fee, from which the rider buys; 0 for none. */
+  goodsCents: number
   payType: 1 | 2
   /** Null for "帮我买" bought near the receiver without a purchase address. */
   origin: OrderPlace | null
@@ -107,10 +111,14 @@ export const orderFields = {
   is_courier: flagField('专员直送'),
   need_receive_code: flagField('取件码'),
   sign_for_code: flagField('签收码'),
+  is_privacy: flagField('隐私保护'),
   delivery_time: orNull(text(30, '预约时间')),
 }
 
 const TEL = /^[\d+\- ]{0,20}$/
+
+/** The largest goods budget a 帮我买 order carries. */
+export const GOODS_BUDGET_MAX_CENTS = 500_000
 
 interface PlaceRule {
   field: 'address' | 'target_address'
@@ -167,7 +175,10 @@ export function readOrderRequest(
   const payType = choiceOf(body.pay_type, [1, 2] as const) ?? check.fail('pay_type', '请选择支付方式')
   const weightKg = weightOf(body.weight) ?? check.fail('weight', '物品重量格式不正确')
   const tipCents = parseYuan(body.add_money) ?? check.fail('add_money', '小费金额格式不正确')
-  if (parseYuan(body.goods_money) !== 0) check.fail('goods_money', '暂不支持在线预付商品金额')
+  const goodsCents = parseYuan(body.goods_money) ?? check.fail('goods_money', '商品预算格式不正确') ?? 0
+  if (goodsCents > 0 && ordersType !== 3) check.fail('goods_money', '只有帮我买可以预付商品金额')
+  if (goodsCents > GOODS_BUDGET_MAX_CENTS)
+    check.fail('goods_money', `商品预算最多${GOODS_BUDGET_MAX_CENTS / 100}元`)
   const userCouponId = toolIdOf(body.user_coupon_id)
   if (userCouponId === undefined) check.fail('user_coupon_id', '优惠券不存在')
 
@@ -212,6 +223,7 @@ export function readOrderRequest(
     isCourier: flag('is_courier'),
     needReceiveCode: flag('need_receive_code'),
     signForCode: flag('sign_for_code'),
+    isPrivacy: flag('is_privacy'),
   }
 
   if (
@@ -238,6 +250,7 @@ export function readOrderRequest(
       // A receiver reached through a relay number signs without a code.
       signForCode: destination.virtualnum === '' ? draft.signForCode : 0,
       tipCents,
+      goodsCents,
       payType,
       origin,
       destination,

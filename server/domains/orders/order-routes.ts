@@ -1,9 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { OrderListReply, OrderReply } from '../../../src/common/api/orders'
-import type { FindOrderReply, ShareReply } from '../../../src/common/api/payForMe'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors } from '../../http/envelope'
 import { object, text, whole } from '../../http/schema'
 import { progressedNow } from './lifecycle'
 import { findListedOrder } from './order-actions'
@@ -12,9 +11,6 @@ import type { OrderLookups } from './order-lookups'
 import { orderRecord } from './order-record'
 import { MAX_KEYWORD_LENGTH, readOrderFilter } from './order-search'
 import { findSharedOrder, friendsView, shareOrder } from './order-shares'
-
-type Body = { Body: Record<string, string | undefined> }
-type Query = { Querystring: Record<string, string | undefined> }
 
 const MAX_PAGE_SIZE = 50
 
@@ -37,10 +33,12 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
   const { db, clock } = context
   const now = () => progressedNow(context)
 
-  app.get<Query>(
+  apiRoute(
+    app,
     '/api/find_pt_order_list',
     {
       onRequest: app.authenticate,
+      config: { etag: true },
       schema: {
         querystring: object({
           page: whole('页码', { orEmpty: true }),
@@ -52,7 +50,7 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
         }),
       },
     },
-    async (request, reply): Answer<OrderListReply> => {
+    async (request, reply) => {
       const { page, page_size, type = 'all' } = request.query
       const pageNumber = wholeNumber(page, 1)
       const size = wholeNumber(page_size, 10, MAX_PAGE_SIZE)
@@ -78,13 +76,15 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
     },
   )
 
-  app.get<Query>(
+  apiRoute(
+    app,
     '/api/find_pt_order',
     {
       onRequest: app.authenticate,
+      config: { etag: true },
       schema: { querystring: object({ order_no: orderNo, share: text(100) }) },
     },
-    async (request, reply): Answer<OrderReply | FindOrderReply> => {
+    async (request, reply) => {
       const no = request.query.order_no?.trim() ?? ''
       // Answered, not refused: the screens then simply show no order.
       if (no === '') return businessFailure(422, '订单号不能为空')
@@ -102,10 +102,11 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
   )
 
   /** "找人付": a share of the caller's order, which the link carries to the friend. */
-  app.post<Body>(
+  apiRoute(
+    app,
     '/api/pt_order_share',
     { onRequest: app.authenticate, schema: { body: object({ order_no: orderNo }, ['order_no']) } },
-    async (request, reply): Answer<ShareReply> => {
+    async (request, reply) => {
       const refused = lookups.refusal(request, reply)
       if (refused) return refused
       const order = findListedOrder(context, callerId(request), request.body.order_no)

@@ -5,7 +5,7 @@ import { formatDateTime } from '../../datetime'
 import type { Database } from '../../db/database'
 import { yuan } from '../pricing/money'
 import { closeUnpaidOrder, isOverdue } from './close-order'
-import { findOrderById, type OrderRow } from './orders'
+import { findOrderById, paySecondsLeft, type OrderRow } from './orders'
 
 const hashOf = (share: string): string => createHash('sha256').update(share).digest('hex')
 
@@ -65,6 +65,8 @@ export function friendsView(
     distribution_journey: order.distribution_journey,
     weight: order.weight,
     create_time: formatDateTime(order.created_at, zone),
+    delivery_time: order.appoint_at === null ? null : formatDateTime(order.appoint_at, zone),
+    pay_seconds_left: paySecondsLeft(order, now),
     paid_at: null,
     actually_paid: yuan(order.wechat_cents),
   }

@@ -37,8 +37,10 @@ export interface OrderRow {
   user_coupon_id: number | null
   tip_cents: number
   added_tip_cents: number
+  /** 帮我买: the goods budget paid with the fee; what the rider spends beyond it is a price difference. */
+  good_price_cents: number
   pay_type: 1 | 2
-  /** Delivery cost less the coupon, plus the courier surcharge and the tip given at creation. */
+  /** Delivery cost less the coupon, plus the courier surcharge, the tip and the goods budget at creation. */
   pay_cents: number
   balance_cents: number
   wechat_cents: number
@@ -52,6 +54,15 @@ export type NewOrder = Omit<OrderRow, 'id' | 'added_tip_cents' | 'closed_at'>
 
 /** An unpaid order may be paid for 30 minutes after its creation. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
+
+/** Whole seconds left of an unpaid order's pay window by the platform's clock; null once paid or closed. */
+export const paySecondsLeft = (
+  order: Pick<OrderRow, 'order_status' | 'created_at'>,
+  now: number,
+): number | null =>
+  order.order_status === 'pending'
+    ? Math.max(0, Math.floor((order.created_at + PAY_WINDOW_MS - now) / 1000))
+    : null
 
 export function insertOrder(db: Database, order: NewOrder): OrderRow {
   const columns = Object.keys(order)

@@ -2,6 +2,7 @@ import type { ServerContext } from '../../context'
 import type { ConfirmedPayment } from '../../providers/payments'
 import { spendHeldCoupon } from '../coupons/coupons'
 import { settleDifference } from '../orders/difference'
+import { feeAndGoods } from '../orders/goods-budget'
 import { markOrderPaid, ordersOfPayment } from '../orders/orders'
 import { settleRecharge } from '../wallet/recharge-settlement'
 import { bouncePayment, takePayment, type SettledPayment } from './bounce'
@@ -17,7 +18,8 @@ function payOrders(context: Context, payment: SettledPayment, now: number): stri
     return bouncePayment(context, payment, 'order', { ptOrderId: orders[0]?.id }, now, reason)
   }
   for (const order of orders) {
-    takePayment(context, payment, 'order', { ptOrderId: order.id }, order.wechat_cents, now)
+    for (const part of feeAndGoods(order, order.balance_cents, order.wechat_cents))
+      takePayment(context, payment, part.purpose, { ptOrderId: order.id }, part.cents, now)
     markOrderPaid(context.db, order.id, payment.prepayId, now)
     spendHeldCoupon(context.db, order.id)
   }

@@ -1,4 +1,4 @@
-import type { LatLng } from '../../maps/gazetteer-types'
+import type { Position } from '../../providers/route-planner'
 import type { RoutePlanner } from '../../providers/route-planner'
 import { quoteTrip, type QuoteResult } from './quote'
 import type { ToolRow } from './tools'
@@ -6,8 +6,8 @@ import type { ToolRow } from './tools'
 export interface Estimate {
   tool: ToolRow
   /** Null when a rider buys near the receiver: the start price alone then applies. */
-  from: LatLng | null
-  to: LatLng
+  from: Position | null
+  to: Position
   weightKg: number
   specialWeather: boolean
 }

@@ -1,6 +1,6 @@
 import type { FieldErrors } from '../../http/envelope'
 import { visibleText } from '../../http/plain-text'
-import type { LatLng } from '../../maps/gazetteer-types'
+import type { Position } from '../../providers/route-planner'
 
 /** Collects every failing field of a request, so the client can show them at once. */
 export class FieldCheck {
@@ -40,7 +40,7 @@ export function textOf(value: unknown, max: number): string | null {
 }
 
 /** The `latitude` and `longitude` of a place record, GCJ-02 decimal degrees as numbers or text. */
-export function positionOf(value: unknown): LatLng | null {
+export function positionOf(value: unknown): Position | null {
   if (typeof value !== 'object' || value === null) return null
   const { latitude, longitude } = value as Record<string, unknown>
   const lat = decimalOf(latitude)

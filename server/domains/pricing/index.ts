@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { PriceReply, ReceivingToolReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
-import { businessFailure, refuseWithErrors, type Answer } from '../../http/envelope'
+import { apiRoute } from '../../http/api-route'
+import { businessFailure, refuseWithErrors } from '../../http/envelope'
 import { decimal, object, orNull, text, whole } from '../../http/schema'
 import { specialPeriods } from '../orders/business-hours'
 import { estimateDelivery } from './estimate'
@@ -23,7 +23,7 @@ const priceBody = object(
 
 /** Tariffs and estimates: public, as the home tab prices a route before anyone signs in. */
 export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, settings, providers }) => {
-  app.get('/api/find_receiving_tool', async (): Promise<ReceivingToolReply> => {
+  apiRoute(app, '/api/find_receiving_tool', {}, async () => {
     const tools = listTools(db)
     return {
       status: 200,
@@ -34,10 +34,11 @@ export const pricing: FastifyPluginAsync<ServerContext> = async (app, { db, sett
     }
   })
 
-  app.post<{ Body: Record<string, unknown> }>(
+  apiRoute<'/api/pt_order_price', Record<string, unknown>>(
+    app,
     '/api/pt_order_price',
     { schema: { body: priceBody } },
-    async (request, reply): Answer<PriceReply> => {
+    async (request, reply) => {
       const read = readPriceRequest(request.body)
       if ('errors' in read) return refuseWithErrors(reply, 422, read.errors)
       const { toolId, from, to, weightKg } = read.request

@@ -1,6 +1,6 @@
 import type { FieldErrors } from '../../http/envelope'
 import { decimal, object, orNull } from '../../http/schema'
-import type { LatLng } from '../../maps/gazetteer-types'
+import type { Position } from '../../providers/route-planner'
 import { FieldCheck, positionOf, textOf, weightOf } from './field-values'
 
 /** A place's position; beyond the globe is the estimate's to refuse, with its own message. */
@@ -18,8 +18,8 @@ export const placeSchema = (title: string, more: Record<string, Record<string, u
 export interface PriceRequest {
   /** Null when the client has no tool list yet and sends `receiving_way` empty. */
   toolId: number | null
-  from: LatLng
-  to: LatLng
+  from: Position
+  to: Position
   weightKg: number
 }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { planRoute } from '../../maps/route-planner'
 import { testServer, type TestServer } from '../../testing/harness'
 import { NEAR_LAKE, RAILWAY_STATION, WEST_LAKE } from '../orders/order-fixtures'
 
@@ -47,7 +46,7 @@ describe('GET /api/find_receiving_tool', () => {
 describe('POST /api/pt_order_price', () => {
   it('prices the planner route without a token, explain lines adding up to delivery_cost', async () => {
     server = testServer()
-    const route = planRoute(
+    const route = server.providers.routes.plan(
       { lat: WEST_LAKE.latitude, lng: WEST_LAKE.longitude },
       {
         lat: RAILWAY_STATION.latitude,

@@ -1,8 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { OrderCountReply } from '../../../src/common/api/orders'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { refuseWithErrors, type Answer } from '../../http/envelope'
+import { refuseWithErrors } from '../../http/envelope'
 import { object, text } from '../../http/schema'
 import { NOT_BOUNCED } from '../ledger/order-money'
 import { yuan } from '../pricing/money'
@@ -22,10 +22,11 @@ interface Figures {
  * at once as refused counts for neither.
  */
 export const stats: FastifyPluginAsync<ServerContext> = async (app, { db, clock, settings }) => {
-  app.get<{ Querystring: { type?: string } }>(
+  apiRoute<'/api/pt_order_count', { type?: string }>(
+    app,
     '/api/pt_order_count',
     { onRequest: app.authenticate, schema: { querystring: object({ type: text(20, '统计周期') }) } },
-    async (request, reply): Answer<OrderCountReply> => {
+    async (request, reply) => {
       const period = request.query.type ?? ''
       if (!isPeriod(period)) return refuseWithErrors(reply, 422, { type: ['统计周期不正确'] })
       const span = spanOf(period, clock.now(), settings.platformTimeZone)

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyPluginAsync } from 'fastify'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
 import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { asciiJson } from './ascii-json'
@@ -26,7 +27,7 @@ export const uploads: FastifyPluginAsync<ServerContext> = async (app, { db, sett
   })
   const limitText = sizeText(settings.uploadMaxBytes)
 
-  app.post('/api/upload', { onRequest: app.authenticate }, async (request, reply) => {
+  apiRoute(app, '/api/upload', { onRequest: app.authenticate }, async (request, reply) => {
     let form: UploadForm
     try {
       form = await readUploadForm(request)

@@ -1,13 +1,15 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type { CancelRechargeReply, RechargePayReply } from '../../../src/common/api/money'
+import type { RechargePayRequest } from '../../../src/common/api/money'
 import type { ServerContext } from '../../context'
 import { callerId } from '../../http/auth'
-import { businessFailure, ok, refuseWithErrors, refuseWithMessage, type Answer } from '../../http/envelope'
+import { businessFailure, ok, refuseWithErrors, refuseWithMessage } from '../../http/envelope'
 import { object, text } from '../../http/schema'
 import { attachRechargePrepay, findOwnRecharge, markRecharge } from './recharge-orders'
 import { topUps } from './top-up-routes'
+import { apiRoute, type ArrivingBody } from '../../http/api-route'
 
-type Body = { Body: { recharge_no: string; type?: string; use_type?: string } }
+/** What the schema lets through: the payment order's number as text, the rest still to check. */
+type Checked = ArrivingBody<RechargePayRequest> & Pick<RechargePayRequest, 'recharge_no'>
 
 const rechargeNo = { ...text(40, '充值订单号'), minLength: 1 }
 const payBody = object({ recharge_no: rechargeNo, type: text(20), use_type: text(40) }, ['recharge_no'])
@@ -18,10 +20,11 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) =>
   const { db, clock, providers } = context
   await app.register(topUps, context)
 
-  app.post<Body>(
+  apiRoute<'/api/recharge_pay', Checked>(
+    app,
     '/api/recharge_pay',
     { onRequest: app.authenticate, schema: { body: payBody } },
-    async (request, reply): Answer<RechargePayReply> => {
+    async (request, reply) => {
       const { recharge_no, type, use_type } = request.body
       if (type !== 'app') return refuseWithErrors(reply, 422, { type: ['支付方式不正确'] })
       if (use_type !== 'merchant_delivery')
@@ -48,10 +51,11 @@ export const wallet: FastifyPluginAsync<ServerContext> = async (app, context) =>
     },
   )
 
-  app.post<Body>(
+  apiRoute<'/api/cancel_recharge', Checked>(
+    app,
     '/api/cancel_recharge',
     { onRequest: app.authenticate, schema: { body: cancelBody } },
-    async (request, reply): Answer<CancelRechargeReply> => {
+    async (request, reply) => {
       const recharge = findOwnRecharge(db, callerId(request), request.body.recharge_no)
       if (!recharge) return refuseWithMessage(reply, 404, '充值订单不存在')
       if (recharge.status === 'paid') return businessFailure(400, '该订单已支付，不能取消')

@@ -1,14 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify'
-import type {
-  NotPayRechargeReply,
-  RechargeOrderReply,
-  RechargePriceReply,
-  WalletWaterListReply,
-  WalletWaterReply,
-} from '../../../src/common/api/money'
 import type { ServerContext } from '../../context'
+import { apiRoute } from '../../http/api-route'
 import { callerId } from '../../http/auth'
-import { refuseWithMessage, type Answer } from '../../http/envelope'
+import { refuseWithMessage } from '../../http/envelope'
 import { object, orNull, whole } from '../../http/schema'
 import { decimalOf } from '../pricing/field-values'
 import { yuan } from '../pricing/money'
@@ -23,23 +17,24 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
   const { db, clock, settings } = context
   const guarded = { onRequest: app.authenticate }
 
-  app.get('/api/find_wallet_water', guarded, async (request): Promise<WalletWaterReply> => ({
+  apiRoute(app, '/api/find_wallet_water', guarded, async (request) => ({
     status: 200,
     message: 'success',
     balance: yuan(balanceOf(db, callerId(request))),
   }))
 
-  app.get(
+  apiRoute(
+    app,
     '/api/find_wallet_water_list',
     { ...guarded, schema: { querystring: object({}) } },
-    async (request): Promise<WalletWaterListReply> => ({
+    async (request) => ({
       status: 200,
       message: 'success',
       data: statementOf(db, callerId(request), settings.platformTimeZone),
     }),
   )
 
-  app.get('/api/recharge_price', guarded, async (): Promise<RechargePriceReply> => ({
+  apiRoute(app, '/api/recharge_price', guarded, async () => ({
     status: 200,
     message: 'success',
     recharge_prices: listPackages(db).map((pack) => ({
@@ -52,7 +47,7 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
     })),
   }))
 
-  app.get('/api/find_not_pay_recharge', guarded, async (request): Promise<NotPayRechargeReply> => {
+  apiRoute(app, '/api/find_not_pay_recharge', guarded, async (request) => {
     const waiting = findUnpaidTopUp(db, callerId(request))
     return waiting
       ? {
@@ -66,10 +61,11 @@ export const topUps: FastifyPluginAsync<ServerContext> = async (app, context) =>
       : { status: 200, message: 'success', recharge: false }
   })
 
-  app.post<{ Body: { price_id?: unknown } }>(
+  apiRoute<'/api/recharge_order', { price_id?: unknown }>(
+    app,
     '/api/recharge_order',
     { ...guarded, schema: { body: object({ price_id: orNull(whole('充值金额', { orEmpty: true })) }) } },
-    async (request, reply): Answer<RechargeOrderReply> => {
+    async (request, reply) => {
       const raw = request.body.price_id
       if (raw === undefined || raw === null || raw === '')
         return refuseWithMessage(reply, 422, '请选择充值金额')

@@ -1,5 +1,5 @@
-import { request } from '../request'
-import type { ApiReply } from './envelope'
+import { call, callWhole } from '../request'
+import type { ApiReply, Route } from './envelope'
 
 /** `data` is 1 while the platform offers membership; the status is the text "success". */
 export type MemberStatusReply = ApiReply<number>
@@ -31,22 +31,27 @@ export interface CustomerServiceRecord {
 
 export type CustomerServiceReply = ApiReply<CustomerServiceRecord>
 
-export const getMemberStatus = () =>
-  request<MemberStatusReply>({ url: '/api/get_member_status', direct: 'return' })
-
-export const getUserCornerMark = () =>
-  request<CornerMarkReply>({ url: '/api/get_user_corner_mark', direct: 'return' })
-
-export const updateHeadPortrait = (data: HeadPortraitRequest) =>
-  request<ApiReply<null>>({ url: '/api/update_user_head_portrait', method: 'POST', data })
-
-export const updateUserName = (data: UserNameRequest) =>
-  request<ApiReply<null>>({ url: '/api/update_user_name', method: 'POST', data })
-
-export const loginOut = () => {
-  const data: LoginOutRequest = { name: 'xcx', genre: 'user' }
-  return request<ApiReply<null>>({ url: '/api/loginOut', method: 'POST', data })
+export interface AccountRoutes {
+  '/api/get_member_status': Route<'GET', undefined, MemberStatusReply>
+  '/api/get_user_corner_mark': Route<'GET', undefined, CornerMarkReply>
+  '/api/update_user_head_portrait': Route<'POST', HeadPortraitRequest, ApiReply<null>>
+  '/api/update_user_name': Route<'POST', UserNameRequest, ApiReply<null>>
+  '/api/loginOut': Route<'POST', LoginOutRequest, ApiReply<null>>
+  /** `type` 1: the merchants' customer service. */
+  '/api/customer_service': Route<'GET', { type: 1 }, CustomerServiceReply>
 }
 
-export const getCustomerService = () =>
-  request<CustomerServiceReply>({ url: '/api/customer_service', data: { type: 1 }, direct: 'return' })
+export const getMemberStatus = () => call('GET', '/api/get_member_status')
+
+/** `showLoading` false for a count read again in the background, as orders move. */
+export const getUserCornerMark = (showLoading = true) =>
+  call('GET', '/api/get_user_corner_mark', undefined, { showLoading })
+
+export const updateHeadPortrait = (data: HeadPortraitRequest) =>
+  callWhole('POST', '/api/update_user_head_portrait', data)
+
+export const updateUserName = (data: UserNameRequest) => callWhole('POST', '/api/update_user_name', data)
+
+export const loginOut = () => callWhole('POST', '/api/loginOut', { name: 'xcx', genre: 'user' })
+
+export const getCustomerService = () => call('GET', '/api/customer_service', { type: 1 })

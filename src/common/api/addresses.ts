@@ -1,5 +1,5 @@
-import { request } from '../request'
-import type { ApiReply } from './envelope'
+import { callWhole } from '../request'
+import type { ApiReply, Route } from './envelope'
 
 /** Kinds of saved record. */
 export const AddressKind = { home: 1, company: 2, saved: 3, batchEntry: 4, shop: 5 } as const
@@ -71,25 +71,39 @@ export interface RecognisedAddress {
   /** 0 when no position was found. */
   lat: number
   lng: number
-  /** -1 when the text cannot be resolved. */
-  ret_code: number
+  ret_code: RecognitionCode
 }
 
-export const getUserStockAddress = () =>
-  request<ApiReply<SavedAddress[]>>({ url: '/api/get_user_stock_address' })
+/**
+ * How far the text was resolved: 0 to the address, 1 only to its district or town (`lat`, `lng` are then
+ * that area's centre), -1 not at all.
+ */
+export type RecognitionCode = -1 | 0 | 1
+
+export interface AddressRoutes {
+  '/api/get_user_stock_address': Route<'GET', undefined, ApiReply<SavedAddress[]>>
+  '/api/insert_user_address': Route<'POST', NewAddressFields, ApiReply<SavedAddress | null>>
+  '/api/edit_user_address': Route<'POST', ChangedAddressFields, ApiReply<SavedAddress | null>>
+  /** The editor sends a list; the batch screen a single id. */
+  '/api/delete_user_address': Route<'DELETE', { ids: number[] | number }, ApiReply<null>>
+  /** A business failure (empty or too long a text) comes without `data`. */
+  '/api/address_recognition': Route<
+    'GET',
+    { address: string },
+    ApiReply<{ showapi_res_body?: RecognisedAddress } | undefined>
+  >
+}
+
+export const getUserStockAddress = () => callWhole('GET', '/api/get_user_stock_address')
 
 export const insertUserAddress = (fields: NewAddressFields) =>
-  request<ApiReply<SavedAddress | null>>({ url: '/api/insert_user_address', method: 'POST', data: fields })
+  callWhole('POST', '/api/insert_user_address', fields)
 
 export const editUserAddress = (fields: ChangedAddressFields) =>
-  request<ApiReply<unknown>>({ url: '/api/edit_user_address', method: 'POST', data: fields })
+  callWhole('POST', '/api/edit_user_address', fields)
 
-/** The editor sends a list; the batch screen a single id. */
 export const deleteUserAddress = (ids: number[] | number) =>
-  request<ApiReply<null>>({ url: '/api/delete_user_address', method: 'DELETE', data: { ids } })
+  callWhole('DELETE', '/api/delete_user_address', { ids })
 
 export const addressRecognition = (address: string) =>
-  request<ApiReply<{ showapi_res_body?: RecognisedAddress } | undefined>>({
-    url: '/api/address_recognition',
-    data: { address },
-  })
+  callWhole('GET', '/api/address_recognition', { address })

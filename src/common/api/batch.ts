@@ -1,4 +1,5 @@
-import { request } from '../request'
+import { call, callWhole } from '../request'
+import type { Route } from './envelope'
 
 /** The shop's side of a batch item; its relay number is null when it has none. */
 export interface BatchOrigin {
@@ -74,13 +75,12 @@ export interface BatchCreateReply {
   nos?: string
 }
 
-export const ptOrderPrices = (datas: PriceItem[]) =>
-  request<BatchPricesReply>({
-    url: '/api/pt_order_prices',
-    method: 'POST',
-    data: { datas },
-    direct: 'return',
-  })
+export interface BatchRoutes {
+  '/api/pt_order_prices': Route<'POST', { datas: PriceItem[] }, BatchPricesReply>
+  '/api/pt_order_all_create': Route<'POST', { datas: BatchOrderItem[] }, BatchCreateReply>
+}
+
+export const ptOrderPrices = (datas: PriceItem[]) => call('POST', '/api/pt_order_prices', { datas })
 
 export const ptOrderAllCreate = (datas: BatchOrderItem[]) =>
-  request<BatchCreateReply>({ url: '/api/pt_order_all_create', method: 'POST', data: { datas } })
+  callWhole('POST', '/api/pt_order_all_create', { datas })

@@ -1,4 +1,5 @@
-import { request } from '../request'
+import { callWhole } from '../request'
+import type { Route } from './envelope'
 
 export interface TelCodeReply {
   status: number | string
@@ -14,6 +15,8 @@ export interface TelCodeRequest {
   cancel?: 3
 }
 
-export function getTelCode(fields: TelCodeRequest) {
-  return request<TelCodeReply>({ url: '/api/getTelCode', method: 'POST', data: fields })
+export interface CodeRoutes {
+  '/api/getTelCode': Route<'POST', TelCodeRequest, TelCodeReply>
 }
+
+export const getTelCode = (fields: TelCodeRequest) => callWhole('POST', '/api/getTelCode', fields)

@@ -1,5 +1,5 @@
-import { request } from '../request'
-import type { CouponReply } from './orders'
+import { call, callWhole } from '../request'
+import type { Route } from './envelope'
 
 export interface ProductCategory {
   id: number | string
@@ -9,7 +9,7 @@ export interface ProductCategory {
 }
 
 /** The body is the list itself. */
-export const getProductCategory = () => request<ProductCategory[]>({ url: '/api/get_product_category' })
+export const getProductCategory = () => callWhole('GET', '/api/get_product_category')
 
 /** A coupon of the coupon centre, with its stock. */
 export interface ClaimableCoupon {
@@ -68,7 +68,7 @@ export interface TypeCouponsReply {
 }
 
 export const getTypeCoupons = (fields: TypeCouponsRequest) =>
-  request<TypeCouponsReply>({ url: '/api/get_type_coupons', data: fields })
+  callWhole('GET', '/api/get_type_coupons', fields)
 
 export interface CouponReceiveReply {
   /** "success" when claimed. */
@@ -80,25 +80,25 @@ export interface CouponReceiveReply {
 
 /** A refusal's body comes back as the reply: the screen shows its `errors`. */
 export const couponReceive = (id: number | string) =>
-  request<CouponReceiveReply>({
-    url: '/api/coupon_receive',
-    method: 'POST',
-    data: { id },
-    mode: 'error',
-    direct: 'return',
-  })
+  call('POST', '/api/coupon_receive', { id }, { mode: 'error' })
 
-/** A coupon the merchant holds, as the coupon page reads it. */
-export interface MyCoupon {
+/** A coupon the merchant holds, as `/api/select_user_coupon` lists it for the coupon page and the pickers. */
+export interface UserCoupon {
   user_coupon_id: number | string
   /** The coupon's definition: identical coupons share it. */
   id: number | string
   coupon_name: string
+  /** 1 an amount off; 2 a discount with a cap. */
   coupon_type?: number | string
-  sub_amount?: number | string | null
   /** null for a discount coupon. */
+  sub_amount?: number | string | null
+  /** The lowest order price it applies to; null for a discount coupon. */
   with_amount?: number | string | null
+  /** The share to pay, 0.9 for "9折"; null for an amount off. */
   discount?: number | string | null
+  /** The largest saving of a discount coupon; null for an amount off. */
+  platform_amount?: number | string | null
+  product_title?: string | null
   expired_time: string
   /** 0 unused, 1 used, 2 held by an order waiting for payment. */
   is_used: number | string
@@ -114,10 +114,31 @@ export interface MyCoupon {
   merchant_id?: number | string | null
 }
 
-/** Every coupon the merchant holds: the order form asks only for those an order can take. */
+export interface SelectCouponRequest {
+  /** 0: the platform's coupons. */
+  merchant_id: 0
+  /** 3: errand coupons. */
+  coupon_type: 3
+  /** The order kind the coupons must fit: 1 "帮我送", 2 "帮我取", 3 "帮我买". */
+  pt_type: 1 | 2 | 3
+  /** "all": every coupon held, spent and expired ones too, whatever the kind. */
+  scope?: 'all'
+}
+
+export interface CouponReply {
+  status: string | number
+  message?: string
+  data?: UserCoupon[]
+  count?: number
+}
+
+export interface CouponRoutes {
+  '/api/select_user_coupon': Route<'POST', SelectCouponRequest, CouponReply>
+  '/api/get_type_coupons': Route<'GET', TypeCouponsRequest, TypeCouponsReply>
+  '/api/coupon_receive': Route<'POST', { id: number | string }, CouponReceiveReply>
+  '/api/get_product_category': Route<'GET', undefined, ProductCategory[]>
+}
+
+/** Every coupon the merchant holds. */
 export const selectMyCoupons = () =>
-  request<CouponReply<MyCoupon>>({
-    url: '/api/select_user_coupon',
-    method: 'POST',
-    data: { coupon_type: 3, merchant_id: 0, pt_type: 1, scope: 'all' },
-  })
+  callWhole('POST', '/api/select_user_coupon', { coupon_type: 3, merchant_id: 0, pt_type: 1, scope: 'all' })

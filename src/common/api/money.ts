@@ -1,4 +1,5 @@
-import { request } from '../request'
+import { call } from '../request'
+import type { Route } from './envelope'
 
 export interface NewAddTipRequest {
   no: string
@@ -17,9 +18,7 @@ export interface NewAddTipReply {
   data: { no: string }
 }
 
-export function newAddTip(fields: NewAddTipRequest) {
-  return request<NewAddTipReply>({ url: '/api/new_add_tip', method: 'POST', data: fields, direct: 'return' })
-}
+export const newAddTip = (fields: NewAddTipRequest) => call('POST', '/api/new_add_tip', fields)
 
 export interface RechargePayReply {
   status?: number | string
@@ -28,29 +27,23 @@ export interface RechargePayReply {
   data?: unknown
 }
 
-/** Opens WeChat Pay for a recharge order: a tip's payment order or a top-up. */
-export function rechargePay(rechargeNo: string) {
-  return request<RechargePayReply>({
-    url: '/api/recharge_pay',
-    method: 'POST',
-    data: { recharge_no: rechargeNo, type: 'app', use_type: 'merchant_delivery' },
-    direct: 'return',
-  })
+export interface RechargePayRequest {
+  recharge_no: string
+  type: 'app'
+  use_type: 'merchant_delivery'
 }
+
+/** Opens WeChat Pay for a recharge order: a tip's payment order or a top-up. */
+export const rechargePay = (rechargeNo: string) =>
+  call('POST', '/api/recharge_pay', { recharge_no: rechargeNo, type: 'app', use_type: 'merchant_delivery' })
 
 export interface CancelRechargeReply {
   status: number | string
   message: string
 }
 
-export function cancelRecharge(rechargeNo: string) {
-  return request<CancelRechargeReply>({
-    url: '/api/cancel_recharge',
-    method: 'POST',
-    data: { recharge_no: rechargeNo },
-    direct: 'return',
-  })
-}
+export const cancelRecharge = (rechargeNo: string) =>
+  call('POST', '/api/cancel_recharge', { recharge_no: rechargeNo })
 
 export interface WalletWaterReply {
   status: number | string
@@ -59,8 +52,7 @@ export interface WalletWaterReply {
   balance: number | string
 }
 
-export const findWalletWater = () =>
-  request<WalletWaterReply>({ url: '/api/find_wallet_water', direct: 'return' })
+export const findWalletWater = () => call('GET', '/api/find_wallet_water')
 
 /** A line of the wallet statement. */
 export interface WalletLine {
@@ -75,6 +67,11 @@ export interface WalletLine {
   pt_order_id: string | null
 }
 
+export interface WalletWaterListRequest {
+  page?: number
+  page_size?: number
+}
+
 export interface WalletWaterListReply {
   status: number | string
   message?: string
@@ -83,9 +80,9 @@ export interface WalletWaterListReply {
   total?: number
 }
 
-/** The whole statement, or one page of it. */
-export const findWalletWaterList = (fields?: { page: number; page_size: number }) =>
-  request<WalletWaterListReply>({ url: '/api/find_wallet_water_list', data: fields, direct: 'return' })
+/** The whole statement, or one page of it; a platform that does not page answers it all without a total. */
+export const findWalletWaterList = (fields: WalletWaterListRequest = {}) =>
+  call('GET', '/api/find_wallet_water_list', fields)
 
 /** A top-up package. */
 export interface RechargePackage {
@@ -107,8 +104,7 @@ export interface RechargePriceReply {
   recharge_prices: RechargePackage[]
 }
 
-export const rechargePrice = () =>
-  request<RechargePriceReply>({ url: '/api/recharge_price', direct: 'return' })
+export const rechargePrice = () => call('GET', '/api/recharge_price')
 
 export interface NotPayRechargeReply {
   status: number | string
@@ -122,8 +118,7 @@ export interface NotPayRechargeReply {
   price_id?: number | string | null
 }
 
-export const findNotPayRecharge = () =>
-  request<NotPayRechargeReply>({ url: '/api/find_not_pay_recharge', direct: 'return' })
+export const findNotPayRecharge = () => call('GET', '/api/find_not_pay_recharge')
 
 export interface RechargeOrderReply {
   status: number | string
@@ -132,9 +127,15 @@ export interface RechargeOrderReply {
 }
 
 export const rechargeOrder = (priceId: number | string | '') =>
-  request<RechargeOrderReply>({
-    url: '/api/recharge_order',
-    method: 'POST',
-    data: { price_id: priceId },
-    direct: 'return',
-  })
+  call('POST', '/api/recharge_order', { price_id: priceId })
+
+export interface MoneyRoutes {
+  '/api/new_add_tip': Route<'POST', NewAddTipRequest, NewAddTipReply>
+  '/api/recharge_pay': Route<'POST', RechargePayRequest, RechargePayReply>
+  '/api/cancel_recharge': Route<'POST', { recharge_no: string }, CancelRechargeReply>
+  '/api/find_wallet_water': Route<'GET', undefined, WalletWaterReply>
+  '/api/find_wallet_water_list': Route<'GET', WalletWaterListRequest, WalletWaterListReply>
+  '/api/recharge_price': Route<'GET', undefined, RechargePriceReply>
+  '/api/find_not_pay_recharge': Route<'GET', undefined, NotPayRechargeReply>
+  '/api/recharge_order': Route<'POST', { price_id: number | string }, RechargeOrderReply>
+}

@@ -1,4 +1,6 @@
-import { request } from '../request'
+import { call, callWhole } from '../request'
+import type { Route } from './envelope'
+import type { FindOrderReply } from './payForMe'
 
 export interface DeliveryTool {
   tool_name: string
@@ -22,8 +24,7 @@ export interface ReceivingToolReply {
   other?: { after?: string; before?: string }
 }
 
-export const findReceivingTool = () =>
-  request<ReceivingToolReply>({ url: '/api/find_receiving_tool', direct: 'return' })
+export const findReceivingTool = () => call('GET', '/api/find_receiving_tool')
 
 export interface Point {
   longitude: number
@@ -48,29 +49,20 @@ export interface PriceReply {
   is_courier?: { addMoney?: number | string; subTime?: number | string }
 }
 
-export const ptOrderPrice = (fields: PriceRequest) =>
-  request<PriceReply>({ url: '/api/pt_order_price', method: 'POST', data: fields, direct: 'return' })
+export const ptOrderPrice = (fields: PriceRequest) => call('POST', '/api/pt_order_price', fields)
 
-export interface CouponReply<T> {
-  status: string | number
+/** `status` 200 while immediate orders are taken; the hours either way. */
+export interface ServiceStatusReply {
+  status: number | string | boolean
   message?: string
-  data?: T[]
-  count?: number
+  data?: { open_time: string; close_time: string }
 }
 
-export const selectUserCoupon = <T>(pt_type: 1 | 2 | 3) =>
-  request<CouponReply<T>>({
-    url: '/api/select_user_coupon',
-    method: 'POST',
-    data: { merchant_id: 0, coupon_type: 3, pt_type },
-    direct: 'return',
-  })
+/** The coupons an order of the kind can take (the coupon page asks for all it holds, in coupons.ts). */
+export const selectUserCoupon = (pt_type: 1 | 2 | 3) =>
+  call('POST', '/api/select_user_coupon', { merchant_id: 0, coupon_type: 3, pt_type })
 
-export const findPtStatus = () =>
-  request<{ status: number | string | boolean; message?: string }>({
-    url: '/api/find_pt_status',
-    direct: 'return',
-  })
+export const findPtStatus = () => call('GET', '/api/find_pt_status')
 
 export interface OrderAddress {
   name: string
@@ -106,6 +98,8 @@ export interface CreateOrderRequest {
   is_courier: 0 | 1
   need_receive_code: 0 | 1
   sign_for_code: 0 | 1
+  /** 1: the receiver is given a relay number, so the rider never sees the real one. */
+  is_privacy: 0 | 1
   delivery_time?: string
   /** The total the screen showed for the order, yuan with two decimals (see ./priceCheck). */
   shown_total: string
@@ -122,8 +116,7 @@ export interface CreateOrderReply {
   ptOrder?: { no: string; created_at: string; actually_paid: string }
 }
 
-export const ptOrderCreate = (fields: CreateOrderRequest) =>
-  request<CreateOrderReply>({ url: '/api/pt_order_create', method: 'POST', data: fields, direct: 'return' })
+export const ptOrderCreate = (fields: CreateOrderRequest) => call('POST', '/api/pt_order_create', fields)
 
 export interface PayReply {
   status: number | string
@@ -132,13 +125,13 @@ export interface PayReply {
   data?: unknown
 }
 
+/** The merchant pays in the app; a friend holding a pay-for-me link pays with their own openid and its share. */
+export type PayRequest =
+  | { type: 'app'; pt_order_no: string; use_type: 'merchant_delivery' }
+  | { openid: string; pt_order_no: string; use_type: 'merchant_delivery'; share: string }
+
 export const ptOrderPayInApp = (pt_order_no: string) =>
-  request<PayReply>({
-    url: '/api/pt_order_pay',
-    method: 'POST',
-    data: { type: 'app', pt_order_no, use_type: 'merchant_delivery' },
-    direct: 'return',
-  })
+  call('POST', '/api/pt_order_pay', { type: 'app', pt_order_no, use_type: 'merchant_delivery' })
 
 export type OrderStatusCode =
   | 'pending'
@@ -186,8 +179,6 @@ export interface DeliveryOrderRecord {
   tool_name?: string
   /** 1: bought at the purchase address; 0: near the receiver. */
   is_appoint_buy: number
-  /** The booked time of an appointment order, "YYYY-MM-DD HH:MM:SS"; null for an immediate one. */
-  delivery_time: string | null
   is_vacuum: number
   distribution_journey: number
   distribution_time: number
@@ -204,6 +195,10 @@ export interface DeliveryOrderRecord {
   weight: number
   create_at: string
   create_time: string
+  /** The booked time of an appointment order ("YYYY-MM-DD HH:MM:SS"); null for an immediate one. */
+  delivery_time: string | null
+  /** Seconds left to pay an unpaid order by the platform's clock, whatever the phone's says; else null. */
+  pay_seconds_left: number | null
   need_receive_code: number
   receive_code: string | null
   sign_for_code: number
@@ -257,7 +252,7 @@ export interface OrderListReply {
   total?: number
 }
 
-export interface OrderListQuery {
+export interface OrderListRequest {
   page: number
   page_size: number
   type: OrderListTab
@@ -268,13 +263,21 @@ export interface OrderListQuery {
   end_date?: string
 }
 
-export interface FindPtOrderReply<T> {
+/** `showLoading` false: no blocking indicator, for a search asked while the merchant may still type. */
+export const findPtOrderList = (fields: OrderListRequest, showLoading = true) =>
+  call('GET', '/api/find_pt_order_list', fields, { showLoading })
+
+/** The owner's read of an order: every field of the details screen and the bill. */
+export interface OrderReply {
   status: number | string
   message?: string
-  data?: T
+  data?: DeliveryOrderRecord
 }
 
-export type OrderReply = FindPtOrderReply<DeliveryOrderRecord>
+/** One of the merchant's own orders by its number. */
+export const findPtOrder = (order_no: string) =>
+  // Asked by its owner, the route answers the whole record, not the pay-for-me page's view.
+  call('GET', '/api/find_pt_order', { order_no }) as Promise<OrderReply>
 
 /** The common reply of an order action: `message` is shown whatever the status. */
 export interface ActionReply {
@@ -282,6 +285,11 @@ export interface ActionReply {
   message: string
   data?: unknown
 }
+
+export const ptOrderCancel = (order_no: string) => call('POST', '/api/pt_order_cancel', { order_no })
+
+/** The caller reads the body of the whole response. */
+export const deletePtOrder = (order_no: string) => callWhole('POST', '/api/delete_pt_order', { order_no })
 
 export interface RefundQueryReply {
   status: number | string
@@ -291,6 +299,33 @@ export interface RefundQueryReply {
 }
 
 export type RefundType = 'all' | 'apply_refund' | 'goods_refund'
+
+/** `find_type` 1 asks what a refund would keep back; `type` asks for the refund. */
+export type RefundRequest = { no: string; find_type: 1 } | { no: string; type: RefundType }
+
+export const refundQuery = (no: string) =>
+  // Asked with `find_type`, the route answers the refund's terms.
+  call('POST', '/api/pt_order_refund', { no, find_type: 1 }) as Promise<RefundQueryReply>
+
+export const ptOrderRefund = (no: string, type: RefundType) =>
+  // Asked with `type`, the route answers as every order action does.
+  call('POST', '/api/pt_order_refund', { no, type }) as Promise<ActionReply>
+
+export const advanceDifference = (no: string) => call('POST', '/api/advance_difference', { no })
+
+/** `shown_total`: the difference the screen showed, yuan with two decimals; another one is `PRICE_CHANGED`. */
+export const advanceDifferencePay = (pt_order_no: string, shown_total: string, openid?: string) =>
+  call(
+    'POST',
+    '/api/advance_difference_pay',
+    openid ? { openid, pt_order_no, shown_total } : { pt_order_no, shown_total },
+  )
+
+export const orderAppeal = (order_no: string, refuse_reason: string) =>
+  call('POST', '/api/order_appeal', { order_no, refuse_reason })
+
+export const ptOrderComplete = (no: string, rating: 0 | 1) =>
+  call('POST', '/api/pt_order_complete', { no, rating })
 
 export type StatisticsPeriod = '' | 'now_yesterday' | 'now_week' | 'now_month' | 'last_month'
 
@@ -307,4 +342,30 @@ export interface OrderCountReply {
   status: number | string
   message?: string
   data?: OrderFigures
+}
+
+export const ptOrderCount = (type: StatisticsPeriod) => call('GET', '/api/pt_order_count', { type })
+
+export interface OrderRoutes {
+  '/api/find_receiving_tool': Route<'GET', undefined, ReceivingToolReply>
+  '/api/pt_order_price': Route<'POST', PriceRequest, PriceReply>
+  '/api/find_pt_status': Route<'GET', undefined, ServiceStatusReply>
+  '/api/pt_order_create': Route<'POST', CreateOrderRequest, CreateOrderReply>
+  '/api/pt_order_pay': Route<'POST', PayRequest, PayReply>
+  '/api/find_pt_order_list': Route<'GET', OrderListRequest, OrderListReply>
+  /** The owner reads the whole order; a friend holding its pay-for-me link reads what that page shows. */
+  /** A friend's read names the share its link carries. */
+  '/api/find_pt_order': Route<'GET', { order_no: string; share?: string }, OrderReply | FindOrderReply>
+  '/api/pt_order_cancel': Route<'POST', { order_no: string }, ActionReply>
+  '/api/delete_pt_order': Route<'POST', { order_no: string }, ActionReply>
+  '/api/pt_order_refund': Route<'POST', RefundRequest, RefundQueryReply | ActionReply>
+  '/api/advance_difference': Route<'POST', { no: string }, ActionReply>
+  '/api/advance_difference_pay': Route<
+    'POST',
+    { pt_order_no: string; shown_total: string; openid?: string },
+    PayReply
+  >
+  '/api/order_appeal': Route<'POST', { order_no: string; refuse_reason: string }, ActionReply>
+  '/api/pt_order_complete': Route<'POST', { no: string; rating: 0 | 1 }, ActionReply>
+  '/api/pt_order_count': Route<'GET', { type: StatisticsPeriod }, OrderCountReply>
 }

@@ -1,5 +1,5 @@
-import { request } from '../request'
-import type { PayReply } from './orders'
+import { call } from '../request'
+import type { Route } from './envelope'
 
 /**
  * What the pay-for-me page reads of an order; the addresses come as JSON text. Its owner is answered
@@ -18,6 +18,10 @@ export interface PayForMeOrder {
   distribution_journey: number
   weight: number | string
   create_time: string
+  /** The booked time of an appointment order; null for an immediate one. */
+  delivery_time: string | null
+  /** Seconds left to pay while unpaid, by the platform's clock; null once paid or closed. */
+  pay_seconds_left: number | null
   paid_at: string | null
   /** What is still to pay while unpaid, else what was paid, in yuan. */
   actually_paid: string
@@ -44,11 +48,8 @@ export interface FindOrderReply {
 
 /** The owner's order, or the one a friend's link shares. */
 export const findPtOrder = (order_no: string, share?: string) =>
-  request<FindOrderReply>({
-    url: '/api/find_pt_order',
-    data: share ? { order_no, share } : { order_no },
-    direct: 'return',
-  })
+  // The page reads only what a friend is answered; its owner's fuller record carries those fields too.
+  call('GET', '/api/find_pt_order', share ? { order_no, share } : { order_no }) as Promise<FindOrderReply>
 
 export interface ShareReply {
   status: number | string
@@ -58,14 +59,12 @@ export interface ShareReply {
 }
 
 /** A share of the merchant's own order for a pay-for-me link. */
-export const sharePtOrder = (order_no: string) =>
-  request<ShareReply>({ url: '/api/pt_order_share', method: 'POST', data: { order_no }, direct: 'return' })
+export const sharePtOrder = (order_no: string) => call('POST', '/api/pt_order_share', { order_no })
 
 /** The WeChat-user payment: whoever holds the link pays with their own openid. */
 export const ptOrderPayForFriend = (openid: string, pt_order_no: string, share: string) =>
-  request<PayReply>({
-    url: '/api/pt_order_pay',
-    method: 'POST',
-    data: { openid, pt_order_no, use_type: 'merchant_delivery', share },
-    direct: 'return',
-  })
+  call('POST', '/api/pt_order_pay', { openid, pt_order_no, use_type: 'merchant_delivery', share })
+
+export interface PayForMeRoutes {
+  '/api/pt_order_share': Route<'POST', { order_no: string }, ShareReply>
+}

@@ -1,4 +1,5 @@
-import { request } from '../request'
+import { call } from '../request'
+import type { Route } from './envelope'
 
 export interface BindingCidRequest {
   user_id: number | string
@@ -8,13 +9,10 @@ export interface BindingCidRequest {
   gener: 'user'
 }
 
-export function bindingCID(fields: BindingCidRequest) {
-  return request<{ status?: number | string; message?: string }>({
-    url: '/api/bindingCID',
-    method: 'POST',
-    data: fields,
-    // A refusal is not reported: the binding runs unseen beside the sign-in.
-    mode: 'error',
-    direct: 'return',
-  })
+export interface PushRoutes {
+  '/api/bindingCID': Route<'POST', BindingCidRequest, { status?: number | string; message?: string }>
 }
+
+// A refusal is not reported: the binding runs unseen beside the sign-in.
+export const bindingCID = (fields: BindingCidRequest) =>
+  call('POST', '/api/bindingCID', fields, { mode: 'error' })

@@ -1,7 +1,11 @@
-import { request } from '../request'
+import { call } from '../request'
+import type { Route } from './envelope'
 
-/** The merchant's profile as `/api/get_user_info` answers it: the record itself, without an envelope. */
-export interface ProfileRecord {
+/**
+ * The merchant's profile as `/api/get_user_info` answers it: the record itself, without an envelope. A
+ * type rather than an interface, so that it stands for the session's `UserProfile`, a record of any fields.
+ */
+export type ProfileRecord = {
   id: number
   user_id: number
   merchant_id: number
@@ -28,12 +32,12 @@ export interface UserProfile extends Partial<ProfileRecord> {
   [field: string]: unknown
 }
 
-/** Fetches the profile (the body is the record itself); pass the token right after sign-in, before it is stored. */
-export function fetchUserInfo(token?: string) {
-  return request<UserProfile>({
-    url: '/api/get_user_info',
-    method: 'POST',
-    direct: 'return',
-    ...(token ? { header: { Accept: '*/*', Authorization: `Bearer ${token}` } } : {}),
-  })
+export interface SessionRoutes {
+  '/api/get_user_info': Route<'POST', undefined, ProfileRecord>
 }
+
+/** Fetches the profile (the body is the record itself); pass the token right after sign-in, before it is stored. */
+export const fetchUserInfo = (token?: string) =>
+  call('POST', '/api/get_user_info', undefined, {
+    header: token ? { Accept: '*/*', Authorization: `Bearer ${token}` } : undefined,
+  })

@@ -1,4 +1,5 @@
-import { request } from '../request'
+import { call } from '../request'
+import type { Route } from './envelope'
 
 export const GENRE = 'delivery_merchant'
 
@@ -55,14 +56,8 @@ export interface BindingSignIn {
   bind_ticket?: string
 }
 
-export function loginOrRegister(fields: OneClickSignIn | SmsSignIn | BindingSignIn) {
-  return request<SignInReply>({
-    url: '/api/login_or_register',
-    method: 'POST',
-    data: fields,
-    direct: 'return',
-  })
-}
+export const loginOrRegister = (fields: OneClickSignIn | SmsSignIn | BindingSignIn) =>
+  call('POST', '/api/login_or_register', fields)
 
 export interface PasswordSignIn extends SignInPosition {
   tel: string
@@ -70,9 +65,7 @@ export interface PasswordSignIn extends SignInPosition {
   genre: typeof GENRE
 }
 
-export function passwordLogin(fields: PasswordSignIn) {
-  return request<SignInReply>({ url: '/api/password_login', method: 'POST', data: fields, direct: 'return' })
-}
+export const passwordLogin = (fields: PasswordSignIn) => call('POST', '/api/password_login', fields)
 
 export interface WeChatSignIn {
   unionid?: string
@@ -111,9 +104,8 @@ export interface WxLoginReply {
   data?: UnboundIdentity
 }
 
-export function wxLogin(fields: (WeChatSignIn | AppleSignIn) & SignInPosition) {
-  return request<WxLoginReply>({ url: '/api/wx_login', method: 'POST', data: fields, direct: 'return' })
-}
+export const wxLogin = (fields: (WeChatSignIn | AppleSignIn) & SignInPosition) =>
+  call('POST', '/api/wx_login', fields)
 
 export interface MembershipReply {
   status?: number | string
@@ -123,6 +115,11 @@ export interface MembershipReply {
   expiration_time?: string
 }
 
-export function findCouponOrder() {
-  return request<MembershipReply>({ url: '/api/find_coupon_order', direct: 'return' })
+export const findCouponOrder = () => call('GET', '/api/find_coupon_order')
+
+export interface SignInRoutes {
+  '/api/login_or_register': Route<'POST', OneClickSignIn | SmsSignIn | BindingSignIn, SignInReply>
+  '/api/password_login': Route<'POST', PasswordSignIn, SignInReply>
+  '/api/wx_login': Route<'POST', (WeChatSignIn | AppleSignIn) & SignInPosition, WxLoginReply>
+  '/api/find_coupon_order': Route<'GET', undefined, MembershipReply>
 }

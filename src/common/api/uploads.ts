@@ -1,3 +1,5 @@
+import type { Route } from './envelope'
+
 /** What an upload is for. */
 export type UploadType = 'head_portrait' | 'picture'
 
@@ -18,4 +20,12 @@ export interface WaybillReply {
   status: number | string
   message: string
   data?: { data?: Record<string, string> }
+}
+
+/**
+ * Multipart, outside the request layer: the form fields and one file named "file". The reply is text: an
+ * avatar's stored path, or a label photo's `WaybillReply` as JSON text.
+ */
+export interface UploadRoutes {
+  '/api/upload': Route<'POST', UploadFormFields, string>
 }

@@ -1,24 +1,9 @@
-import { platform } from '@/platform'
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
-import type { AmapPlace, AmapReply, AmapTip } from '../api/maps'
-import { SilentFailure } from '../failures'
+import type { AmapDrivingPath, AmapPlace, AmapTip, MapPath, MapQueryOf, MapReplyOf } from '../api/maps'
+import { rethrowUnless, SilentFailure } from '../failures'
 
 export class AmapFailure extends SilentFailure {}
-
-export interface AmapDrivingStep {
-  instruction?: string
-  road?: string
-  distance?: string
-  duration?: string
-  /** "lng,lat;lng,lat;…" */
-  polyline: string
-}
-
-export interface AmapDrivingPath {
-  distance: string
-  duration: string
-  steps: AmapDrivingStep[]
-}
 
 export interface AmapClient {
   /** The phone's own position, described: a list whose first entry carries the position. */
@@ -32,16 +17,22 @@ export interface AmapClient {
   getDrivingRoute(options: { origin: string; destination: string }): Promise<{ paths: AmapDrivingPath[] }>
 }
 
+type AmapPath = Extract<MapPath, `/v3/${string}`>
+
 function createAmapClient(key: string): AmapClient {
-  async function call<T extends AmapReply>(path: string, query: Record<string, string | number | undefined>) {
+  async function call<P extends AmapPath>(
+    path: P,
+    query: Omit<MapQueryOf<P>, 'key'>,
+  ): Promise<MapReplyOf<P>> {
     let response
     try {
-      response = await platform.http.request<T>({
+      response = await platform.http.request<MapReplyOf<P>>({
         url: `${settings.amapBaseUrl}${path}`,
         method: 'GET',
-        data: { key, ...query },
+        data: { key, ...query } as MapQueryOf<P>,
       })
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, NetworkError)
       throw new AmapFailure(`${path} unreachable`)
     }
     if (!response.isJson || response.data.status !== '1') throw new AmapFailure(`${path} refused`)
@@ -50,10 +41,15 @@ function createAmapClient(key: string): AmapClient {
 
   return {
     async getRegeo() {
-      const { latitude, longitude } = await platform.location.getLocation()
-      const reply = await call<
-        AmapReply & { regeocode: { formatted_address: string; pois?: { name: string; address?: string }[] } }
-      >('/v3/geocode/regeo', { location: `${longitude},${latitude}`, extensions: 'all' })
+      // Without the phone's position there is nothing to describe, as when the service cannot answer.
+      const { latitude, longitude } = await platform.location.getLocation().catch(() => {
+        throw new AmapFailure('no position')
+      })
+      const reply = await call('/v3/geocode/regeo', {
+        location: `${longitude},${latitude}`,
+        extensions: 'all',
+      })
+      if (!reply.regeocode) throw new AmapFailure('/v3/geocode/regeo answered no place')
       const first = reply.regeocode.pois?.[0]
       return [
         {
@@ -65,31 +61,15 @@ function createAmapClient(key: string): AmapClient {
       ]
     },
     async getPoiAround({ location, page = 1 }) {
-      const reply = await call<AmapReply & { pois?: AmapPlace[] }>('/v3/place/around', {
-        location,
-        offset: 20,
-        page,
-        sortrule: 'distance',
-      })
+      const reply = await call('/v3/place/around', { location, offset: 20, page, sortrule: 'distance' })
       return { poisData: reply.pois ?? [] }
     },
     async getInputtips({ keywords, location, city, page = 1 }) {
-      const reply = await call<AmapReply & { tips?: AmapTip[] }>('/v3/assistant/inputtips', {
-        keywords,
-        location,
-        city,
-        page,
-      })
+      const reply = await call('/v3/assistant/inputtips', { keywords, location, city, page })
       return { count: Number(reply.count ?? 0) || 0, tips: reply.tips ?? [] }
     },
     async getDrivingRoute({ origin, destination }) {
-      const reply = await call<AmapReply & { route?: { paths?: AmapDrivingPath[] } }>(
-        '/v3/direction/driving',
-        {
-          origin,
-          destination,
-        },
-      )
+      const reply = await call('/v3/direction/driving', { origin, destination })
       return { paths: reply.route?.paths ?? [] }
     },
   }

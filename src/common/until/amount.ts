@@ -5,5 +5,9 @@ export function toAmount(value: unknown): number {
   return Number.isFinite(amount) ? amount : 0
 }
 
-/** A shown amount as the server takes it back: yuan with two decimals. */
-export const yuanText = (value: unknown): string => (Math.round(toAmount(value) * 100) / 100).toFixed(2)
+/**
+ * Money as every screen writes it, and as the server takes a shown amount back: two decimals ("12.00",
+ * "0.30"), whatever form the value came in.
+ */
+export const yuanText = (value: unknown): string =>
+  (Math.round((toAmount(value) + Number.EPSILON) * 100) / 100).toFixed(2)

@@ -2,6 +2,8 @@ import { platform } from '@/platform'
 import type { WholeResponse } from '../request'
 import { getTelCode, type TelCodeReply, type TelCodeRequest } from '../api/codes'
 import { isMobilePhone } from './phone'
+import { rethrowUnless } from '../failures'
+import { RequestFailure } from '../request'
 
 const toast = (title: string, icon: 'none' | 'success' = 'none') =>
   platform.feedback.showToast({ title, icon, duration: 5000 })
@@ -30,7 +32,8 @@ export async function captcha(
     }
     toast('验证码获取失败请重新获取')
     return 'error'
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RequestFailure)
     return 'error'
   }
 }

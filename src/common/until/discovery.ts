@@ -1,14 +1,16 @@
-import { platform } from '@/platform'
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
 import type { AgentDnsReply } from '../api/discovery'
 import { StorageKey } from '../storageKeys'
-import { reverseGeocoder } from './location'
+import { rethrowUnless } from '../failures'
+import { GeocodeFailure, reverseGeocoder } from './location'
 
 function isHttpUrl(value: unknown): value is string {
   if (typeof value !== 'string') return false
   try {
     return ['http:', 'https:'].includes(new URL(value).protocol)
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, TypeError)
     return false
   }
 }
@@ -34,8 +36,8 @@ export async function refreshAgent(code: string): Promise<void> {
       method: 'GET',
     })
     reply = response.isJson ? response.data : undefined
-  } catch {
-    return
+  } catch (error) {
+    return rethrowUnless(error, NetworkError)
   }
   const chosen = chooseBaseUrl(reply, code)
   if (chosen !== undefined) platform.storage.set(StorageKey.agentUrl, chosen)
@@ -78,8 +80,8 @@ export async function getNowlocation(addr: LocatedAddr): Promise<void> {
   let geocoded
   try {
     geocoded = await reverseGeocoder(position)
-  } catch {
-    return
+  } catch (error) {
+    return rethrowUnless(error, GeocodeFailure)
   }
   const code = geocoded.result.ad_info.adcode
   platform.storage.set(StorageKey.adcode, code)

@@ -1,5 +1,7 @@
-import { platform } from '@/platform'
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
+import type { MapQueryOf, MapReplyOf, TencentRoute } from '../api/maps'
+import { rethrowUnless } from '../failures'
 import { decodePolyline, type LatLng } from './polyline'
 
 export type TravelMode = 'driving'
@@ -12,33 +14,22 @@ export interface RoutePlan {
   polyline: LatLng[]
 }
 
-interface PlannedRoute {
-  duration: number
-  distance: number
-  polyline: number[]
-}
-
 function noRoute(): RoutePlan {
   return { duration: 0, distance: 0, polyline: [] }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null
-}
+const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value)
 
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value)
-}
-
-function firstRoute(body: unknown): PlannedRoute | undefined {
-  if (!isRecord(body) || body.status !== 0 || !isRecord(body.result)) return undefined
-  const routes = body.result.routes
-  const route: unknown = Array.isArray(routes) ? routes[0] : undefined
-  if (!isRecord(route)) return undefined
-  const { duration, distance, polyline } = route
-  if (!isFiniteNumber(duration) || !isFiniteNumber(distance)) return undefined
-  if (!Array.isArray(polyline) || !polyline.every(isFiniteNumber)) return undefined
-  return { duration, distance, polyline }
+/** The reply's first route when it holds one that can be drawn: the service's data is checked, not trusted. */
+function firstRoute(reply: MapReplyOf<'/ws/direction/v1/driving/'> | null): TencentRoute | undefined {
+  const route = reply?.status === 0 ? reply.result?.routes?.[0] : undefined
+  const drawable =
+    route &&
+    finite(route.duration) &&
+    finite(route.distance) &&
+    Array.isArray(route.polyline) &&
+    route.polyline.every(finite)
+  return drawable ? route : undefined
 }
 
 function position(point: LatLng): string {
@@ -52,10 +43,15 @@ export default async function planRoute(
   mode: TravelMode = 'driving',
 ): Promise<RoutePlan> {
   try {
-    const response = await platform.http.request({
+    const query: MapQueryOf<'/ws/direction/v1/driving/'> = {
+      from: position(from),
+      to: position(to),
+      key: settings.tencentMapKey,
+    }
+    const response = await platform.http.request<MapReplyOf<'/ws/direction/v1/driving/'>>({
       url: `${settings.tencentMapBaseUrl}/ws/direction/v1/${mode}/`,
       method: 'GET',
-      data: { from: position(from), to: position(to), key: settings.tencentMapKey },
+      data: query,
     })
     const route = response.statusCode === 200 ? firstRoute(response.data) : undefined
     if (!route) return noRoute()
@@ -64,7 +60,8 @@ export default async function planRoute(
       distance: (route.distance / 1000).toFixed(2),
       polyline: decodePolyline(route.polyline),
     }
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     return noRoute()
   }
 }

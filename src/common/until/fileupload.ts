@@ -1,8 +1,9 @@
-import { platform, type PickedImage } from '@/platform'
+import { NetworkError, platform, type PickedImage } from '@/platform'
 import { settings } from '@/settings'
 import type { UploadFormFields, UploadType } from '../api/uploads'
 import { common } from '../request'
 import { StorageKey } from '../storageKeys'
+import { rethrowUnless } from '../failures'
 
 export type { PickedImage }
 
@@ -75,10 +76,12 @@ async function uploadOne(image: PickedImage, type: UploadType): Promise<Outcome>
     const text = String(response.data)
     if (response.statusCode !== 200) outcome = { kind: 'failed' }
     else outcome = isRefusal(text) ? { kind: 'refused' } : { kind: 'accepted', text }
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     outcome = { kind: 'failed' }
+  } finally {
+    platform.feedback.hideLoading()
   }
-  platform.feedback.hideLoading()
   if (outcome.kind === 'failed') toast('上传失败')
   return outcome
 }

@@ -1,7 +1,7 @@
-import { platform } from '@/platform'
+import { NetworkError, platform } from '@/platform'
 import { settings } from '@/settings'
-import type { ForwardGeocodeResult, TencentReply } from '../api/maps'
-import { SilentFailure } from '../failures'
+import type { ForwardGeocodeQuery, ForwardGeocodeResult, MapReplyOf, TencentReply } from '../api/maps'
+import { rethrowUnless, SilentFailure } from '../failures'
 
 /** The geocoder could not be reached: as if no answer came, callers do not go on. */
 export class GeocoderUnreachable extends SilentFailure {
@@ -14,14 +14,20 @@ export class GeocoderUnreachable extends SilentFailure {
 export async function citylatitudelongitude(address: string): Promise<ForwardGeocodeResult | undefined> {
   let response
   try {
-    response = await platform.http.request<TencentReply<ForwardGeocodeResult>>({
+    response = await platform.http.request<MapReplyOf<'/ws/geocoder/v1/'>>({
       url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
       method: 'GET',
-      data: { address, output: 'json', key: settings.tencentMapKey },
+      data: {
+        address,
+        output: 'json',
+        key: settings.tencentMapKey,
+      } satisfies ForwardGeocodeQuery,
     })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     throw new GeocoderUnreachable()
   }
   if (!response.isJson) throw new GeocoderUnreachable()
-  return response.data.result
+  // Asked with an address, the geocoder answers its position.
+  return (response.data as TencentReply<ForwardGeocodeResult>).result
 }

@@ -14,6 +14,13 @@ export default function phoneFilter(text: string): string {
   return text.replace(/\D/g, '')
 }
 
+/** Keeps a contact number to digits and the dashes of a landline ("0571-86680000"). */
+export function contactNumberFilter(text: string): string {
+  if (!text || /^[\d-]+$/.test(text)) return text
+  toast('联系方式只可以输入数字')
+  return text.replace(/[^\d-]/g, '')
+}
+
 /** Keeps a field to digits; `label` names the field in the toast ("验证码"). */
 export function numbertype(text: string, label: string): string {
   if (!text || /^\d+$/.test(text)) return text

@@ -1,6 +1,7 @@
-import { platform, type Position } from '@/platform'
+import { NetworkError, platform, type Position } from '@/platform'
 import { settings } from '@/settings'
-import type { ReverseGeocodeResult, TencentReply } from '../api/maps'
+import type { MapReplyOf, ReverseGeocodeQuery, ReverseGeocodeResult, TencentReply } from '../api/maps'
+import { rethrowUnless, SilentFailure } from '../failures'
 
 const toast = (title: string) => platform.feedback.showToast({ title, icon: 'none', duration: 3000 })
 
@@ -26,6 +27,9 @@ export async function getLocation(): Promise<Position> {
   }
 }
 
+/** The reverse geocoder refused or could not be reached; the merchant has been told. */
+export class GeocodeFailure extends SilentFailure {}
+
 /** The Tencent reverse geocoder's whole reply for a position, with nearby places paged by 20. */
 export async function reverseGeocoder(
   { latitude, longitude }: { latitude: number; longitude: number },
@@ -33,7 +37,7 @@ export async function reverseGeocoder(
 ): Promise<TencentReply<ReverseGeocodeResult> & { result: ReverseGeocodeResult }> {
   let reply: TencentReply<ReverseGeocodeResult> | undefined
   try {
-    const response = await platform.http.request<TencentReply<ReverseGeocodeResult>>({
+    const response = await platform.http.request<MapReplyOf<'/ws/geocoder/v1/'>>({
       url: `${settings.tencentMapBaseUrl}/ws/geocoder/v1/`,
       method: 'GET',
       data: {
@@ -41,15 +45,17 @@ export async function reverseGeocoder(
         key: settings.tencentMapKey,
         get_poi: 1,
         poi_options: `policy=2;page_size=20;page_index=${page}`,
-      },
+      } satisfies ReverseGeocodeQuery,
     })
-    reply = response.isJson ? response.data : undefined
-  } catch {
+    // Asked with a position, the geocoder answers the place there.
+    reply = response.isJson ? (response.data as TencentReply<ReverseGeocodeResult>) : undefined
+  } catch (error) {
+    rethrowUnless(error, NetworkError)
     reply = undefined
   }
   if (reply && reply.status === 0 && reply.result?.ad_info) {
     return reply as TencentReply<ReverseGeocodeResult> & { result: ReverseGeocodeResult }
   }
   toast(reply?.message || '地址解析失败')
-  throw new Error(reply?.message ?? 'reverse geocoding failed')
+  throw new GeocodeFailure(reply?.message ?? 'reverse geocoding failed')
 }

@@ -1,5 +1,6 @@
-import { platform } from '@/platform'
+import { PaymentError, platform } from '@/platform'
 import { cancelRecharge, rechargePay, type CancelRechargeReply } from '@/common/api/money'
+import { rethrowUnless } from '../failures'
 
 export type RechargePayOutcome = { paid: true } | { paid: false; cancelled: CancelRechargeReply }
 
@@ -11,7 +12,8 @@ export async function payRechargeOrder(rechargeNo: string): Promise<RechargePayO
   const { data } = await rechargePay(rechargeNo)
   try {
     await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: data })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, PaymentError)
     return { paid: false, cancelled: await cancelRecharge(rechargeNo) }
   }
   return { paid: true }

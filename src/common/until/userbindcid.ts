@@ -1,5 +1,7 @@
 import { platform } from '@/platform'
 import { bindingCID } from '../api/push'
+import { rethrowUnless } from '../failures'
+import { RequestFailure } from '../request'
 
 /**
  * Tells the server which push client belongs to the merchant who just signed in. It runs beside the
@@ -15,7 +17,8 @@ export default async function userbindcid(userId: number | string, clientId: str
       model_type: info.platform === 'android' ? 2 : 1,
       gener: 'user',
     })
-  } catch {
+  } catch (error) {
     // A lost connection, reported by the request layer; a missing binding only delays push notices.
+    rethrowUnless(error, RequestFailure)
   }
 }

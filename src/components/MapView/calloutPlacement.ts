@@ -54,38 +54,3 @@ export function calloutExtent(
       return { left: width / 2 + GAP, right: width / 2 + GAP + w, top: level - h, bottom: level }
   }
 }
-
-/** The callout's offset from its marker's point; the callout is drawn with its bottom middle at that offset. */
-export function calloutOffset(
-  width: number,
-  height: number,
-  callout: CalloutLayout,
-  side: CalloutSide,
-): string {
-  const level = -height / 2 + callout.height / 2
-  switch (side) {
-    case 'above':
-      return `translate(0 ${-height - GAP})`
-    case 'below':
-      return `translate(0 ${GAP + ARROW + callout.height})`
-    case 'west':
-      return `translate(${-width / 2 - GAP - callout.width / 2} ${level})`
-    case 'east':
-      return `translate(${width / 2 + GAP + callout.width / 2} ${level})`
-  }
-}
-
-/** The callout's arrow, pointing from its edge towards the marker. */
-export function calloutArrow(callout: CalloutLayout, side: CalloutSide): string {
-  const { width: w, height: h } = callout
-  switch (side) {
-    case 'above':
-      return 'M-5 -0.5L0 5L5 -0.5Z'
-    case 'below':
-      return `M-5 ${0.5 - h}L0 ${-ARROW - h}L5 ${0.5 - h}Z`
-    case 'west':
-      return `M${w / 2 - 0.5} ${-h / 2 - 5}L${w / 2 + ARROW} ${-h / 2}L${w / 2 - 0.5} ${-h / 2 + 5}Z`
-    case 'east':
-      return `M${0.5 - w / 2} ${-h / 2 - 5}L${-w / 2 - ARROW} ${-h / 2}L${0.5 - w / 2} ${-h / 2 + 5}Z`
-  }
-}

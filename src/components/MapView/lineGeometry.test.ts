@@ -1,17 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { arrowsAlong, pathData } from './lineGeometry'
-
-describe('pathData', () => {
-  it('moves to the first point and draws to the others', () => {
-    expect(
-      pathData([
-        { x: 0, y: 0 },
-        { x: 10.25, y: -3 },
-        { x: 20, y: 4.04 },
-      ]),
-    ).toBe('M0.0 0.0L10.3 -3.0L20.0 4.0')
-  })
-})
+import { arrowsAlong } from './lineGeometry'
 
 describe('arrowsAlong', () => {
   it('spaces arrows evenly across corners and points them the way the line goes', () => {

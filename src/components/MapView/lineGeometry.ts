@@ -7,10 +7,6 @@ export interface Arrow {
   angle: number
 }
 
-export function pathData(points: readonly Point[]): string {
-  return points.map((p, i) => `${i === 0 ? 'M' : 'L'}${p.x.toFixed(1)} ${p.y.toFixed(1)}`).join('')
-}
-
 /** Arrows every `gap` pixels along the line, the first half a gap from its start. */
 export function arrowsAlong(points: readonly Point[], gap: number): Arrow[] {
   const arrows: Arrow[] = []

@@ -48,29 +48,3 @@ export function unproject(point: Point, zoom: number): LatLng {
     longitude: (point.x / size) * 360 - 180,
   }
 }
-
-export function toScreen(place: LatLng, view: View, size: ViewSize): Point {
-  const p = project(place, view.zoom)
-  const c = project(view.center, view.zoom)
-  return { x: p.x - c.x + size.width / 2, y: p.y - c.y + size.height / 2 }
-}
-
-export function toPlace(screen: Point, view: View, size: ViewSize): LatLng {
-  const c = project(view.center, view.zoom)
-  return unproject({ x: c.x + screen.x - size.width / 2, y: c.y + screen.y - size.height / 2 }, view.zoom)
-}
-
-/** The centre after the map content has been dragged by (dx, dy) screen pixels. */
-export function panBy(view: View, dx: number, dy: number): LatLng {
-  const c = project(view.center, view.zoom)
-  return unproject({ x: c.x - dx, y: c.y - dy }, view.zoom)
-}
-
-/** The view at another zoom that keeps the place under `anchor` where it is on screen. */
-export function zoomAround(view: View, zoom: number, anchor: Point, size: ViewSize): View {
-  const next = clampZoom(zoom)
-  const place = toPlace(anchor, view, size)
-  const p = project(place, next)
-  const center = unproject({ x: p.x - anchor.x + size.width / 2, y: p.y - anchor.y + size.height / 2 }, next)
-  return { center, zoom: next }
-}

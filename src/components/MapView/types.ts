@@ -1,12 +1,12 @@
 import type { LatLng } from '@/common/until/polyline'
 
 import type { Insets } from './viewFitting'
-import type { TileSource } from './tiles'
 
-export type { LatLng, Insets, TileSource }
+export type { LatLng, Insets }
 
 export type MarkerId = number | string
 
+/** A label always shown beside its marker. */
 export interface MapCallout {
   content: string
   /** @default '#000000' */
@@ -19,20 +19,6 @@ export interface MapCallout {
   borderRadius?: number
   /** @default 5 */
   padding?: number
-  /** ALWAYS shows the callout at all times, BYCLICK when its marker is tapped. @default 'BYCLICK' */
-  display?: 'ALWAYS' | 'BYCLICK'
-}
-
-export interface MapLabel {
-  content: string
-  /** @default '#000000' */
-  color?: string
-  /** @default 12 */
-  fontSize?: number
-  /** Offset from the marker's point, in px. @default 0 */
-  anchorX?: number
-  /** @default 0 */
-  anchorY?: number
 }
 
 export interface MapMarker extends LatLng {
@@ -43,7 +29,11 @@ export interface MapMarker extends LatLng {
   /** @default 30 */
   height?: number
   callout?: MapCallout
-  label?: MapLabel
+  /**
+   * When the marker's place changes, it glides there over this many ms instead of jumping, and the
+   * view stays where the merchant left it. @default 0
+   */
+  glide?: number
 }
 
 export interface MapPolyline {
@@ -73,16 +63,4 @@ export interface MapViewProps {
   includePoints?: LatLng[]
   /** What covers the map's edges (a title bar, a form), in px; markers are placed in the rest. @default {} */
   insets?: Insets
-  /** Where map tiles come from. @default the tile settings */
-  tileSource?: TileSource
-}
-
-export interface MarkerTapEvent {
-  markerId: MarkerId
-}
-
-export interface RegionChangeEvent extends LatLng {
-  type: 'begin' | 'end'
-  causedBy: 'drag' | 'scale'
-  scale: number
 }

@@ -14,7 +14,7 @@ export interface BillOrder {
   goods?: { goods_money?: Money } | null
   add_money?: Money
   distribution_price?: Money
-  user_balance?: Money
+  user_balance?: Money | null
   total_amount?: Money
   coupon_amount?: Money
   tip_amount?: Money

@@ -55,6 +55,10 @@ export const isAmountCoupon = (coupon: PickerCoupon) => toAmount(coupon.sub_amou
 export const isSelectable = (coupon: PickerCoupon, startprice: unknown) =>
   startprice === undefined ? coupon.is_use !== false : toAmount(startprice) >= toAmount(coupon.with_amount)
 
+/** "满20可用"; a coupon with no minimum says so: "无门槛", not "满0.00可用". */
+export const conditionText = (withAmount: Money | null | undefined): string =>
+  toAmount(withAmount ?? 0) > 0 ? `满${withAmount}可用` : '无门槛'
+
 // Rounded so that a rate like 0.7 reads "7折", not "7.000000000000001折".
 export const tenths = (rate: Money) => Number((toAmount(rate) * 10).toFixed(2))
 
@@ -64,7 +68,7 @@ export function couponRow(coupon: PickerCoupon, startprice: unknown): CouponRow 
     id: coupon.user_coupon_id,
     selectable: isSelectable(coupon, startprice),
     value: amount ? `${coupon.sub_amount}元` : `${tenths(coupon.discount ?? 0)}折`,
-    ...(amount ? { condition: `满${coupon.with_amount ?? 0}可用` } : {}),
+    ...(amount ? { condition: conditionText(coupon.with_amount) } : {}),
     name: coupon.coupon_name ?? '',
     ...(coupon.product_title ? { product: coupon.product_title } : {}),
     ...(Number(coupon.coupon_type) === 2 ? { cap: `最高减${coupon.platform_amount ?? 0}元` } : {}),

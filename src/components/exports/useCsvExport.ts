@@ -4,6 +4,7 @@ import { csvBlob, csvName, type CsvCell } from '@/common/until/csv'
 import { useBusy } from '@/components/loading/useBusy'
 import { $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { ignoreReported } from '@/common/request'
 
 /** A table to export, and what its file is named after. */
 export interface CsvExport {
@@ -25,7 +26,7 @@ export function useCsvExport(build: () => Promise<CsvExport | undefined>) {
   async function shopName(): Promise<string> {
     const known = session.userInfo?.user_name
     if (known) return known
-    const profile = await fetchUserInfo().catch(() => undefined)
+    const profile = await fetchUserInfo().catch(ignoreReported)
     return profile?.user_name ?? ''
   }
 

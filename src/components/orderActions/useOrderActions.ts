@@ -1,18 +1,20 @@
 import { isOk } from '@/common/api/envelope'
-import { type ActionReply } from '@/common/api/orders'
 import {
   orderAppeal,
   ptOrderCancel,
   ptOrderComplete,
   ptOrderRefund,
   refundQuery,
-} from '@/common/api/placedOrders'
+  type ActionReply,
+  type RefundQueryReply,
+} from '@/common/api/orders'
+import { $modal, $router } from '@/services'
+import { ignoreReported } from '@/common/request'
 import { platform } from '@/platform'
 import { LABEL_PAGE } from '@/common/orderLabels'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { repeatOf } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
-import { $modal, $router } from '@/services'
 
 export interface OrderActionsOptions {
   /** Shows a message the way the screen shows its toasts. */
@@ -20,6 +22,17 @@ export interface OrderActionsOptions {
 }
 
 const FULL_REFUND = '拒绝支付订单将会终止订单、跑腿费用将会全额退款至账户中'
+
+/** What the dialog of a withdrawal, or of a refund asked for during delivery, says the platform keeps. */
+function termsText(type: 'all' | 'apply_refund', terms: NonNullable<RefundQueryReply['data']>): string {
+  if (type === 'apply_refund')
+    return terms.type === 'all'
+      ? '申请退单需平台审核，通过后跑腿费用将全额退款至账户中'
+      : `申请退单需平台审核，通过后跑腿费用将扣除${terms.deduct_amount}元，其余退款至账户中`
+  return terms.type === 'all'
+    ? FULL_REFUND
+    : `拒绝支付订单将会终止订单、跑腿费用将扣除${terms.deduct_amount}元`
+}
 
 /** How an action ended: done, refused by the server (its message shown), or dropped (dialog cancelled, call failed). */
 export type ActionResult = 'done' | 'refused' | 'dropped'
@@ -30,7 +43,7 @@ export function useOrderActions({ toast }: OrderActionsOptions) {
 
   /** Sends the request and shows its message; a call the request layer reported is dropped. */
   async function send(call: () => Promise<ActionReply>): Promise<ActionResult> {
-    const reply = await call().catch(() => undefined)
+    const reply = await call().catch(ignoreReported)
     if (!reply) return 'dropped'
     if (reply.message) toast(reply.message)
     return isOk(reply.status) ? 'done' : 'refused'
@@ -43,7 +56,8 @@ export function useOrderActions({ toast }: OrderActionsOptions) {
 
   /**
    * "退单": once a rider has accepted, the dialog says what withdrawing keeps, as the server answers it;
-   * before, it only asks. `type` is "all" or, during delivery, "apply_refund".
+   * before, it only asks. `type` is "all" or, during delivery, "apply_refund", whose dialog says what
+   * the refund will keep once granted.
    */
   async function withdraw(
     no: string,
@@ -51,18 +65,15 @@ export function useOrderActions({ toast }: OrderActionsOptions) {
     type: 'all' | 'apply_refund' = 'all',
   ): Promise<ActionResult> {
     let content = '您确定要退单吗？'
-    if (status === 'wait_delivery') {
-      const terms = await refundQuery(no).catch(() => undefined)
+    if (status === 'wait_delivery' || type === 'apply_refund') {
+      const terms = await refundQuery(no).catch(ignoreReported)
       if (!terms) return 'dropped'
       // A reply without terms (the order moved on meanwhile) has nothing to put in the dialog.
       if (!terms.data) {
         if (terms.message) toast(terms.message)
         return 'refused'
       }
-      content =
-        terms.data.type === 'all'
-          ? FULL_REFUND
-          : `拒绝支付订单将会终止订单、跑腿费用将扣除${terms.data.deduct_amount}元`
+      content = termsText(type, terms.data)
     }
     return afterConfirm(content, () => ptOrderRefund(no, type))
   }

@@ -6,6 +6,7 @@ import { isMobilePhone } from '@/common/until/phone'
 import { backPastSignIn, startSession } from './sessionStart'
 import { useSmsCountdown } from '@/common/until/smsCountdown'
 import { useBusy } from '../loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export interface RefusalDisplay {
   /** Which field of the refusal is shown. */
@@ -37,7 +38,7 @@ export function useCodeSignInForm(timers: PageTimers) {
     if (formPhone.value || formCode.value) return
     sumitLoading.value = true
     const tel = form.phone
-    const reply = await send().catch(() => undefined)
+    const reply = await send().catch(ignoreReported)
     sumitLoading.value = false
     if (!reply) return
     if (Number(reply.status) === 200 && reply.token) {

@@ -3,6 +3,8 @@ import { useUserInfoStore } from '@/store'
 import { GENRE, wxLogin, type AppleSignIn, type SignInPosition, type WeChatSignIn } from '@/common/api/signIn'
 import { StorageKey } from '@/common/storageKeys'
 import { positionFields } from '@/common/until/signInPosition'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface ProviderSignInOptions {
   provider: LoginProvider
@@ -64,7 +66,8 @@ export async function providerSignIn(options: ProviderSignInOptions): Promise<vo
   let reply
   try {
     reply = await wxLogin({ ...fields, ...positionFields(options.addr) })
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RequestFailure)
     await platform.feedback
       .showModal({ title: '', content: '拉起登录失败,请稍后重试' })
       .catch(() => undefined)

@@ -111,4 +111,31 @@ describe('landing after the sign-in screen', () => {
     await landBelowSignIn()
     expect(fake.navigation.log).toEqual([expected])
   })
+
+  const wallet = encodeURIComponent('/pagesB/order/mywallet?tab=1')
+  it.each([
+    {
+      stack: [`/pagesA/login/loginlogin?from=${wallet}`],
+      land: landBelowSignIn,
+      expected: 'reLaunch /pagesB/order/mywallet?tab=1',
+    },
+    {
+      stack: [`/pagesA/login/loginlogin?from=${wallet}`, `/pagesA/login/login?from=${wallet}`],
+      land: backPastSignIn,
+      expected: 'reLaunch /pagesB/order/mywallet?tab=1',
+    },
+    {
+      stack: [`/pagesA/login/loginlogin?from=${encodeURIComponent('/pages/my/my')}`],
+      land: landBelowSignIn,
+      expected: 'switchTab /pages/my/my',
+    },
+    { stack: ['/pagesA/login/loginlogin'], land: landBelowSignIn, expected: 'switchTab /pages/index/index' },
+  ])(
+    'reloaded alone on the stack as $stack, lands where it was asked: $expected',
+    async ({ stack, land, expected }) => {
+      fake.navigation.pages = stack.map((url) => parseUrl(url))
+      await land()
+      expect(fake.navigation.log).toEqual([expected])
+    },
+  )
 })

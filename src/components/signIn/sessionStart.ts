@@ -4,9 +4,10 @@ import { fetchUserInfo } from '@/common/api/session'
 import { findCouponOrder } from '@/common/api/signIn'
 import { StorageKey } from '@/common/storageKeys'
 import { bindPushClient } from '@/common/until/pushClient'
-import { $router } from '@/services'
-
-const SIGN_IN_ROUTE = 'pagesA/login/loginlogin'
+import { askingPage, SIGN_IN_ROUTE } from '@/common/signInRoute'
+import { $router, TAB_PAGES } from '@/services'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface SessionStartOptions {
   token: string
@@ -26,8 +27,9 @@ async function storeMembership(): Promise<void> {
   try {
     const reply = await findCouponOrder()
     platform.storage.set(StorageKey.isMember, reply.coupon_status)
-  } catch {
+  } catch (error) {
     // The request layer has said why; the flag stays as it was.
+    rethrowUnless(error, RequestFailure)
   }
 }
 
@@ -44,7 +46,8 @@ export async function startSession(options: SessionStartOptions): Promise<boolea
   let profile
   try {
     profile = await profileReply
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, RequestFailure)
     return false
   }
   platform.feedback.showToast({ title: '登录成功', icon: 'success', duration: 3000 })
@@ -57,17 +60,25 @@ export async function startSession(options: SessionStartOptions): Promise<boolea
 }
 
 /**
- * Back to the page the sign-in screen was opened over; the my tab when that is another sign-in screen,
- * the home tab when there is none (the screen was opened directly).
+ * Back past the `depth` sign-in screens on top. With nothing below them (reloaded, or opened directly),
+ * to the page that asked for them, else to the home tab.
  */
+function leaveSignIn(depth: number): Promise<boolean> {
+  const asker = askingPage()
+  if (platform.navigation.getCurrentPages().length > depth || !asker) return $router('1', 'back', depth)
+  const nav = platform.navigation
+  return (TAB_PAGES as readonly string[]).includes(asker)
+    ? nav.switchTab({ url: asker })
+    : nav.reLaunch({ url: asker })
+}
+
+/** Back to the page the sign-in screen was opened over; the my tab when that is another sign-in screen. */
 export function landBelowSignIn(): Promise<boolean> {
   const pages = platform.navigation.getCurrentPages()
   const below = pages[pages.length - 2]
   if (below?.route === SIGN_IN_ROUTE) return platform.navigation.switchTab({ url: '/pages/my/my' })
-  return $router('1', 'back', 1)
+  return leaveSignIn(1)
 }
 
-/** Past the phone-number or binding screen and the sign-in screen below it, or to the home tab. */
-export function backPastSignIn(): Promise<boolean> {
-  return $router('1', 'back', 2)
-}
+/** Past the phone-number or binding screen and the sign-in screen below it. */
+export const backPastSignIn = (): Promise<boolean> => leaveSignIn(2)

@@ -58,29 +58,42 @@ describe('the time picker', () => {
     expect(picker.emitted('appointFun')).toBeUndefined()
   })
 
-  it('keeps an appointment across a reopening once the hour list has moved on', async () => {
-    const picker = await openPicker()
-    await tap(picker, 'hours', '15点')
-    await tap(picker, 'minutes', '30分')
-    await picker.get('.sheet-confirm').trigger('click')
-    await picker.setProps({ is_model: false })
+  it('opens on the booked time the form holds, and "确定" without a change keeps it', async () => {
     fake.clock.set(new Date(2026, 4, 20, 14, 50))
+    const picker = mount(TimeModel, { props: { is_model: false, appointTime: '5-20 15:30', word: '发货' } })
     await picker.setProps({ is_model: true })
+    expect(picker.get('.days [aria-selected="true"]').text()).toBe('今天')
     expect(picker.get('.hours [aria-selected="true"]').text()).toBe('15点')
     expect(picker.get('.minutes [aria-selected="true"]').text()).toBe('30分')
     await picker.get('.sheet-confirm').trigger('click')
-    expect(picker.emitted('appointFun')?.map(([answer]) => answer)).toEqual([
-      { appoint_time: '5-20 15:30', dis_appoint_time: '今天 15:30' },
-      { appoint_time: '5-20 15:30', dis_appoint_time: '今天 15:30' },
+    expect(picker.emitted('appointFun')).toEqual([
+      [{ appoint_time: '5-20 15:30', dis_appoint_time: '今天 15:30' }],
     ])
   })
 
-  it('refuses, open, a minute the chosen hour no longer offers', async () => {
+  it('names the time and the immediate entry by what the order does', async () => {
+    const picker = mount(TimeModel, { props: { is_model: false, word: '取件' } })
+    await picker.setProps({ is_model: true })
+    expect(picker.get('.van-popup').attributes('aria-label')).toBe('选择取件时间')
+    expect(picker.findAll('.hours [role="option"]')[0].text()).toBe('立即取件')
+    await picker.get('.sheet-confirm').trigger('click')
+    expect(picker.emitted('appointFun')?.[0]).toEqual([{ appoint_time: '', dis_appoint_time: '立即取件' }])
+  })
+
+  it('keeps the minute when another hour offers it, else ticks the first that hour offers', async () => {
     const picker = await openPicker()
     await tap(picker, 'hours', '16点')
     await tap(picker, 'minutes', '50分')
+    await tap(picker, 'hours', '17点')
+    expect(picker.get('.minutes [aria-selected="true"]').text()).toBe('50分')
     await tap(picker, 'hours', '14点')
-    expect(picker.findAll('.minutes [aria-selected="true"]')).toHaveLength(0)
+    expect(picker.get('.minutes [aria-selected="true"]').text()).toBe('55分')
+  })
+
+  it('refuses, open, a day without a chosen hour', async () => {
+    const picker = await openPicker()
+    await tap(picker, 'days', '明天')
+    expect(picker.findAll('.hours [aria-selected="true"]')).toHaveLength(0)
     await picker.get('.sheet-confirm').trigger('click')
     expect(fake.lastToast()).toBe('请选择预约时间')
     expect(picker.emitted('appointFun')).toBeUndefined()

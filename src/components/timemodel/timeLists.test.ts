@@ -4,6 +4,8 @@ import {
   confirmAppointment,
   firstMinute,
   listsAfterHourChoice,
+  placeBooking,
+  switchDay,
   type TimeLists,
 } from './timeLists'
 
@@ -117,5 +119,51 @@ describe('confirming', () => {
   ])('refuses $case instead of changing the appointment', ({ now, choice }) => {
     const lists = buildLists(choice.selectTime, choice.selecthour, now)
     expect(confirmAppointment(choice, lists, '5-20 16:10', now)).toEqual({ refusal: '请选择预约时间' })
+  })
+})
+
+describe('switching day', () => {
+  const now = at(14, 40)
+  const today = (hour: string, minute: string) => {
+    const lists = buildLists(0, 0, now)
+    const selecthour = lists.hours.indexOf(hour)
+    const placed = {
+      choice: { selectTime: 0, selecthour, selectmin: 0 },
+      lists: buildLists(0, selecthour, now),
+    }
+    placed.choice.selectmin = placed.lists.minutes.indexOf(minute)
+    return placed
+  }
+  const tomorrow = (hour: string, minute: string) => ({
+    choice: { selectTime: 1, selecthour: hours(0).indexOf(hour), selectmin: EVERY_TEN.indexOf(minute) },
+    lists: buildLists(1, 0, now),
+  })
+  const ticked = ({ choice, lists }: ReturnType<typeof switchDay>) =>
+    [lists.hours[choice.selecthour], lists.minutes[choice.selectmin]].map((label) => label ?? '—').join(' ')
+
+  it.each([
+    { from: 'today 22点 30分', placed: today('22点', '30分'), day: 1, ticked: '22点 30分' },
+    { from: 'today 14点 55分', placed: today('14点', '55分'), day: 1, ticked: '14点 10分' },
+    { from: 'today 立即购买', placed: today('立即购买', ''), day: 1, ticked: '— —' },
+    { from: 'tomorrow 16点 20分', placed: tomorrow('16点', '20分'), day: 0, ticked: '16点 20分' },
+    { from: 'tomorrow 4点 10分', placed: tomorrow('4点', '10分'), day: 0, ticked: '14点 55分' },
+    { from: 'tomorrow without an hour', placed: tomorrow('', ''), day: 0, ticked: '立即购买 —' },
+  ])('from $from ticks $ticked', ({ placed, day, ticked: expected }) => {
+    expect(ticked(switchDay(placed, day, now))).toBe(expected)
+  })
+})
+
+describe('opening on the booked time', () => {
+  it.each([
+    { booked: '5-20 16:20', now: at(14, 40), placed: [0, '16点', '20分'] },
+    { booked: '5-21 9:10', now: at(14, 40), placed: [1, '9点', '10分'] },
+    { booked: '6-1 0:10', now: at(23, 55, 31), placed: [1, '0点', '10分'] },
+    { booked: '5-20 14:45', now: at(14, 50), placed: [0, undefined, undefined] },
+    { booked: '5-19 9:10', now: at(14, 40), placed: [0, undefined, undefined] },
+  ])('$booked ticks $placed', ({ booked, now, placed }) => {
+    const { choice, lists } = placeBooking(booked, now)
+    expect([choice.selectTime, lists.hours[choice.selecthour], lists.minutes[choice.selectmin]]).toEqual(
+      placed,
+    )
   })
 })

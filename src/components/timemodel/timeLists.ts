@@ -92,3 +92,67 @@ export function confirmAppointment(
     dis_appoint_time: `${DAYS[today ? 0 : 1]} ${time}`,
   }
 }
+
+/** The three columns' positions and the lists they point into. */
+export interface Placement {
+  choice: TimeChoice
+  lists: TimeLists
+}
+
+/** The minute at the same label in `minutes`, else the first one offered; nothing without an hour. */
+function keptMinute(minute: string | undefined, minutes: string[], hourChosen: boolean): number {
+  if (!hourChosen || !minutes.length) return -1
+  return Math.max(0, positionIn(minute, minutes))
+}
+
+/**
+ * The columns on opening with the form's booked time ("M-D H:MM", as confirmed before): its day, hour
+ * and minute ticked where they are still offered. A booking of neither today nor tomorrow ticks nothing.
+ */
+export function placeBooking(appointTime: string, now: Date): Placement {
+  const parts = /^(\d+)-(\d+) (\d+):(\d+)$/.exec(appointTime.trim())?.slice(1).map(Number)
+  const day = [0, TOMORROW].find((offset) => {
+    const date = new Date(now.getFullYear(), now.getMonth(), now.getDate() + offset)
+    return parts && date.getMonth() + 1 === parts[0] && date.getDate() === parts[1]
+  })
+  if (!parts || day === undefined)
+    return { choice: { selectTime: 0, selecthour: -1, selectmin: -1 }, lists: buildLists(0, -1, now) }
+  const selecthour = positionIn(hourLabel(parts[2]), buildLists(day, 0, now).hours)
+  const lists = buildLists(day, selecthour, now)
+  return {
+    choice: { selectTime: day, selecthour, selectmin: positionIn(minuteLabel(parts[3]), lists.minutes) },
+    lists,
+  }
+}
+
+/**
+ * Another day chosen: the hour stays ticked where the new day offers it (today's "22点" is tomorrow's too),
+ * never moved to whatever stands at its old position. An hour today no longer has falls to today's first
+ * bookable hour; "立即购买" has no counterpart tomorrow, which then waits for an hour to be chosen, and
+ * nothing ticked tomorrow is "立即购买" today. The minute stays where offered, else the first of the hour.
+ */
+export function switchDay(from: Placement, day: number, now: Date): Placement {
+  const hour = from.lists.hours[from.choice.selecthour]
+  const minute = from.lists.minutes[from.choice.selectmin]
+  const hours = buildLists(day, 0, now).hours
+  let selecthour = hour === IMMEDIATE ? -1 : positionIn(hour, hours)
+  // Nothing ticked before: today's "立即购买"; an hour today has passed: today's first bookable hour.
+  if (selecthour < 0 && day !== TOMORROW) selecthour = hour === undefined || hours.length === 1 ? 0 : 1
+  const lists = buildLists(day, selecthour, now)
+  const hourChosen = selecthour >= 0 && lists.hours[selecthour] !== IMMEDIATE
+  return {
+    choice: { selectTime: day, selecthour, selectmin: keptMinute(minute, lists.minutes, hourChosen) },
+    lists,
+  }
+}
+
+/** Another hour chosen: the minute stays where that hour offers it, else the first it offers. */
+export function switchHour(from: Placement, selecthour: number, now: Date): Placement {
+  const minute = from.lists.minutes[from.choice.selectmin]
+  const lists = listsAfterHourChoice(from.choice.selectTime, selecthour, from.lists, now)
+  const hourChosen = lists.hours[selecthour] !== IMMEDIATE
+  return {
+    choice: { ...from.choice, selecthour, selectmin: keptMinute(minute, lists.minutes, hourChosen) },
+    lists,
+  }
+}

@@ -60,6 +60,17 @@ describe('the tip dialog', () => {
     expect(fake.server.requests).toHaveLength(0)
   })
 
+  it('keeps the sheet and the amount when the server refuses it, marking the input until it changes', async () => {
+    fake.server.on('/api/new_add_tip', { statusCode: 422, body: { errors: { tipping: ['最低每次加1元'] } } })
+    const dialog = await openDialog()
+    await payTip(dialog, '0.5')
+    expect(fake.navigation.log).toEqual([])
+    expect(dialog.get<HTMLInputElement>('.tip-input input').element.value).toBe('0.5')
+    expect(dialog.get('.tip-input').text()).toContain('最低每次加1元')
+    await dialog.get('.tip-input input').setValue('1')
+    expect(dialog.get('.tip-input').text()).not.toContain('最低每次加1元')
+  })
+
   it.each(['-5', '1.234', '5.'])('refuses the tip "%s" without sending it', async (tip) => {
     const dialog = await openDialog()
     await payTip(dialog, tip)

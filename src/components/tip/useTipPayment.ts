@@ -1,9 +1,10 @@
-import { computed, onScopeDispose, ref } from 'vue'
+import { computed, onScopeDispose, ref, watch } from 'vue'
 import { platform } from '@/platform'
-import { SilentFailure } from '@/common/failures'
+import { rethrowUnless } from '@/common/failures'
 import { isOk } from '@/common/api/envelope'
 import { newAddTip } from '@/common/api/money'
-import { findPtOrder } from '@/common/api/placedOrders'
+import { findPtOrder } from '@/common/api/orders'
+import { ignoreReported, refusedFields, RequestFailure } from '@/common/request'
 import { payRechargeOrder } from '@/common/until/rechargePayment'
 import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
@@ -28,18 +29,19 @@ const cents = (yuan: unknown) => Math.round(toAmount(yuan) * 100)
 
 /** The tips the order holds now, in cents; null when the order cannot be read. */
 async function tipsOf(no: string): Promise<number | null> {
-  try {
-    const reply = await findPtOrder(no)
-    return isOk(reply.status) && reply.data ? cents(reply.data.tip_amount ?? reply.data.add_money) : null
-  } catch {
-    return null
-  }
+  const reply = await findPtOrder(no).catch(ignoreReported)
+  return reply && isOk(reply.status) && reply.data
+    ? cents(reply.data.tip_amount ?? reply.data.add_money)
+    : null
 }
 
 /** Adding a tip to a running order, paid from the balance or through WeChat Pay. */
 export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaymentOptions) {
   const tip_money = ref('')
   const is_pay = ref(false)
+  /** Why the server refused the amount, shown at the input until it changes. */
+  const tipError = ref('')
+  watch(tip_money, () => (tipError.value = ''))
   let noticeTimer: number | undefined
 
   // Settles once the notice shows, so the button stays busy until the sheet closes.
@@ -95,11 +97,12 @@ export function useTipPayment({ orderNo, ceiling, onPaid, onCancelled }: TipPaym
     try {
       await pay()
     } catch (error) {
-      if (!(error instanceof SilentFailure)) throw error
+      rethrowUnless(error, RequestFailure)
+      tipError.value = refusedFields(error).tipping ?? ''
     }
   })
 
   onScopeDispose(() => platform.clock.clearTimeout(noticeTimer))
 
-  return { tip_money, is_pay, amountShown, paying, payTip }
+  return { tip_money, is_pay, tipError, amountShown, paying, payTip }
 }

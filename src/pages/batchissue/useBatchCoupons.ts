@@ -1,7 +1,8 @@
 import { ref, type Ref } from 'vue'
 import { selectUserCoupon } from '@/common/api/orders'
-import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
+import type { CouponAnswer } from '@/components/couponPicker'
 import { applyCoupon, couponsFor, type BatchCoupon, type BatchEntry } from './batchRules'
+import { ignoreReported } from '@/common/request'
 
 /** The merchant's "帮我送" coupons and the picker that puts one on a receiver. */
 export function useBatchCoupons(order: Ref<BatchEntry[]>, recompute: () => void) {
@@ -14,12 +15,8 @@ export function useBatchCoupons(order: Ref<BatchEntry[]>, recompute: () => void)
   const couponNote = () => (coupondata.value.length ? '请选择' : '暂无可用优惠券')
 
   async function loadCoupons(): Promise<void> {
-    let reply
-    try {
-      reply = await selectUserCoupon<PickerCoupon>(1)
-    } catch {
-      return
-    }
+    const reply = await selectUserCoupon(1).catch(ignoreReported)
+    if (!reply) return
     if (reply.status !== 'success') return
     coupondata.value = (reply.data ?? []).map((coupon) => ({ ...coupon, is_use: false }))
     loaded.value = true

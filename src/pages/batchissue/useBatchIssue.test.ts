@@ -88,6 +88,7 @@ describe('showing the tab', () => {
       latitude: 30.24,
       longitude: 120.18,
       sex: 1,
+      district: { province: '浙江省', city: '杭州市', district: '上城区' },
     })
     await run.reshow()
     expect(run.result.order.value.every((e) => !e.checked)).toBe(true)

@@ -27,6 +27,8 @@ import {
 } from './batchRules'
 import { useBatchCoupons } from './useBatchCoupons'
 import { useBusy } from '@/components/loading/useBusy'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 const ORDER_LIST = '/pagesB/order/ordermanage'
 /** A ticked receiver whose price did not arrive: nothing is posted at a price the card does not show. */
@@ -59,8 +61,7 @@ export function useBatchIssue() {
   }
   const coupons = useBatchCoupons(order, Totalprice)
 
-  function takeShop(payload: unknown): void {
-    const pick = payload as PickResult
+  function takeShop(pick: PickResult): void {
     defaultAddr.value = {
       name: pick.name,
       phone: pick.phone,
@@ -78,7 +79,8 @@ export function useBatchIssue() {
     let data: SavedAddress[]
     try {
       data = (await getUserStockAddress()).data.data ?? []
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (data.length === 0) {
@@ -110,8 +112,8 @@ export function useBatchIssue() {
       const reply = await ptOrderPrices(entries.map((entry) => priceItem(shop(), entry)))
       if (isOk(reply.status) && Array.isArray(reply.data)) return reply
       if (reply.message) $toast(reply.message)
-    } catch {
-      /* reported by the request layer */
+    } catch (error) {
+      rethrowUnless(error, RequestFailure) // reported by the request layer
     }
     return undefined
   }
@@ -171,7 +173,8 @@ export function useBatchIssue() {
     let status: unknown
     try {
       status = (await deleteUserAddress(entry.id)).data.status
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       status = undefined
     }
     if (isOk(status)) {
@@ -190,7 +193,8 @@ export function useBatchIssue() {
     let body
     try {
       body = (await ptOrderAllCreate(ticked.map((entry) => orderItem(shop(), entry)))).data
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       return
     }
     if (Number(body.status) === PRICE_CHANGED) {

@@ -1,7 +1,7 @@
 // The three address slots of the order form and what fills them.
 import type { MapMarker } from '@/components/MapView'
 import type { SavedAddress } from '@/common/api/addresses'
-import type { ContactResult, PickResult, Region } from '@/common/addressPicks'
+import type { ContactResult, Region } from '@/common/addressPicks'
 import localIcon from '@/static/local.svg'
 
 export interface AddressSlot {
@@ -42,7 +42,7 @@ const coordinateOf = (value: number | string | undefined): number | null =>
   value === undefined || value === '' || !Number.isFinite(Number(value)) ? null : Number(value)
 
 /** What the address screens send back; a field they leave out empties the slot's field. */
-export type AddressEvent = Partial<Omit<ContactResult, 'sex'> & Pick<PickResult, 'latitude' | 'longitude'>>
+export type AddressEvent = Partial<Omit<ContactResult, 'sex'>>
 
 export function slotFromEvent(payload: AddressEvent): AddressSlot {
   return {
@@ -92,7 +92,7 @@ function marker(id: number, slot: AddressSlot, label: string, icon: string): Map
     iconPath: icon,
     width: 30,
     height: 36,
-    callout: { content: label, padding: 15, borderRadius: 10, fontSize: 16, display: 'ALWAYS' },
+    callout: { content: label, padding: 15, borderRadius: 10, fontSize: 16 },
   }
 }
 

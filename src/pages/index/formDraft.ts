@@ -11,6 +11,8 @@ export interface FormDraft {
   pickup: AddressSlot
   addrindex: 0 | 1
   goods_name: string
+  /** 帮我买's goods budget as typed; absent from drafts kept before it was offered. */
+  goods_money?: string
   proindex: number
   goods_weight: string
   /** The time tile's label and, for an appointment, the picker's month-day and time. */
@@ -71,6 +73,7 @@ const FIELDS: Record<keyof FormDraft, Check> = {
   pickup: isSlot,
   addrindex: flag,
   goods_name: text,
+  goods_money: (value) => value === undefined || text(value),
   proindex: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) < 10,
   goods_weight: (value) => text(value) && isTypableWeight(value as string),
   timeLabel: text,
@@ -103,18 +106,26 @@ const startOfDay = (at: number) => {
 }
 
 /**
- * The time tile's label for an appointment ("M-D H:MM") now: "今天" or "明天" and the time, or undefined once
- * it has passed (or cannot be read). The month and day have no year: the appointment falls on or after the
- * day the draft was saved.
+ * When an appointment ("M-D H:MM") falls, or undefined when it cannot be read. The month and day have no
+ * year: the appointment falls on or after the day of `reference`.
  */
-export function appointmentLabel(appointTime: string, savedAt: number, now: number): string | undefined {
+export function appointmentAt(appointTime: string, reference: number): number | undefined {
   const match = /^(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{2})$/.exec(appointTime)
   if (!match) return undefined
   const [month, day, hour, minute] = match.slice(1).map(Number)
-  const saved = new Date(savedAt)
-  let at = new Date(saved.getFullYear(), month - 1, day, hour, minute).getTime()
-  if (at < startOfDay(savedAt)) at = new Date(saved.getFullYear() + 1, month - 1, day, hour, minute).getTime()
-  if (at <= now) return undefined
+  const year = new Date(reference).getFullYear()
+  const at = new Date(year, month - 1, day, hour, minute).getTime()
+  return at < startOfDay(reference) ? new Date(year + 1, month - 1, day, hour, minute).getTime() : at
+}
+
+/**
+ * The time tile's label for an appointment now: "今天" or "明天" and the time, or undefined once it has
+ * passed (or cannot be read); the appointment falls on or after the day the draft was saved.
+ */
+export function appointmentLabel(appointTime: string, savedAt: number, now: number): string | undefined {
+  const at = appointmentAt(appointTime, savedAt)
+  if (at === undefined || at <= now) return undefined
+  const when = new Date(at)
   const dayWord = DAY_WORDS[Math.round((startOfDay(at) - startOfDay(now)) / 86400000)]
-  return dayWord && `${dayWord} ${hour}:${String(minute).padStart(2, '0')}`
+  return dayWord && `${dayWord} ${when.getHours()}:${String(when.getMinutes()).padStart(2, '0')}`
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { yuanText } from '@/common/until/amount'
 import { feeBreakdown, type BreakdownInputs } from './feeBreakdown'
 import {
   arrivalTime,
@@ -7,9 +8,9 @@ import {
   directPrice,
   explainLines,
   flagCoupons,
-  formatDecimal,
   keepsCoupon,
   orderPrice,
+  orderTotal,
   toAmount,
   type ChosenCoupon,
 } from './orderRules'
@@ -17,12 +18,13 @@ import {
 describe('prices', () => {
   it.each([
     { n: 12.345, shown: '12.35' },
-    { n: 12.5, shown: '12.5' },
-    { n: 15, shown: '15' },
-    { n: 100, shown: '100.00' },
+    { n: 12.5, shown: '12.50' },
+    { n: 15, shown: '15.00' },
+    { n: '7', shown: '7.00' },
     { n: 0.1 + 0.2, shown: '0.30' },
-  ])('shows $n as $shown', ({ n, shown }) => {
-    expect(formatDecimal(n)).toBe(shown)
+    { n: '', shown: '0.00' },
+  ])('writes $n as $shown, as every price on the screen', ({ n, shown }) => {
+    expect(yuanText(n)).toBe(shown)
   })
 
   const amount = (value: number) => ({ id: 7, kind: 'amount' as const, amount: value })
@@ -43,9 +45,9 @@ describe('prices', () => {
   })
 
   it('adds the direct-delivery surcharge', () => {
-    expect(directPrice('12.50', 3)).toBe('15.5')
+    expect(directPrice('12.50', 3)).toBe('15.50')
     expect(directPrice('97.00', 3)).toBe('100.00')
-    expect(directPrice('', 0)).toBe('0')
+    expect(directPrice('', 0)).toBe('0.00')
   })
 
   it.each(['', null, undefined, 'abc', '1.2.3'])('reads %o as 0', (value) => {
@@ -71,7 +73,12 @@ describe('coupons', () => {
   })
 
   it.each([
-    { case: 'an amount coupon', fee: 20, coupon: { id: 3, kind: 'amount' as const, amount: 5 }, text: '￥5' },
+    {
+      case: 'an amount coupon',
+      fee: 20,
+      coupon: { id: 3, kind: 'amount' as const, amount: 5 },
+      text: '￥5.00',
+    },
     {
       case: 'a discount within its cap, on the fee alone',
       fee: 20,
@@ -82,7 +89,7 @@ describe('coupons', () => {
       case: 'a discount above its cap',
       fee: 20,
       coupon: { id: 4, kind: 'rate' as const, discount: 0.5, cap: 6 },
-      text: '6元',
+      text: '6.00元',
     },
   ])('the coupon row shows $case as $text', ({ fee, coupon, text }) => {
     expect(couponExplain(fee, coupon)).toBe(text)
@@ -106,9 +113,11 @@ describe('fee breakdown', () => {
     coupon: null as ChosenCoupon | null,
     tip_money: '',
     proprice: '12.00',
-    specilprice: '15',
+    specilprice: '15.00',
     send_index: 0 as const,
     addMoney: 3,
+    goodsBudget: 0,
+    total: '12.00',
   }
   const rows = (inputs: Partial<BreakdownInputs>) =>
     feeBreakdown({ ...base, ...inputs }).map((row) => `${row.name}:${row.value}`)
@@ -128,28 +137,41 @@ describe('fee breakdown', () => {
         coupon: { id: 3, kind: 'rate', discount: 0.85, cap: 10 },
         tip_money: '2',
         send_index: 1,
+        total: '15.00',
       }),
     ).toEqual([
-      '基础费:12',
+      '基础费:12.00',
       '优惠折扣:8.5折',
-      '小费:2元',
+      '小费:2.00元',
       '订单价格:12.00元',
-      '专员直送加:3元',
-      '支付价格:15元',
+      '专员直送加:3.00元',
+      '支付价格:15.00元',
     ])
   })
 
+  it('adds 帮我买’s goods budget to what is paid', () => {
+    expect(rows({ goodsBudget: 50, total: '62.00' }).slice(-2)).toEqual([
+      '商品预算:50.00元',
+      '支付价格:62.00元',
+    ])
+    expect(orderTotal('12.00', 50)).toBe('62.00')
+  })
+
   it.each([
-    { case: 'an amount coupon', coupon: { id: 3, kind: 'amount' as const, amount: 6 }, row: '优惠金额:-6' },
+    {
+      case: 'an amount coupon',
+      coupon: { id: 3, kind: 'amount' as const, amount: 6 },
+      row: '优惠金额:-6.00',
+    },
     {
       case: 'a rate at its cap',
       coupon: { id: 3, kind: 'rate' as const, discount: 0.5, cap: 4 },
-      row: '优惠金额:-4',
+      row: '优惠金额:-4.00',
     },
     {
       case: 'a coupon above the fee',
       coupon: { id: 3, kind: 'amount' as const, amount: 20 },
-      row: '优惠金额:-12',
+      row: '优惠金额:-12.00',
     },
   ])('shows what $case really took off', ({ coupon, row }) => {
     expect(rows({ coupon })[1]).toBe(row)

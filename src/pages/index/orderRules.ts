@@ -1,21 +1,12 @@
 // Pure rules of the order form: prices, coupons, arrival times, address slots.
 import { timeConver } from '@/common/until/time'
-import { toAmount } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'
 import { couponSavingCents, type CouponTerms } from '@/components/couponPicker/couponSaving'
 
 export { toAmount }
 
 export const round2 = (n: number) => Math.round((n + Number.EPSILON) * 100) / 100
-
-/** Two or more decimals: rounded to two; a whole number of three or more digits: two decimals; else as is. */
-export function formatDecimal(n: number): string {
-  const text = String(n)
-  const decimals = text.includes('.') ? text.split('.')[1].length : 0
-  if (decimals >= 2) return round2(n).toFixed(2)
-  if (decimals === 0 && Math.abs(Math.trunc(n)).toString().length >= 3) return n.toFixed(2)
-  return text
-}
 
 /** The coupon on the order. */
 export type ChosenCoupon = { id: number } & CouponTerms
@@ -35,15 +26,15 @@ export function orderPrice(fee: number, coupon: ChosenCoupon | null, tip: number
   return round2(fee - couponSaving(fee, coupon) + tip).toFixed(2)
 }
 
-/** The "专员直送" price: the order price plus its surcharge. */
+/** The "专员直送" price: the order price plus its surcharge, in two decimals like the price beside it. */
 export function directPrice(proprice: string, addMoney: number): string {
-  return formatDecimal(round2(toAmount(proprice) + addMoney))
+  return yuanText(toAmount(proprice) + addMoney)
 }
 
 /** The coupon row's text: the amount, or the saving (the cap once it is reached). */
 export function couponExplain(fee: number, coupon: ChosenCoupon): string {
-  if (coupon.kind === 'amount') return `￥${coupon.amount}`
-  return worksAsRate(fee, coupon) ? `${couponSaving(fee, coupon).toFixed(2)}元` : `${coupon.cap}元`
+  if (coupon.kind === 'amount') return `￥${yuanText(coupon.amount)}`
+  return worksAsRate(fee, coupon) ? `${yuanText(couponSaving(fee, coupon))}元` : `${yuanText(coupon.cap)}元`
 }
 
 /** The coupon the picker's answer puts on the order; null for "不使用优惠券". */
@@ -71,6 +62,10 @@ export function keepsCoupon(coupons: CouponRecord[], couponid: number, fee: numb
   const coupon = coupons.find((c) => Number(c.user_coupon_id) === couponid)
   return !coupon || toAmount(coupon.with_amount) <= fee
 }
+
+/** What the bottom bar shows and the order is made at: the chosen speed's price, and 帮我买's goods budget. */
+export const orderTotal = (speedPrice: string, goodsBudget: number): string =>
+  yuanText(toAmount(speedPrice) + goodsBudget)
 
 /** "HH:MM" when an order would arrive: now plus the minutes of the chosen speed. */
 export function arrivalTime(now: number, ordinary: number, special: number, option: '1' | '2'): string {

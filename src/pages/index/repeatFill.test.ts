@@ -81,28 +81,23 @@ describe('再来一单 on the home tab', () => {
   })
 
   it.each([
-    { answer: 'confirm' as const, receiver: '李女士', sender: 0, senderName: '王先生' },
-    { answer: 'cancel' as const, receiver: '张三', sender: 1, senderName: '王店长' },
-  ])(
-    'asks before replacing what the form holds: $answer',
-    async ({ answer, receiver, sender, senderName }) => {
-      const page = await settled(runInPage(useOrderForm))
-      fake.events.$emit('receiveAddr', { ...place(30.3), name: '张三' })
-      await flush(20)
-      const asked = fake.server.calls('/api/get_user_stock_address').length
-      handOver(finished({ orders_type: 1 }))
-      fake.modalAnswers.push(answer)
-      await settled(page.reshow())
-      expect(fake.modals.at(-1)).toEqual({
-        title: '提示',
-        content: '首页已填写的订单信息将被替换，是否继续？',
-      })
-      expect(page.result.receive.value.name).toBe(receiver)
-      // A 帮我送's own sender stands; the stored default is asked for only when the form was kept.
-      expect(fake.server.calls('/api/get_user_stock_address').length - asked).toBe(sender)
-      expect(page.result.deliver.value.name).toBe(senderName)
-    },
-  )
+    { answer: 'confirm' as const, receiver: '李女士', senderName: '王先生' },
+    { answer: 'cancel' as const, receiver: '张三', senderName: '王店长' },
+  ])('asks before replacing what the form holds: $answer', async ({ answer, receiver, senderName }) => {
+    const page = await settled(runInPage(useOrderForm))
+    fake.events.$emit('receiveAddr', { ...place(30.3), name: '张三' })
+    await flush(20)
+    handOver(finished({ orders_type: 1 }))
+    fake.modalAnswers.push(answer)
+    await settled(page.reshow())
+    expect(fake.modals.at(-1)).toEqual({
+      title: '提示',
+      content: '首页已填写的订单信息将被替换，是否继续？',
+    })
+    expect(page.result.receive.value.name).toBe(receiver)
+    // A 帮我送's own sender replaces the shop's; a form kept keeps the sender it had.
+    expect(page.result.deliver.value.name).toBe(senderName)
+  })
 
   it.each([
     {

@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { onLoad, onUnload } from '@/platform/navigator'
+import { onLoad, onShow, onUnload } from '@/platform/navigator'
 import { getUserStockAddress } from '@/common/api/addresses'
 import { AddressEvent } from '@/common/addressPicks'
 import { useAddAddressStore } from '@/store'
@@ -8,12 +8,15 @@ import { $router } from '@/services'
 import {
   defaultSender,
   emptySlot,
+  isSet,
   senderSlot,
   slotFromEvent,
   type AddressEvent as AddressPayload,
   type AddressSlot,
 } from './addressSlots'
 import type { Kind } from './orderKinds'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 /** Slot type of the address screens: 1 sender, 2 receiver, 3 pickup, 4 purchase address. */
 export type SlotType = 1 | 2 | 3 | 4
@@ -52,33 +55,43 @@ export function useAddressSlots(kind: Readonly<Ref<Kind>>, filled: () => void) {
     void $router(`/pagesA/address/address?type=${type}${route ? `&route=${route}` : ''}`)
   }
 
-  /** The default stored address becomes the sender, each time the screen shows while signed in. */
+  /**
+   * The default stored address fills an empty sender (or purchase address) when the screen shows while
+   * signed in; a place the merchant chose stays.
+   */
   async function getAdress(): Promise<void> {
+    if (isSet(deliver.value)) return
     try {
       const reply = await getUserStockAddress()
       const entry = defaultSender(reply.data.data ?? [])
-      if (!entry) return
+      // Chosen meanwhile on another screen, or taken over from a draft.
+      if (!entry || isSet(deliver.value)) return
       deliver.value = senderSlot(entry, deliver.value)
       filled()
-    } catch {
-      /* reported by the request layer */
+    } catch (error) {
+      rethrowUnless(error, RequestFailure) // reported by the request layer
     }
   }
 
-  const fill = (slot: Ref<AddressSlot>) => (payload: unknown) => {
-    slot.value = slotFromEvent((payload ?? {}) as AddressPayload)
+  const fill = (slot: Ref<AddressSlot>) => (payload: AddressPayload) => {
+    slot.value = slotFromEvent(payload)
     filled()
   }
-  const listeners = {
-    [AddressEvent.deliver]: fill(deliver),
-    [AddressEvent.receive]: fill(receive),
-    [AddressEvent.get]: fill(pickup),
-  }
+  const listeners = [
+    [AddressEvent.deliver, fill(deliver)],
+    [AddressEvent.receive, fill(receive)],
+    [AddressEvent.get, fill(pickup)],
+  ] as const
   onLoad(() => {
-    for (const [name, handler] of Object.entries(listeners)) platform.events.$on(name, handler)
+    for (const [name, handler] of listeners) platform.events.$on(name, handler)
   })
   onUnload(() => {
-    for (const [name, handler] of Object.entries(listeners)) platform.events.$off(name, handler)
+    for (const [name, handler] of listeners) platform.events.$off(name, handler)
+  })
+  // After the draft is back, so what an address screen opened on its own handed over wins.
+  onShow(() => {
+    for (const { event, result } of addresses.takeHandedOver())
+      listeners.find(([name]) => name === event)?.[1](result)
   })
 
   return { deliver, receive, pickup, origin, goaddress, goalwaysaddr, getAdress }

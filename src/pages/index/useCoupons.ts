@@ -10,6 +10,7 @@ import {
   type ChosenCoupon,
   type CouponRecord,
 } from './orderRules'
+import { ignoreReported } from '@/common/request'
 
 /** The merchant's coupons for this kind of order, and the one on the order, priced on the delivery fee. */
 export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>) {
@@ -24,12 +25,8 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
   )
 
   async function couponFun(): Promise<void> {
-    let reply
-    try {
-      reply = await selectUserCoupon<CouponRecord>(KINDS[kind.value].ordersType)
-    } catch {
-      return
-    }
+    const reply = await selectUserCoupon(KINDS[kind.value].ordersType).catch(ignoreReported)
+    if (!reply) return
     if (reply.status !== 'success') return
     coupondata.value = flagCoupons(reply.data ?? [], fee.value)
     // A coupon kept from before a reload may have been spent since.

@@ -2,10 +2,12 @@ import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
 import { findReceivingTool, type DeliveryTool } from '@/common/api/orders'
 import { toAmount } from '@/common/until/amount'
+import { ignoreReported } from '@/common/request'
 
 /**
- * The delivery tools and the chosen one. `loaded` runs when the list arrives with the first tool's start
- * price, and whether the chosen tool stayed the same (the estimate then does not follow by itself).
+ * The delivery tools and the chosen one, which stays chosen while the list still offers it. `loaded` runs
+ * when the list arrives with the chosen tool's start price, and whether the chosen tool stayed the same
+ * (the estimate then does not follow by itself).
  */
 export function useDeliveryTools(loaded: (startPrice: string, unchanged: boolean) => void) {
   const array = ref<{ name: string; id: string }[]>([])
@@ -16,22 +18,18 @@ export function useDeliveryTools(loaded: (startPrice: string, unchanged: boolean
   const max_add_money = ref(0)
 
   async function delivery(): Promise<void> {
-    let reply
-    try {
-      reply = await findReceivingTool()
-    } catch {
-      return
-    }
+    const reply = await findReceivingTool().catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) return
     array.value = Object.entries(reply.receivingToolList ?? {}).map(([id, name]) => ({ id, name }))
     receiveTool.value = reply.receivingTools ?? []
-    const first = array.value[0]
-    if (!first) return
-    sindex.value = 0
-    const tool = receiveTool.value[0]
+    if (!array.value.length) return
+    const kept = array.value.findIndex((entry) => entry.id === toolId.value)
+    const unchanged = kept >= 0
+    sindex.value = unchanged ? kept : 0
+    const tool = receiveTool.value[sindex.value]
     if (tool) max_add_money.value = toAmount(tool.max_add_money)
-    const unchanged = toolId.value === first.id
-    toolId.value = first.id
+    toolId.value = array.value[sindex.value].id
     loaded(tool ? String(tool.receiving_start) : '', unchanged)
   }
 

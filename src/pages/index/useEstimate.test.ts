@@ -5,6 +5,18 @@ import { estimate, homeFake, place, signedIn } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
 import { orderBlock } from './useEstimate'
 import { useOrderForm } from './useOrderForm'
+import type { ContactResult } from '@/common/addressPicks'
+
+/** A receiver the contact screen hands back with nothing filled in. */
+const emptied: ContactResult = {
+  ...place(0),
+  addr: '',
+  details: '',
+  name: '',
+  phone: '',
+  latitude: '',
+  longitude: '',
+}
 
 let fake: FakePlatform
 
@@ -131,7 +143,7 @@ describe('the estimate', () => {
   it('drops an amount coupon the new fee no longer reaches, keeps a rate coupon', async () => {
     const form = await filledForm()
     form.couponData({ couponid: 11, coupon_money: '5', discount: null, platform_amount: null })
-    expect([form.proprice.value, form.couponText.value]).toEqual(['7.00', '￥5'])
+    expect([form.proprice.value, form.couponText.value]).toEqual(['7.00', '￥5.00'])
     fake.server.on('/api/pt_order_price', { body: estimate('9.50') })
     form.goods_weight.value = '1'
     await flush(20)
@@ -156,13 +168,13 @@ describe('the estimate', () => {
     expect([form.couponText.value, form.proprice.value, form.specilprice.value]).toEqual([
       '4.00元',
       '26.00',
-      '31',
+      '31.00',
     ])
   })
 
-  it.each([
+  it.each<{ case: string; change: ContactResult; price: string }>([
     // Emptied, nothing is priced: the first tool's start price shows again, not the reply in flight.
-    { case: 'the receiver is emptied', change: {}, price: '8.00' },
+    { case: 'the receiver is emptied', change: emptied, price: '8.00' },
     { case: 'the receiver moves onto the sender’s latitude', change: place(30.25), price: '12.00' },
     {
       case: 'the receiver moves along its latitude',
@@ -202,7 +214,7 @@ describe('the estimate', () => {
     const form = await filledForm()
     form.goods_weight.value = '9'
     await nextTick()
-    fake.events.$emit('receiveAddr', {})
+    fake.events.$emit('receiveAddr', emptied)
     await flush(20)
     expect(form.estimating.value).toBe(false)
   })

@@ -7,6 +7,8 @@ import { $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'
 import { explainLines } from './orderRules'
 import { weightProblem } from './weightRules'
+import { rethrowUnless } from '@/common/failures'
+import { RequestFailure } from '@/common/request'
 
 export interface EstimateInputs {
   origin: Readonly<Ref<AddressSlot>>
@@ -105,7 +107,8 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
         weight: inputs.weight.value,
         product_type: inputs.category.value,
       })
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, RequestFailure)
       if (ticket === latestEstimate) staleFor(ESTIMATE_FAILED, true)
       return
     }
@@ -139,16 +142,17 @@ export function useEstimate(inputs: EstimateInputs, priced: (fee: number) => voi
   onScopeDispose(stopListening)
 
   // The whole position of both ends: a place on the same latitude is another place, and a change of kind
-  // between "帮我取" and the others changes the origin the server prices.
+  // between "帮我取" and the others changes the origin the server prices. Each value on its own, so a slot
+  // given the same place again asks nothing.
   watch(
-    () => [
-      inputs.origin.value.latitude,
-      inputs.origin.value.longitude,
-      inputs.receive.value.latitude,
-      inputs.receive.value.longitude,
-      inputs.toolId.value,
-      inputs.weight.value,
-      inputs.category.value,
+    [
+      () => inputs.origin.value.latitude,
+      () => inputs.origin.value.longitude,
+      () => inputs.receive.value.latitude,
+      () => inputs.receive.value.longitude,
+      inputs.toolId,
+      inputs.weight,
+      inputs.category,
     ],
     () => void startPrice(),
   )

@@ -18,6 +18,7 @@ export interface DraftFields {
   pickup: Ref<AddressSlot>
   addrindex: Ref<Flag>
   goods_name: Ref<string>
+  goods_money: Ref<string>
   goods_weight: Ref<string>
   proindex: Readonly<Ref<number>>
   timeLabel: Readonly<Ref<string>>
@@ -42,9 +43,10 @@ export function useFormDraft(fields: DraftFields): void {
   // The fields kept as they are; category, time and chips go back through their own setters.
   const { tabindex, deliver, receive, pickup, addrindex, goods_name, goods_weight, is_box } = fields
   const { send_index, tip_money, textareaAInput, need_receive_code, sign_for_code, coupon, is_pay } = fields
+  const { goods_money } = fields
   const kept = {
     ...{ tabindex, deliver, receive, pickup, addrindex, goods_name, goods_weight, is_box, send_index },
-    ...{ tip_money, textareaAInput, need_receive_code, sign_for_code, coupon, is_pay },
+    ...{ tip_money, textareaAInput, need_receive_code, sign_for_code, coupon, is_pay, goods_money },
   }
 
   const draft = (): Omit<FormDraft, 'savedAt'> => ({
@@ -60,7 +62,7 @@ export function useFormDraft(fields: DraftFields): void {
 
   function restore(saved: FormDraft): void {
     for (const [key, field] of Object.entries(kept))
-      (field as Ref<unknown>).value = saved[key as keyof typeof kept]
+      (field as Ref<unknown>).value = saved[key as keyof typeof kept] ?? ''
     fields.chooseCategory(saved.proindex)
     saved.remark.forEach((on, index) => (fields.remark[index].status = on))
     if (!IMMEDIATE_LABELS.includes(saved.timeLabel)) {

@@ -19,6 +19,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const titleName = computed(() => KINDS[tabindex.value].label)
   const addrindex = ref<Flag>(0)
   const goods_name = ref('')
+  /** 帮我买: the goods budget as typed, paid with the fee; what the goods cost beyond it is a difference. */
+  const goods_money = ref('')
+  const goodsBudget = computed(() => (tabindex.value === 2 ? toAmount(goods_money.value) : 0))
   const promess = ref('请选择物品信息')
   const proindex = ref(0)
   /** Marked in the category sheet, applied by its "确定". */
@@ -27,6 +30,11 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const timeLabel = ref('立即发货')
   const appoint_time = ref('')
   const isImmediate = computed(() => IMMEDIATE_LABELS.includes(timeLabel.value))
+  const timeWord = computed(() => KINDS[tabindex.value].timeWord)
+  /** Tile 0: the booked time, or the kind's own word for an immediate order. */
+  const timeTile = computed(() => (isImmediate.value ? `立即${timeWord.value}` : timeLabel.value))
+  /** What the time picker opens on: the booked time, none while immediate. */
+  const bookedTime = computed(() => (isImmediate.value ? '' : appoint_time.value))
   const is_box = ref<Flag>(0)
   const boxLabel = computed(() => (is_box.value ? '需保温箱' : '无保温箱'))
   const send_index = ref<Flag>(0)
@@ -83,6 +91,11 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     }
   }
   const typeRemark = (text: string) => void (textareaAInput.value = text)
+  /** The budget as typed: yuan, at most two decimals; anything else is refused at once. */
+  function typeGoodsMoney(value: string): void {
+    if (/^\d*(\.\d{0,2})?$/.test(value)) goods_money.value = value
+    else $toast('商品预算只可以输入金额')
+  }
   function getemarks(index: number): void {
     const chip = remark[index]
     chip.status = !chip.status
@@ -102,6 +115,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     titleName,
     addrindex,
     goods_name,
+    goods_money,
+    goodsBudget,
+    typeGoodsMoney,
     promess,
     proindex,
     markedCategory,
@@ -109,6 +125,9 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
     timeLabel,
     appoint_time,
     isImmediate,
+    timeWord,
+    timeTile,
+    bookedTime,
     is_box,
     boxLabel,
     send_index,

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { computed } from 'vue'
 import { flush, type FakePlatform } from '@/platform/testing'
 import { coupons, estimate, homeFake, place, signedIn, stored } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
@@ -32,6 +33,25 @@ describe('the order form on show', () => {
     expect(form.couponText.value).toBe('请选择')
   })
 
+  it('keeps a sender and a tool the merchant chose when the tab shows again, and asks one estimate', async () => {
+    signedIn(fake, [stored({ is_default: 1, name: '默认店' })])
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    const page = await runInPage(useOrderForm)
+    const form = page.result
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.3))
+    form.bindPickerChange(1)
+    await flush(20)
+    fake.server.requests.length = 0
+
+    await page.reshow()
+    expect(form.deliver.value).toMatchObject({ name: '李四', latitude: 30.25 })
+    expect(form.toolId.value).toBe('2')
+    expect(form.start_price.value).toBe('12.00')
+    expect(fake.server.calls('/api/get_user_stock_address')).toHaveLength(0)
+    expect(fake.server.calls('/api/pt_order_price').map((call) => call.data.receiving_way)).toEqual(['2'])
+  })
+
   it('signed out loads no tools, coupons or sender, and still estimates with an empty tool', async () => {
     fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
     const { result: form } = await runInPage(useOrderForm)
@@ -49,7 +69,7 @@ describe('the order form on show', () => {
       },
     ])
     expect(form.proprice.value).toBe('12.00')
-    expect(form.specilprice.value).toBe('17')
+    expect(form.specilprice.value).toBe('17.00')
     expect(form.toolexplain.value).toEqual(['起步价(含3km)：8.00元', '里程费(2km×2.00元)：4.00元'])
   })
 })
@@ -122,5 +142,24 @@ describe('the draft across a reload', () => {
     const { result: form } = await runInPage(useOrderForm)
     expect([form.tabindex.value, form.goods_weight.value, form.promess.value]).toEqual([0, '2', '鲜花'])
     expect(fake.storage.get('homeDraft')).toBeUndefined()
+  })
+})
+
+describe('the expected arrival', () => {
+  it('moves on with the clock, and a booked order counts from its booked time', async () => {
+    fake.server.on('/api/pt_order_price', { body: estimate('12.00') })
+    const { result: form } = await runInPage(useOrderForm)
+    fake.events.$emit('deliverAddr', place(30.25))
+    fake.events.$emit('receiveAddr', place(30.3))
+    await flush(20)
+    // As the screen shows it: a computed, which a clock that is not reactive would freeze.
+    const shown = computed(() => [form.arriveoriginTime('1'), form.arriveoriginTime('2')])
+    // The fake clock starts at 10:00; the estimate takes 40 minutes, 专员直送 10 fewer.
+    expect(shown.value).toEqual(['10:40', '10:30'])
+    fake.clock.advance(5 * 60000)
+    expect(shown.value).toEqual(['10:45', '10:35'])
+
+    form.appointFun({ appoint_time: '5-20 15:00', dis_appoint_time: '今天 15:00' })
+    expect(shown.value).toEqual(['15:40', '15:30'])
   })
 })

@@ -3,8 +3,10 @@ import { platform } from '@/platform'
 import { retryingLoad } from '@/platform/lazyLoad'
 import { StorageKey } from '@/common/storageKeys'
 import { toAmount } from '@/common/until/amount'
+import { useTickingClock } from '@/common/until/tickingClock'
 import type { BreakdownInputs } from './feeBreakdown'
-import { arrivalTime, directPrice, orderPrice } from './orderRules'
+import { appointmentAt } from './formDraft'
+import { arrivalTime, directPrice, orderPrice, orderTotal } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
@@ -58,7 +60,12 @@ export function useOrderForm() {
     orderPrice(estimate.fee.value, coupons.coupon.value, toAmount(choices.tip_money.value)),
   )
   const specilprice = computed(() => directPrice(proprice.value, estimate.addMoney.value))
-  const payPrice = computed(() => (choices.send_index.value === 0 ? proprice.value : specilprice.value))
+  const payPrice = computed(() =>
+    orderTotal(
+      choices.send_index.value === 0 ? proprice.value : specilprice.value,
+      choices.goodsBudget.value,
+    ),
+  )
   const breakdown = computed((): BreakdownInputs => ({
     toolexplain: estimate.toolexplain.value,
     start_price: estimate.start_price.value,
@@ -68,11 +75,23 @@ export function useOrderForm() {
     specilprice: specilprice.value,
     send_index: choices.send_index.value,
     addMoney: estimate.addMoney.value,
+    goodsBudget: choices.goodsBudget.value,
+    total: payPrice.value,
   }))
 
+  // Once a minute is enough for an "HH:MM"; a booked order counts from its booked time.
+  const clock = useTickingClock()
   function arriveoriginTime(option: '1' | '2'): string {
     const { ordinary_time, special_time } = estimate
-    return arrivalTime(platform.clock.now(), ordinary_time.value ?? 0, special_time.value ?? 0, option)
+    const booked = choices.isImmediate.value
+      ? undefined
+      : appointmentAt(choices.appoint_time.value, clock.value)
+    return arrivalTime(
+      Math.max(clock.value, booked ?? 0),
+      ordinary_time.value ?? 0,
+      special_time.value ?? 0,
+      option,
+    )
   }
 
   /** What a submission reads, at the moment it runs. */
@@ -88,6 +107,7 @@ export function useOrderForm() {
     weight: choices.goods_weight.value,
     toolId: tools.toolId.value,
     goodsName: choices.goods_name.value,
+    goodsBudget: choices.goodsBudget.value,
     remarks: choices.textareaAInput.value,
     isBox: choices.is_box.value,
     tip: choices.tip_money.value,
@@ -97,6 +117,7 @@ export function useOrderForm() {
     sendIndex: choices.send_index.value,
     needReceiveCode: choices.need_receive_code.value,
     signForCode: choices.sign_for_code.value,
+    isPrivacy: choices.is_privacy.value,
     appointTime: choices.appoint_time.value,
     shownTotal: payPrice.value,
   })

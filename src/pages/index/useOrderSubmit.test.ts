@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { slot } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
+import { useUserInfoStore } from '@/store'
 import { useOrderForm, type UseOrderFormReturn } from './useOrderForm'
 import { payWindowStart, useOrderSubmit } from './useOrderSubmit'
 
@@ -39,10 +40,21 @@ async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   setup(result.f)
   await flush(20)
   fake.server.requests.length = 0
+  // Signed in after the tab's loads, which these cases leave out.
+  useUserInfoStore().loginuserInfo('token-of-the-merchant')
   return result
 }
 
 describe('local checks, in order', () => {
+  it('asks a signed-out merchant to sign in before any other check', async () => {
+    const result = await form((f) => (f.receive.value.address_detail = ''))
+    useUserInfoStore().loginsignout()
+    await result.submit.payOrder()
+    expect(fake.lastToast()).toBe('请先登录')
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin?from=%2Fpages%2Ftest%2Fscreen'])
+    expect(fake.server.requests).toEqual([])
+  })
+
   it.each([
     {
       case: 'closed for immediate orders',
@@ -117,6 +129,31 @@ describe('local checks, in order', () => {
 })
 
 describe('creation and payment', () => {
+  it('sends 帮我买’s goods budget with the fee, in the total the bottom bar shows', async () => {
+    const { f, submit } = await form((f) => {
+      f.changeTab(2)
+      f.goods_name.value = '两杯美式'
+      f.typeGoodsMoney('50.5')
+    })
+    f.typeGoodsMoney('50.555')
+    expect(fake.lastToast()).toBe('商品预算只可以输入金额')
+    expect([f.goods_money.value, f.payPrice.value]).toEqual(['50.5', '62.50'])
+    fake.modalAnswers.push('confirm')
+    await submit.payOrder()
+    const [sent] = fake.server.calls('/api/pt_order_create')
+    expect(sent.data).toMatchObject({ orders_type: 3, goods_money: '50.50', shown_total: '62.50' })
+  })
+
+  it('refuses a goods budget above the most, and sends nothing', async () => {
+    const { submit } = await form((f) => {
+      f.changeTab(2)
+      f.typeGoodsMoney('5000.01')
+    })
+    await submit.payOrder()
+    expect(fake.lastToast()).toBe('商品预算最多5000元')
+    expect(fake.server.calls('/api/pt_order_create')).toEqual([])
+  })
+
   it('sends the fields in order, asks about the balance, pays and opens the order', async () => {
     const { f, submit } = await form((f) => {
       f.receive.value.virtualnum = '17100000000'
@@ -149,9 +186,16 @@ describe('creation and payment', () => {
       'is_courier',
       'need_receive_code',
       'sign_for_code',
+      'is_privacy',
       'shown_total',
     ])
-    expect(sent.data).toMatchObject({ pay_type: 1, other_type: 1, need_receive_code: 1, sign_for_code: 0 })
+    expect(sent.data).toMatchObject({
+      pay_type: 1,
+      other_type: 1,
+      need_receive_code: 1,
+      sign_for_code: 0,
+      is_privacy: 1,
+    })
     expect([shown, sent.data.shown_total]).toEqual(['12.00', '12.00'])
     expect(Object.keys(sent.data.address as object)).toEqual([
       'name',

@@ -8,12 +8,14 @@ import { StorageKey } from '@/common/storageKeys'
 import { toAmount, yuanText } from '@/common/until/amount'
 import { confirmBalancePay } from '@/components/balancePay/confirmBalancePay'
 import { finishedTip } from '@/components/tip/tipFormat'
-import { $router, $toast } from '@/services'
+import { $router, $toast, askToSignIn } from '@/services'
+import { useUserInfoStore } from '@/store'
 import type { AddressSlot } from './addressSlots'
 import { startClean, type ResettableForm } from './formReset'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
+import { ignoreReported } from '@/common/request'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
   name: slot.name,
@@ -25,6 +27,9 @@ const orderAddress = (slot: AddressSlot): OrderAddress => ({
   specificaddr: slot.specificaddr,
   virtualnum: slot.virtualnum,
 })
+
+/** The largest goods budget a 帮我买 carries, in yuan. */
+export const GOODS_BUDGET_MAX = 5000
 
 /** "2026-05-20 09:05:03" as year-month-day hour:minute:second without leading zeros. */
 export function payWindowStart(createdAt: string): string {
@@ -48,6 +53,8 @@ export interface OrderInput {
   weight: string
   toolId: string
   goodsName: string
+  /** 帮我买's goods budget in yuan; 0 for none. */
+  goodsBudget: number
   remarks: string
   isBox: Flag
   tip: string
@@ -60,6 +67,7 @@ export interface OrderInput {
   sendIndex: Flag
   needReceiveCode: Flag
   signForCode: Flag
+  isPrivacy: boolean
   appointTime: string
 }
 
@@ -75,6 +83,7 @@ export function firstFailedCheck(order: OrderInput): string | undefined {
         : [order.deliver, order.receive]
   if (!needed.every(filled)) return '地址不能为空'
   if (order.category === '请选择物品信息') return '请选择物品信息'
+  if (order.goodsBudget > GOODS_BUDGET_MAX) return `商品预算最多${GOODS_BUDGET_MAX}元`
   return weightProblem(order.weight)
 }
 
@@ -85,7 +94,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
   const goodsName = buying ? order.goodsName : ''
   const request: CreateOrderRequest = {
     receiving_way: order.toolId,
-    goods_money: '',
+    goods_money: order.goodsBudget > 0 ? yuanText(order.goodsBudget) : '',
     other_type: order.isImmediate ? 1 : 2,
     orders_type: KINDS[order.kind].ordersType,
     goods_name: goodsName,
@@ -103,6 +112,7 @@ export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOr
     is_courier: order.sendIndex,
     need_receive_code: order.needReceiveCode,
     sign_for_code: receiver.virtualnum ? 0 : order.signForCode,
+    is_privacy: order.isPrivacy ? 1 : 0,
     shown_total: yuanText(order.shownTotal),
   }
   if (!order.isImmediate) request.delivery_time = order.appointTime
@@ -134,12 +144,8 @@ export function useOrderSubmit(input: () => OrderInput, form: ResettableForm, re
   }
 
   async function creatOrder(request: CreateOrderRequest): Promise<void> {
-    let reply
-    try {
-      reply = await ptOrderCreate(request)
-    } catch {
-      return
-    }
+    const reply = await ptOrderCreate(request).catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) {
       if (reply.message) $toast(reply.message)
       if (Number(reply.status) === PRICE_CHANGED) reprice()
@@ -166,6 +172,7 @@ export function useOrderSubmit(input: () => OrderInput, form: ResettableForm, re
   }
 
   async function submit(mode?: 'payment'): Promise<void> {
+    if (!useUserInfoStore().token) return void askToSignIn()
     const order = input()
     const failed = firstFailedCheck(order)
     if (failed) return $toast(failed)

@@ -4,6 +4,7 @@ import { onShow } from '@/platform/navigator'
 import { findPtStatus } from '@/common/api/orders'
 import { StorageKey } from '@/common/storageKeys'
 import { useUserInfoStore } from '@/store'
+import { ignoreReported } from '@/common/request'
 
 export interface ShowLoads {
   /** The default sender from the stored addresses. */
@@ -19,12 +20,8 @@ export function useShowLoads(loads: ShowLoads) {
   const is_run = ref(true)
 
   async function runErrands(): Promise<void> {
-    try {
-      const { status } = await findPtStatus()
-      is_run.value = !(status === 0 || status === '0' || status === false)
-    } catch {
-      /* reported by the request layer */
-    }
+    const reply = await findPtStatus().catch(ignoreReported)
+    if (reply) is_run.value = !(reply.status === 0 || reply.status === '0' || reply.status === false)
   }
 
   onShow(() => {

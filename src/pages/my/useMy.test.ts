@@ -61,6 +61,20 @@ describe('signed in', () => {
     expect(myTabCalls()).toHaveLength(6)
   })
 
+  it('shows the profile as the server holds it on every show, over an older one held', async () => {
+    serveMyTab()
+    const session = useUserInfoStore()
+    session.loginuserInfo('t1')
+    session.getUserInfo({ id: 1, tel: '13812345678', user_name: '旧名', user_avatar: 'old.png' })
+    fake.server.on('/api/get_user_info', {
+      body: { id: 1, tel: '13812345678', user_name: '新名', user_avatar: 'new.png' },
+    })
+    const page = await runInPage(useMy)
+    expect(session.userInfo).toMatchObject({ user_name: '新名', user_avatar: 'new.png' })
+    await page.reshow()
+    expect(fake.server.calls('/api/get_user_info')).toHaveLength(2)
+  })
+
   it('opens the order list with the shortcut type, and the functions at their routes', async () => {
     serveMyTab()
     useUserInfoStore().loginuserInfo('t1')

@@ -1,4 +1,5 @@
 import type { SavedAddress } from '@/common/api/addresses'
+import { maskPhone } from '@/common/until/phone'
 import { AddressEvent, type AddressEventName, type PickResult } from '@/common/addressPicks'
 
 export function pickResult(record: SavedAddress): PickResult {
@@ -45,8 +46,6 @@ export interface AddressCard {
 const KIND_TAGS: Record<number, string> = { 1: '家', 2: '公司' }
 
 export const sexLabel = (sex: number | string): string => (Number(sex) === 1 ? '先生' : '女士')
-
-export const maskPhone = (phone: string): string => `${phone.slice(0, 3)}****${phone.slice(7)}`
 
 export function addressCard(record: SavedAddress): AddressCard {
   return {

@@ -1,4 +1,5 @@
 import type { FieldRule } from '@/components/BjxForm'
+import { isContactNumber } from '@/common/until/phone'
 
 const PLAIN_NUMBER = /^\d+(\.\d+)?$/
 
@@ -16,7 +17,10 @@ function floorInRange(value: unknown): boolean | string {
 
 export const editorRules: Record<string, FieldRule> = {
   contact_name: { required: true, rule: 'type:string|length:1,5' },
-  contact_phone: { required: true, rule: 'phone', message: { phone: '手机号格式不正确' } },
+  contact_phone: {
+    required: true,
+    validator: (value) => isContactNumber(String(value ?? '')) || '手机号格式不正确',
+  },
   city: { required: true },
   addressdetail: { validator: floorInRange },
 }

@@ -1,5 +1,5 @@
 // Pure rules of the contact screen's recognition: what a recognised address fills in, and the photo's contacts.
-import type { Coordinate, RecognisedAddress } from '@/common/api/addresses'
+import type { Coordinate, RecognisedAddress, RecognitionCode } from '@/common/api/addresses'
 
 /** A recognised address in the form the screen applies: the rest of the address in `details`. */
 export interface RecognisedPlace {
@@ -73,6 +73,12 @@ const isZero = (value: number | string | undefined): boolean => !Number(value)
 /** The text named no place that could be located. */
 export const isUnresolved = (reply: RecognisedAddress): boolean =>
   isZero(reply.lng) || isZero(reply.lat) || Number(reply.ret_code) === -1
+
+const AREA_ONLY: RecognitionCode = 1
+
+/** The district or town that was all the text resolved to, when its centre is no address to deliver to. */
+export const matchedAreaOnly = (reply: RecognisedAddress): string | undefined =>
+  Number(reply.ret_code) === AREA_ONLY ? reply.town || reply.county || reply.city : undefined
 
 /** An address in another province than the merchant's is confirmed, never applied silently. */
 export const isOtherProvince = (reference: string, province: string): boolean =>

@@ -26,7 +26,7 @@ async function openBook(query: Record<string, string> = {}) {
 
 function listen(): { name: string; payload: unknown }[] {
   const heard: { name: string; payload: unknown }[] = []
-  for (const name of ['deliverAddr', 'receiveAddr', 'getAddr', 'Addr'])
+  for (const name of ['deliverAddr', 'receiveAddr', 'getAddr', 'Addr'] as const)
     fake.events.$on(name, (payload) => heard.push({ name, payload }))
   return heard
 }
@@ -123,7 +123,7 @@ describe('cards', () => {
 
 describe('leaving for another screen', () => {
   it('opens the editor with the record without picking it', async () => {
-    const record = savedAddress()
+    const record = savedAddress({ id: 12 })
     serve(record)
     const { result } = await openBook({ type: '2' })
     const heard = listen()
@@ -131,7 +131,7 @@ describe('leaving for another screen', () => {
     expect(heard).toEqual([])
     expect(useAddAddressStore().Modifyadd).toBe('修改')
     expect(useAddAddressStore().Modifyselected).toEqual(record)
-    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/address/addAddress slide-in-left 800'])
+    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/address/addAddress?id=12 slide-in-left 800'])
   })
 
   it.each([

@@ -6,6 +6,7 @@ import { $imgUrl, $router } from '@/services'
 import { useAddAddressStore, useUserInfoStore } from '@/store'
 import { addressCard, pickEvents, pickResult, shopList } from './addressBook'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 const SHOP_ROUTE = 'merchant'
 
@@ -40,7 +41,7 @@ export function useAddressBook() {
       list.value = []
       return
     }
-    const reply = await getUserStockAddress().catch(() => undefined)
+    const reply = await getUserStockAddress().catch(ignoreReported)
     if (!reply) return
     const records = Array.isArray(reply.data.data) ? reply.data.data : []
     list.value = isShop.value ? shopList(records, list.value) : records
@@ -55,7 +56,8 @@ export function useAddressBook() {
   function edit(record: SavedAddress): void {
     store.addressModifyadd('修改')
     store.ModifyselectedLocation(record)
-    void $router('/pagesA/address/addAddress')
+    // The record's id in the address, so that a reload of the editor finds the record again.
+    void $router(`/pagesA/address/addAddress?id=${record.id}`)
   }
 
   function add(): void {
@@ -63,5 +65,7 @@ export function useAddressBook() {
     void $router(`/pagesA/address/receiveinfo?type=${isShop.value ? SHOP_ROUTE : 'always'}`)
   }
 
-  return { title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
+  const signedIn = computed(() => Boolean(session.token))
+
+  return { signedIn, title, list, cards, firstLoading, addLabel, emptyImage, pick, edit, add }
 }

@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import { StorageKey } from '@/common/storageKeys'
-import { useAddAddressStore } from '@/store'
+import { useAddAddressStore, useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
 import { savedAddress } from '@/test/addressRecords'
 import { useAddressEditor } from './useAddressEditor'
@@ -23,7 +23,12 @@ async function openEditor(record = savedAddress({ id: 7, address: '文三路259�
   store.addressModifyadd('修改')
   store.ModifyselectedLocation(record)
   fake.storage.set(StorageKey.listIndex, { name: 'stale' })
-  const run = await runInPage(useAddressEditor)
+  fake.navigation.pages = [
+    { route: 'pages/my/my', query: {} },
+    { route: 'pagesA/address/address', query: {} },
+    { route: 'pagesA/address/addAddress', query: { id: String(record.id) } },
+  ]
+  const run = await runInPage(useAddressEditor, { id: String(record.id) })
   run.result.formRef.value = { validate: () => valid }
   return run
 }
@@ -45,6 +50,29 @@ describe('opening', () => {
       is_default: 0,
     })
     expect(fake.storage.get(StorageKey.listIndex)).toBeUndefined()
+  })
+
+  it('finds its record again after a reload, by the id in its address, and never shows a sample', async () => {
+    useUserInfoStore().loginuserInfo('t')
+    fake.server.on('/api/get_user_stock_address', {
+      body: {
+        status: 200,
+        message: 'ok',
+        data: [savedAddress({ id: 3 }), savedAddress({ id: 7, name: '李店长' })],
+      },
+    })
+    const { result } = await runInPage(useAddressEditor, { id: '7' })
+    expect(result.form).toMatchObject({ id: 7, contact_name: '李店长' })
+    expect(result.title.value).toBe('修改收货人')
+  })
+
+  it('leaves for the address book when the record of its address is gone', async () => {
+    useUserInfoStore().loginuserInfo('t')
+    fake.server.on('/api/get_user_stock_address', { body: { status: 200, message: 'ok', data: [] } })
+    const { result } = await runInPage(useAddressEditor, { id: '7' })
+    expect(result.form.contact_name).toBe('')
+    expect(fake.lastToast()).toBe('该地址已不存在')
+    expect(fake.navigation.log).toEqual(['redirectTo /pagesA/address/address'])
   })
 })
 

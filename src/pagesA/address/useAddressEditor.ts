@@ -1,17 +1,24 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
-import { deleteUserAddress, editUserAddress, type ChangedAddressFields } from '@/common/api/addresses'
+import {
+  deleteUserAddress,
+  editUserAddress,
+  getUserStockAddress,
+  type ChangedAddressFields,
+} from '@/common/api/addresses'
 import { isOk } from '@/common/api/envelope'
 import { StorageKey } from '@/common/storageKeys'
-import { $modal, $router, $toast } from '@/services'
-import { useAddAddressStore } from '@/store'
+import { $backTo, $modal, $toast } from '@/services'
+import { useAddAddressStore, useUserInfoStore } from '@/store'
+import type { SelectedRecord } from '@/store/modules/addAddress'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { joinAddress, splitAddress } from './addressText'
 import { editorRules } from './editorRules'
 import { openLocationPicker } from './locationPickerStart'
 import type { SelectedLocation } from './placeChoice'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export type EditorForm = Omit<ChangedAddressFields, 'address'> & {
   address: string
@@ -30,6 +37,9 @@ function isSelectedLocation(value: unknown): value is SelectedLocation {
   const chosen = value as SelectedLocation | undefined
   return !!chosen && typeof chosen.title === 'string' && !!chosen.location && !!chosen.ad_info
 }
+
+// Opened alone (a reload), the editor still leaves for the address book it belongs to.
+const toAddressBook = () => $backTo('/pagesA/address/address')
 
 /** The address editor: changes or deletes the saved record the address book put into the store. */
 export function useAddressEditor() {
@@ -53,9 +63,7 @@ export function useAddressEditor() {
   const isChange = computed(() => store.Modifyadd === '修改')
   const timers = usePageTimers()
 
-  onLoad(() => {
-    platform.storage.remove(StorageKey.listIndex)
-    const record = store.Modifyselected
+  function fill(record: SelectedRecord): void {
     Object.assign(form, {
       id: asNumber(record.id),
       sex: record.sex,
@@ -69,6 +77,26 @@ export function useAddressEditor() {
       latitude: asNumber(record.latitude),
       ...splitAddress(asText(record.address)),
     })
+  }
+
+  /** The record the address book handed over; after a reload, the stored one of the id in the address. */
+  async function recordOf(id: number): Promise<SelectedRecord | undefined> {
+    if (asNumber(store.Modifyselected.id) === id && id !== 0) return store.Modifyselected
+    if (!id || !useUserInfoStore().token) return undefined
+    const reply = await getUserStockAddress().catch(ignoreReported)
+    const found = reply?.data.data?.find((saved) => saved.id === id)
+    if (!found) return undefined
+    store.addressModifyadd('修改')
+    store.ModifyselectedLocation(found)
+    return found
+  }
+
+  onLoad(async (query) => {
+    platform.storage.remove(StorageKey.listIndex)
+    const record = await recordOf(asNumber(query.id))
+    if (record) return fill(record)
+    $toast('该地址已不存在')
+    void toAddressBook()
   })
 
   watch(
@@ -104,20 +132,20 @@ export function useAddressEditor() {
       longitude: fields.longitude,
       province: fields.province,
       sex: fields.sex,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     if (!reply) return
     $toast(reply.data.message)
     // Still busy until the editor closes, so a second tap saves nothing more.
     await timers.after(1000)
-    void $router('1', 'back', 1)
+    void toAddressBook()
   }
 
   async function removeAddress(): Promise<void> {
     if ((await $modal('提示', '你确定要删除此收货地址吗?')) !== 'confirm') return
-    const reply = await deleteUserAddress([form.id]).catch(() => undefined)
+    const reply = await deleteUserAddress([form.id]).catch(ignoreReported)
     if (reply && isOk(Number(reply.data.status))) {
       $toast('删除成功', 'success')
-      void $router('1', 'back', 1)
+      void toAddressBook()
       return
     }
     if (reply) $toast('删除失败')

@@ -56,7 +56,7 @@ describe('modes', () => {
     { type: '2', title: '完善收货信息', event: 'receiveAddr' },
     { type: '3', title: '完善取货信息', event: 'getAddr' },
     { type: '4', title: '完善购买信息', event: 'deliverAddr' },
-  ])('type $type ($title) hands the party back on "$event"', async ({ type, title, event }) => {
+  ] as const)('type $type ($title) hands the party back on "$event"', async ({ type, title, event }) => {
     const { result } = await openScreen({ type, is_addr: '0' })
     expect(result.mode.value.title).toBe(title)
     fill(result, {
@@ -151,7 +151,9 @@ describe('modes', () => {
 describe('"确定" checks', () => {
   it.each([
     { fields: { name: '王小明', phone: '' }, toast: '联系方式不能为空' },
-    { fields: { name: '王小明', phone: '139-1234' }, toast: '手机号只可以输入数字' },
+    { fields: { name: '王小明', phone: '139 1234' }, toast: '手机号只可以输入数字' },
+    { fields: { name: '王小明', phone: '139-1234' }, toast: '请输入手机号，或带区号的固定电话' },
+    { fields: { name: '王小明', phone: '8668000' }, toast: '请输入手机号，或带区号的固定电话' },
     { fields: { name: '', phone: '13912345678' }, toast: '请输入收货人姓名' },
     { fields: { name: '王小明', phone: '13912345678' }, toast: '地址不能为空' },
   ])('$fields → "$toast"', async ({ fields, toast }) => {
@@ -248,6 +250,17 @@ describe('the clipboard on load', () => {
     const { result } = await openScreen({ type: '2' })
     expect(fake.lastToast()).toBe('地址不完善，暂时无法识别')
     expect(result.offerShown.value).toBe(false)
+  })
+
+  it('says when only the district was found, and leaves the place to be picked on the map', async () => {
+    fake.server.on('/api/address_recognition', recognised({ ret_code: 1, detail: '西湖文化广场(东门)' }))
+    const { result } = await openScreen({ type: '2' })
+    fill(result, placed)
+    result.textareaAInput.value = '王小明 13912345678 浙江省杭州市西湖区西湖文化广场(东门)'
+    await result.recogniseBox()
+    fake.clock.advance(300)
+    expect(fake.lastToast()).toBe('只识别到西湖区，请点击地址在地图上选择具体位置')
+    expect(result.addr.value).toMatchObject({ name: '王小明', latitude: '', details: '', district: '西湖区' })
   })
 
   it.each([

@@ -1,13 +1,14 @@
-import { computed, ref, toRefs } from 'vue'
+import { computed, ref, toRefs, watch } from 'vue'
 import { platform } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { insertUserAddress } from '@/common/api/addresses'
+import { ignoreReported, refusedFields } from '@/common/request'
 import { StorageKey } from '@/common/storageKeys'
 import { $router, $toast } from '@/services'
 import { useAddAddressStore } from '@/store'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { clearClipboard, clipboardText } from './clipboard'
-import { contactProblem, contactResult, newRecord } from './contactResult'
+import { contactProblem, contactResult, newRecord, refusedRows, type ContactRow } from './contactResult'
 import { CONTACT_MODES, DEFAULT_CONTACT_MODE, type ContactMode } from './contactModes'
 import { createContactState } from './contactState'
 import { openLocationPicker } from './locationPickerStart'
@@ -15,6 +16,9 @@ import { usePhotoRecognition } from './usePhotoRecognition'
 import { regionOfListIndex } from './recognition'
 import { useTextRecognition } from './useTextRecognition'
 import { useBusy } from '@/components/loading/useBusy'
+import type { AddressEventName, ContactResult } from '@/common/addressPicks'
+
+const HOME = '/pages/index/index'
 
 /** The contact information screen: one party for the home screen, or a new saved record. */
 export function useContactInfo() {
@@ -25,6 +29,12 @@ export function useContactInfo() {
   const text = useTextRecognition(state, timers.later)
   const photo = usePhotoRecognition(state)
   let pickerOpen = false
+  /** Rows the server refused, marked until the merchant changes what was entered. */
+  const rowErrors = ref<Partial<Record<ContactRow, string>>>({})
+  watch(
+    () => ({ ...state.addr }),
+    () => (rowErrors.value = {}),
+  )
 
   const placeLine = computed(() => state.addr.details || `${mode.value.party}人地址`)
   const longLine = computed(() =>
@@ -96,7 +106,10 @@ export function useContactInfo() {
     clearClipboard()
     const { stock, event } = mode.value
     if (stock !== undefined) {
-      const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch(() => undefined)
+      const reply = await insertUserAddress(newRecord(state.addr, state.radio, stock)).catch((error) => {
+        rowErrors.value = refusedRows(refusedFields(error))
+        return ignoreReported(error)
+      })
       if (!reply) return
       $toast(reply.data.message)
       // Still busy until the screen closes, so a second tap saves nothing more.
@@ -109,8 +122,19 @@ export function useContactInfo() {
       $toast('地址不能为空')
       return
     }
-    if (event) platform.events.$emit(event, result)
-    void $router('1', 'back', 1)
+    handToHome(event, result)
+  }
+
+  /** Back to the home form below; opened on its own, to the home tab, which takes the result on showing. */
+  function handToHome(event: AddressEventName | undefined, result: ContactResult): void {
+    const pages = platform.navigation.getCurrentPages()
+    if ('/' + pages.at(-2)?.route === HOME) {
+      if (event) platform.events.$emit(event, result)
+      void $router('1', 'back', 1)
+      return
+    }
+    if (event) store.handOver(event, result)
+    void $router(HOME, 'tabs')
   }
   /** "确定". */
   const { busy: confirming, run: confirm } = useBusy(handBack)
@@ -126,5 +150,6 @@ export function useContactInfo() {
     openOtherParty,
     confirm,
     confirming,
+    rowErrors,
   }
 }

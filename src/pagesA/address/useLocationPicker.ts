@@ -4,7 +4,7 @@ import { onLoad, onReachBottom, onShow } from '@/platform/navigator'
 import { getUserStockAddress, type SavedAddress } from '@/common/api/addresses'
 import type { AmapPlace, AmapTip } from '@/common/api/maps'
 import { StorageKey } from '@/common/storageKeys'
-import { myAmapFun } from '@/common/until/amap'
+import { AmapFailure, myAmapFun } from '@/common/until/amap'
 import { $router, $toast } from '@/services'
 import { useAddAddressStore, useHomeStore, useUserInfoStore } from '@/store'
 import type { MapMarker } from '@/components/MapView'
@@ -20,6 +20,11 @@ import {
   type PlaceChoice,
 } from './placeChoice'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
+
+/** For `.catch` of a map-service call: a question the service could not answer ends as undefined. */
+const unanswered = (error: unknown): undefined => rethrowUnless(error, AmapFailure)
 
 export type PickerTab = 1 | 2
 
@@ -83,7 +88,7 @@ export function useLocationPicker() {
     if (session.token) void saved.track(loadSaved())
   })
   async function loadSaved(): Promise<void> {
-    const reply = await getUserStockAddress().catch(() => undefined)
+    const reply = await getUserStockAddress().catch(ignoreReported)
     if (reply && Array.isArray(reply.data.data)) addr_list.value = reply.data.data
   }
 
@@ -92,9 +97,7 @@ export function useLocationPicker() {
     const start = storedStart()
     if (start) centre(start.latitude, start.longitude)
     else {
-      const own = await myAmapFun()
-        .getRegeo()
-        .catch(() => undefined)
+      const own = await myAmapFun().getRegeo().catch(unanswered)
       if (!own?.[0]) return
       centre(own[0].latitude, own[0].longitude)
     }
@@ -116,7 +119,7 @@ export function useLocationPicker() {
     const page = nearbyPage
     const answer = await myAmapFun()
       .getPoiAround({ location: `${longitude.value},${latitude.value}`, page })
-      .catch(() => undefined)
+      .catch(unanswered)
     if (!answer) return
     const places = nearbyOf(answer.poisData)
     list.value = page === 1 ? places : [...list.value, ...places]
@@ -148,7 +151,7 @@ export function useLocationPicker() {
         city: home.indexmap.area_code,
         page,
       })
-      .catch(() => undefined)
+      .catch(unanswered)
     // A reply to an older keyword, answered after a newer one was typed, is dropped.
     if (run !== searchRun) return
     loading.value = false

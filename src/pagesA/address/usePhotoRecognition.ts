@@ -3,11 +3,13 @@ import { $citylatitudelongitude, $fileretention, $fileupload, $toast } from '@/s
 import { useAddAddressStore } from '@/store'
 import type { ContactState } from './contactState'
 import { photoCandidates } from './recognition'
+import { rethrowUnless, SilentFailure } from '@/common/failures'
 
 function labelsOf(replyText: string): Record<string, string> {
   try {
-    return (JSON.parse(replyText) as WaybillReply).data?.data ?? {}
-  } catch {
+    return (JSON.parse(replyText) as WaybillReply | null)?.data?.data ?? {}
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return {}
   }
 }
@@ -52,8 +54,9 @@ export function usePhotoRecognition(state: ContactState) {
     let result
     try {
       result = await $citylatitudelongitude(chosen.addr)
-    } catch {
-      return
+    } catch (error) {
+      // The geocoder could not be reached: the contact keeps its name and phone only.
+      return rethrowUnless(error, SilentFailure)
     }
     if (!result) $toast('地址解析失败')
     else {

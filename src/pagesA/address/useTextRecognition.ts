@@ -6,8 +6,17 @@ import { $toast } from '@/services'
 import { useAddAddressStore, useHomeStore } from '@/store'
 import { clearClipboard } from './clipboard'
 import { emptyAddress, type ContactState } from './contactState'
-import { isOtherProvince, isUnresolved, offerOf, patchOf, placeOf, type RecognisedPlace } from './recognition'
+import {
+  isOtherProvince,
+  isUnresolved,
+  matchedAreaOnly,
+  offerOf,
+  patchOf,
+  placeOf,
+  type RecognisedPlace,
+} from './recognition'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 export type RecognitionForm = 'clipboard' | 'box'
 
@@ -34,7 +43,7 @@ export function useTextRecognition(state: ContactState, later: (fn: () => void, 
   }
 
   async function recognise(text: string, form: RecognitionForm): Promise<void> {
-    const reply = await addressRecognition(text).catch(() => undefined)
+    const reply = await addressRecognition(text).catch(ignoreReported)
     if (!reply) return
     const body = reply.data
     const parsed = body.data?.showapi_res_body
@@ -46,6 +55,22 @@ export function useTextRecognition(state: ContactState, later: (fn: () => void, 
     state.addr.phone = parsed.phonenum
     if (isUnresolved(parsed)) {
       later(() => $toast('地址不完善，暂时无法识别'), 300)
+      return
+    }
+    // A district's centre is kilometres from the address: the merchant picks the place on the map.
+    const area = matchedAreaOnly(parsed)
+    if (area) {
+      const { province, city, county } = parsed
+      Object.assign(state.addr, {
+        addr: '',
+        details: '',
+        latitude: '',
+        longitude: '',
+        province,
+        city,
+        district: county,
+      })
+      later(() => $toast(`只识别到${area}，请点击地址在地图上选择具体位置`), 300)
       return
     }
     if (isOtherProvince(referenceProvince(), parsed.province)) {

@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { platform, type LoginProvider } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { StorageKey } from '@/common/storageKeys'
 import { GENRE, loginOrRegister, type SignInPosition } from '@/common/api/signIn'
 import { getAgent, getNowlocation } from '@/common/until/discovery'
@@ -12,6 +13,7 @@ import { defaultSignInPosition, positionFields } from '@/common/until/signInPosi
 import { ONE_CLICK_VIEW } from './oneClickView'
 import { useWeChatOffer } from '@/common/until/weChatApp'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 interface PhoneNumberResult {
   code?: number
@@ -58,7 +60,7 @@ export function useLoginLogin() {
       genre: GENRE,
       ...positionFields(addr),
       ...proof,
-    }).catch(() => undefined)
+    }).catch(ignoreReported)
     if (!reply) return
     if (Number(reply.status) === 200 && reply.token) {
       await nextIndex(reply.token, reply.user_id)
@@ -115,7 +117,7 @@ export function useLoginLogin() {
   const wxLogin = (provider: LoginProvider) => signInBy(provider)
 
   function phonelogin(): void {
-    if (agreed()) void $router('/pagesA/login/login')
+    if (agreed()) void $router(signInUrl('pagesA/login/login'))
   }
 
   function changeVal(): void {

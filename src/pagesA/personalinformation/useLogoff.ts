@@ -4,9 +4,8 @@ import { usePageTimers } from '@/common/until/pageTimers'
 import { starMiddle } from '@/common/until/phone'
 import { useSmsCountdown } from '@/common/until/smsCountdown'
 import { $modal, $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { useUserInfoStore } from '@/store'
-
-const SIGN_IN = '/pagesA/login/loginlogin'
 
 /** Account cancellation: the code to the signed-in number, then a confirmation that sends nothing. */
 export function useLogoff() {
@@ -18,7 +17,7 @@ export function useLogoff() {
     const profile = session.userInfo
     if (!profile) {
       $toast('您还未登录,请登录')
-      void $router(SIGN_IN)
+      void $router(signInUrl())
       return
     }
     form.phone = profile.tel
@@ -36,7 +35,7 @@ export function useLogoff() {
     if (!countdown.tel_key.value) return $toast('请获取手机验证码')
     if (!session.userInfo) {
       $toast('您还未登录,不能注销空账号')
-      void $router(SIGN_IN)
+      void $router(signInUrl())
       return
     }
     const answer = await $modal('提示', '注销之后,将不能享受更多优惠活动,是否确认?')

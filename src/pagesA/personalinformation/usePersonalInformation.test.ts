@@ -39,9 +39,12 @@ describe('avatar', () => {
     fake.server.on('/api/update_user_head_portrait', {
       body: { status: 200, message: '头像修改成功', data: null },
     })
-    await (await openPage()).changeAvatar()
     const url = `${$imgUrl}uploads/2026/ab12.png`
+    fake.server.on('/api/get_user_info', { body: { ...SERVER_PROFILE, user_avatar: url } })
+    await (await openPage()).changeAvatar()
+    await flush()
     expect(fake.server.calls('/api/update_user_head_portrait')[0].data).toEqual({ head_portrait: url })
+    expect(fake.server.calls('/api/get_user_info')).toHaveLength(1)
     expect(useUserInfoStore().userInfo?.user_avatar).toBe(url)
     expect(fake.storage.get('personInfor')).toEqual({ avatarUrl: url, nickName: '商家5678' })
     expect(fake.lastToast()).toBe('头像修改成功')
@@ -77,6 +80,7 @@ describe('nickname', () => {
 
   it('shows a saved name after a restart, before the profile is fetched again', async () => {
     fake.server.on('/api/update_user_name', { body: { status: 200, message: '昵称修改成功' } })
+    fake.server.on('/api/get_user_info', { body: { ...SERVER_PROFILE, user_name: '小王鲜花店' } })
     const page = await openPage()
     page.openNameSheet()
     page.nickname.value = '小王鲜花店'
@@ -88,7 +92,22 @@ describe('nickname', () => {
     launch()
     await flush()
     expect(useUserInfoStore().userInfo?.user_name).toBe('小王鲜花店')
-    // Storage keeps the server's profile; the overlay is laid on in memory only.
-    expect(fake.storage.get<{ user_name: string }>('malluserInfo')?.user_name).toBe('商家5678')
+  })
+
+  it('keeps the avatar when the name is saved after the overlay was lost, as the code sign-in screen drops it', async () => {
+    const avatar = `${$imgUrl}uploads/me.png`
+    fake.server.on('/api/update_user_name', { body: { status: 200, message: '昵称修改成功' } })
+    fake.server.on('/api/get_user_info', {
+      body: { ...SERVER_PROFILE, user_avatar: avatar, user_name: '新名' },
+    })
+    useUserInfoStore().getUserInfo({ ...SERVER_PROFILE, user_avatar: avatar })
+    fake.storage.set('personInfor', { avatarUrl: '', nickName: '旧名' })
+    const page = await openPage()
+    page.openNameSheet()
+    page.nickname.value = '新名'
+    await page.saveName()
+    await flush()
+    expect(useUserInfoStore().userInfo).toMatchObject({ user_avatar: avatar, user_name: '新名' })
+    expect(fake.storage.get('personInfor')).toEqual({ avatarUrl: avatar, nickName: '新名' })
   })
 })

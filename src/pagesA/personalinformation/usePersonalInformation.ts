@@ -6,6 +6,7 @@ import { updateHeadPortrait, updateUserName } from '@/common/api/account'
 import { $fileretention, $fileupload, $imgUrl, $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 /** The avatar and the nickname: both change the profile in memory and the `personInfor` laid over later ones. */
 export function usePersonalInformation() {
@@ -23,12 +24,15 @@ export function usePersonalInformation() {
     const [path] = await $fileupload(picked, 'head_portrait')
     if (!path) return
     const url = $imgUrl + path.replace(/^\/+/, '')
-    const reply = await updateHeadPortrait({ head_portrait: url }).catch(() => undefined)
+    const reply = await updateHeadPortrait({ head_portrait: url }).catch(ignoreReported)
     if (!reply) return
-    if (!isOk(reply.data.status) || !session.userInfo) return showMessage(reply.data.message)
-    session.userInfo.user_avatar = url
-    keepOverlay(url, session.userInfo.user_name)
+    if (!isOk(reply.data.status)) return showMessage(reply.data.message)
+    if (session.userInfo) {
+      session.userInfo.user_avatar = url
+      keepOverlay(url, session.userInfo.user_name)
+    }
     showMessage(reply.data.message)
+    void session.readProfile()
   }
 
   function openNameSheet(): void {
@@ -39,14 +43,17 @@ export function usePersonalInformation() {
   /** Sends the name as typed; the server judges it, and a refusal keeps the sheet open with its message. */
   async function sendName(): Promise<void> {
     const name = nickname.value
-    const reply = await updateUserName({ name }).catch(() => undefined)
+    const reply = await updateUserName({ name }).catch(ignoreReported)
     if (!reply) return
-    if (!isOk(reply.data.status) || !session.userInfo) return showMessage(reply.data.message)
+    if (!isOk(reply.data.status)) return showMessage(reply.data.message)
     // The server stores the name trimmed; show what it keeps.
-    session.userInfo.user_name = name.trim()
-    keepOverlay(session.userInfo.user_avatar, session.userInfo.user_name)
+    if (session.userInfo) {
+      session.userInfo.user_name = name.trim()
+      keepOverlay(session.userInfo.user_avatar, session.userInfo.user_name)
+    }
     showMessage(reply.data.message)
     nameSheet.value = false
+    void session.readProfile()
   }
 
   function showMessage(message: unknown): void {

@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import { onShow } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { findReceivingTool, type DeliveryTool, type ReceivingToolReply } from '@/common/api/orders'
+import { ignoreReported } from '@/common/request'
 
 export interface PriceLine {
   label: string
@@ -28,7 +29,7 @@ export function usePriceStandard() {
   const other = ref<NonNullable<ReceivingToolReply['other']>>({})
 
   onShow(async () => {
-    const reply = await findReceivingTool().catch(() => undefined)
+    const reply = await findReceivingTool().catch(ignoreReported)
     if (!reply || !isOk(reply.status)) return
     tools.value = Array.isArray(reply.receivingTools) ? reply.receivingTools : []
     other.value = reply.other ?? {}

@@ -4,6 +4,7 @@ import { loginOut } from '@/common/api/account'
 import { $modal, $router, $toast } from '@/services'
 import { useHomeStore, useUserInfoStore } from '@/store'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
 
 /** "安全退出": the server revokes the token first; only then does this phone forget the session. */
 export function useSignOut() {
@@ -12,7 +13,7 @@ export function useSignOut() {
 
   async function revokeAndForget(): Promise<void> {
     if ((await $modal('提示', '您确定要退出登录吗?')) !== 'confirm') return
-    const response = await loginOut().catch(() => undefined)
+    const response = await loginOut().catch(ignoreReported)
     if (!response || Number(response.data.status) !== 200) {
       // A token the server had already refused has signed this phone out on its own.
       if (session.token) $toast('退出登录失败')

@@ -46,6 +46,8 @@ describe('a card', () => {
       condition: '',
       action: 'use',
     },
+    { fields: { with_amount: '0.00' }, value: '5.00元', condition: '无门槛', action: 'use' },
+    { fields: { with_amount: 0 }, value: '5.00元', condition: '无门槛', action: 'use' },
     { fields: { expired_time: NOW }, value: '5.00元', condition: '满20.00可用', action: 'expired' },
     {
       fields: { is_used: 2, expired_time: NOW },

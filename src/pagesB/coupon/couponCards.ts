@@ -1,11 +1,11 @@
-import type { MyCoupon } from '@/common/api/coupons'
-import { tenths } from '@/components/couponPicker/couponRules'
+import type { UserCoupon } from '@/common/api/coupons'
+import { conditionText, tenths } from '@/components/couponPicker/couponRules'
 
 /** A coupon card: the coupon, and how many identical ones it stands for. */
-export type FoldedCoupon = MyCoupon & { count: number }
+export type FoldedCoupon = UserCoupon & { count: number }
 
 /** Leaves out used coupons and shows identical ones (same `id` and `expired_time`) once, where the first was. */
-export function foldCoupons(coupons: MyCoupon[]): FoldedCoupon[] {
+export function foldCoupons(coupons: UserCoupon[]): FoldedCoupon[] {
   const folded = new Map<string, FoldedCoupon>()
   for (const coupon of coupons) {
     if (Number(coupon.is_used) === 1) continue
@@ -21,10 +21,18 @@ export function foldCoupons(coupons: MyCoupon[]): FoldedCoupon[] {
  * Expired unless `expired_time` is later than `now` ("YYYY-MM-DD HH:MM:SS"), compared as texts: a
  * coupon that ends this very second has expired.
  */
-export const isExpired = (coupon: Pick<MyCoupon, 'expired_time'>, now: string): boolean =>
+export const isExpired = (coupon: Pick<UserCoupon, 'expired_time'>, now: string): boolean =>
   !(String(coupon.expired_time ?? '') > now)
 
-export function validityText(coupon: MyCoupon): string {
+/** The soonest end of validity still ahead of `now` among coupons that can be used, when there is one. */
+export function nextExpiry(coupons: UserCoupon[], now: string): string | undefined {
+  const ahead = coupons
+    .filter((coupon) => Number(coupon.is_used) === 0 && !isExpired(coupon, now))
+    .map((coupon) => String(coupon.expired_time))
+  return ahead.length ? ahead.reduce((soonest, time) => (time < soonest ? time : soonest)) : undefined
+}
+
+export function validityText(coupon: UserCoupon): string {
   if (Number(coupon.time_limit) === 2 && coupon.is_receive && Number(coupon.is_receive) !== 0)
     return `领取后${coupon.which_day}天后可使用`
   return `有效期至${coupon.expired_time}`
@@ -44,7 +52,7 @@ export interface CouponCard {
   validity: string
 }
 
-function actionOf(coupon: MyCoupon, now: string): CouponAction {
+function actionOf(coupon: UserCoupon, now: string): CouponAction {
   const used = Number(coupon.is_used)
   if (used === 2) return 'waiting'
   if (used !== 0) return 'none'
@@ -55,7 +63,7 @@ export function couponCard(coupon: FoldedCoupon, now: string): CouponCard {
   const amount = coupon.with_amount !== null && coupon.with_amount !== undefined
   return {
     value: amount ? `${coupon.sub_amount}元` : `${tenths(coupon.discount ?? 0)}折`,
-    condition: amount ? `满${coupon.with_amount}可用` : '',
+    condition: amount ? conditionText(coupon.with_amount) : '',
     count: coupon.count > 1 ? `x${coupon.count}张` : '',
     name: coupon.coupon_name,
     action: actionOf(coupon, now),
@@ -64,7 +72,7 @@ export function couponCard(coupon: FoldedCoupon, now: string): CouponCard {
 }
 
 /** Where "立即使用" leads: the home tab, or a shop, product or offline-code page this app does not have. */
-export function useTarget(coupon: MyCoupon): 'home' | 'shop' {
+export function useTarget(coupon: UserCoupon): 'home' | 'shop' {
   const elsewhere =
     Number(coupon.online_type) === 2 || Number(coupon.user_type) === 2 || Boolean(coupon.product_id)
   return elsewhere ? 'shop' : 'home'

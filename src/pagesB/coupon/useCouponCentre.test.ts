@@ -158,7 +158,9 @@ describe('the coupon centre', () => {
     const { result } = await runInPage(useCouponCentre)
     await result.getCoupon_new(result.platData.value[0], 1)
     expect(fake.lastToast()).toBe('请先登录')
-    expect(fake.navigation.log).toEqual(['navigateTo /pagesA/login/loginlogin slide-in-left 800'])
+    expect(fake.navigation.log).toEqual([
+      'navigateTo /pagesA/login/loginlogin?from=%2Fpages%2Ftest%2Fscreen slide-in-left 800',
+    ])
   })
 
   it('takes a platform coupon to the home tab, and keeps a shop coupon for its shop', async () => {

@@ -10,10 +10,12 @@ import {
   type TypeCouponsRequest,
 } from '@/common/api/coupons'
 import { $router, $toast } from '@/services'
+import { signInUrl } from '@/common/signInRoute'
 import { useHomeStore, useUserInfoStore } from '@/store'
 import { claimedShare, refusalText } from './claimBlocks'
 import { useBusy } from '@/components/loading/useBusy'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
+import { ignoreReported } from '@/common/request'
 
 export interface CategoryTab {
   id: number | string
@@ -23,7 +25,6 @@ export interface CategoryTab {
 export const FILTERS = ['全部', '线上', '线下'] as const
 const ALL: CategoryTab = { id: 'all', name: '全部' }
 const BARS_AFTER_MS = 500
-const SIGN_IN = '/pagesA/login/loginlogin'
 
 /** The coupon centre "Vennora优惠": coupons to claim from the platform and from shops nearby. */
 export function useCouponCentre() {
@@ -45,7 +46,7 @@ export function useCouponCentre() {
   let barsTimer: number | undefined
 
   async function loadCategories(): Promise<void> {
-    const reply = await getProductCategory().catch(() => undefined)
+    const reply = await getProductCategory().catch(ignoreReported)
     const categories = Array.isArray(reply?.data) ? reply.data : []
     databuy.value = [
       ALL,
@@ -70,7 +71,7 @@ export function useCouponCentre() {
       page: page.value,
       merchant_title: merchantName.value,
     }
-    const reply = await getTypeCoupons(fields).catch(() => undefined)
+    const reply = await getTypeCoupons(fields).catch(ignoreReported)
     if (!reply) return
     condata.value = Array.isArray(reply.data.data) ? reply.data.data : []
     platData.value = Array.isArray(reply.data.platform_coupons) ? reply.data.platform_coupons : []
@@ -114,7 +115,7 @@ export function useCouponCentre() {
 
   function askToSignIn(): void {
     $toast('请先登录')
-    void $router(SIGN_IN)
+    void $router(signInUrl())
   }
 
   async function claim(coupon: ClaimableCoupon, kind: 1 | 2): Promise<void> {
@@ -125,7 +126,7 @@ export function useCouponCentre() {
       return
     }
     if (!session.token) return askToSignIn()
-    const reply = await couponReceive(coupon.id).catch(() => undefined)
+    const reply = await couponReceive(coupon.id).catch(ignoreReported)
     if (!reply) return
     // Refusals come back to this screen, the lapsed session's too.
     if (reply.message === 'Unauthenticated.') return askToSignIn()

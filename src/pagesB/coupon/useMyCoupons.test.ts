@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { installFakePlatform, type FakePlatform } from '@/platform/testing'
-import type { MyCoupon } from '@/common/api/coupons'
+import type { UserCoupon } from '@/common/api/coupons'
 import { myCoupon } from '@/test/couponRecords'
 import { useUserInfoStore } from '@/store'
 import { runInPage } from '@/test/runInPage'
@@ -9,10 +9,10 @@ import { useMyCoupons } from './useMyCoupons'
 
 let fake: FakePlatform
 
-const coupon = (fields: Partial<MyCoupon> = {}) =>
+const coupon = (fields: Partial<UserCoupon> = {}) =>
   myCoupon({ expired_time: '2099-01-01 00:00:00', ...fields })
 
-function serve(coupons: MyCoupon[], count = coupons.length) {
+function serve(coupons: UserCoupon[], count = coupons.length) {
   fake.server.on('/api/select_user_coupon', { body: { status: 'success', data: coupons, count } })
 }
 
@@ -61,6 +61,15 @@ describe('my coupons', () => {
     await reshow()
     expect(fake.server.calls('/api/select_user_coupon')).toHaveLength(1)
     expect(result.cards.value).toHaveLength(1)
+  })
+
+  it('turns a coupon that runs out while the page is open to "已过期"', async () => {
+    fake.clock.set(new Date(2026, 4, 20, 9, 59, 0))
+    serve([coupon({ expired_time: '2026-05-20 10:00:00' }), coupon({ user_coupon_id: 2, id: 9 })])
+    const { result } = await runInPage(useMyCoupons)
+    expect(result.cards.value.map(({ card }) => card.action)).toEqual(['use', 'use'])
+    fake.clock.advance(61_000)
+    expect(result.cards.value.map(({ card }) => card.action)).toEqual(['expired', 'use'])
   })
 
   it('shows the empty picture only once a reply has come', async () => {

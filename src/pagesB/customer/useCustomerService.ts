@@ -4,6 +4,7 @@ import { onLoad } from '@/platform/navigator'
 import { getCustomerService } from '@/common/api/account'
 import { $imgUrl, $toast } from '@/services'
 import { settings } from '@/settings'
+import { ignoreReported } from '@/common/request'
 
 /** The hotline and the official account's QR code; without a hotline from the server, the built-in one. */
 export function useCustomerService() {
@@ -12,7 +13,7 @@ export function useCustomerService() {
   const qrSheet = ref(false)
 
   onLoad(async () => {
-    const reply = await getCustomerService().catch(() => undefined)
+    const reply = await getCustomerService().catch(ignoreReported)
     const record = reply?.data
     if (!record || typeof record !== 'object') return
     if (record.customer_phone) phone.value = String(record.customer_phone)

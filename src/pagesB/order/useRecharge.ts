@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/navigator'
-import { SilentFailure } from '@/common/failures'
+import { ignoreReported } from '@/common/request'
 import { isOk } from '@/common/api/envelope'
 import {
   cancelRecharge,
@@ -21,14 +21,8 @@ import { useUnpaidTopUp } from './useUnpaidTopUp'
 
 const WALLET_ROUTE = 'pagesB/order/mywallet'
 
-/** Ignores a failure the request layer has already reported. */
-async function reported(step: () => Promise<void>): Promise<void> {
-  try {
-    await step()
-  } catch (error) {
-    if (!(error instanceof SilentFailure)) throw error
-  }
-}
+/** Runs a step; a failure the request layer has already reported ends it. */
+const reported = (step: () => Promise<void>): Promise<void> => step().catch(ignoreReported)
 
 /** The top-up page: packages, the unpaid top-up left from before, and paying with WeChat Pay. */
 export function useRecharge() {

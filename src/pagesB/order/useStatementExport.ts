@@ -2,6 +2,7 @@ import { isOk } from '@/common/api/envelope'
 import { findWalletWaterList, type WalletLine } from '@/common/api/money'
 import { useCsvExport } from '@/components/exports/useCsvExport'
 import { STATEMENT_COLUMNS, statementRow } from './walletLines'
+import { ignoreReported } from '@/common/request'
 
 const PAGE_SIZE = 50
 const MAX_PAGES = 10_000
@@ -10,7 +11,7 @@ const MAX_PAGES = 10_000
 export async function everyLine(): Promise<WalletLine[] | undefined> {
   const lines = new Map<string, WalletLine>()
   for (let page = 1; page <= MAX_PAGES; page++) {
-    const reply = await findWalletWaterList({ page, page_size: PAGE_SIZE }).catch(() => undefined)
+    const reply = await findWalletWaterList({ page, page_size: PAGE_SIZE }).catch(ignoreReported)
     if (!reply || !isOk(reply.status) || !Array.isArray(reply.data)) return undefined
     // A line that moved to the next page while paging, as a new one came in, shows once.
     for (const line of reply.data) lines.set(JSON.stringify(line), line)

@@ -62,6 +62,17 @@ describe('the wallet', () => {
     expect(result.accountdata.value).toHaveLength(1)
   })
 
+  it('says when the statement could not be read, instead of reading as empty, and reads it on retry', async () => {
+    serve('87.50', [])
+    fake.server.on('/api/find_wallet_water_list', { networkError: 'offline' })
+    const { result } = await runInPage(useWallet)
+    expect([result.statementFailed.value, result.entries.value.length]).toEqual([true, 0])
+    serve('87.50', [line()])
+    result.retryStatement()
+    await flush()
+    expect([result.statementFailed.value, result.entries.value.length]).toEqual([false, 1])
+  })
+
   it("opens the bill at once and fills it with the line's order when it arrives", async () => {
     serve('87.50', [line()])
     const order = {

@@ -1,6 +1,8 @@
 // Pure rules of the pay-for-me page: the shared data, the pay window, the headline and the order card.
 import { countdowntime } from '@/common/until/time'
 import type { PayForMeOrder } from '@/common/api/payForMe'
+import { bookedTime } from '@/common/orderRecord'
+import { rethrowUnless } from '@/common/failures'
 
 /** What the link carries to the friend; `share` alone lets the friend read and pay the order. */
 export interface PayData {
@@ -18,6 +20,7 @@ export const HEADLINES = {
   share: '展现两人之间的友谊时刻到了',
   closed: '很遗憾，您来晚了 订单已关闭',
   paid: '诶哟，您来晚了 已经有人买单了',
+  paidHere: '支付成功',
 } as const
 
 export const SHARE_TITLE = '我在Vennora买了商品、寻求您的帮付'
@@ -29,7 +32,8 @@ export function readPayData(paydata: string): PayData | undefined {
   let value: unknown
   try {
     value = JSON.parse(paydata)
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return undefined
   }
   if (!value || typeof value !== 'object') return undefined
@@ -70,7 +74,8 @@ function receiverOf(order: Partial<PayForMeOrder>): { tel?: string; address_deta
   try {
     const parsed: unknown = JSON.parse(order.target_address ?? '')
     return parsed && typeof parsed === 'object' ? parsed : {}
-  } catch {
+  } catch (error) {
+    rethrowUnless(error, SyntaxError)
     return {}
   }
 }
@@ -95,5 +100,7 @@ export function orderCard(order: Partial<PayForMeOrder>, forFriend = false): Car
     lines.push({ label: '余额抵扣：', value: text(order.user_balance) })
   if (Number(order.orders_type) === 3) lines.push({ label: '物品重量：', value: `${text(order.weight)}kg` })
   lines.push({ label: '下单时间：', value: order.create_time ?? '' })
+  const booked = bookedTime(order)
+  if (booked) lines.push({ label: '预约时间：', value: booked })
   return lines
 }

@@ -21,6 +21,8 @@ const order = (fields: Partial<PayForMeOrder> = {}): PayForMeOrder => ({
   distribution_journey: 1730,
   weight: 1,
   create_time: '2026-05-20 09:40:00',
+  delivery_time: null,
+  pay_seconds_left: 600,
   paid_at: null,
   actually_paid: '12.00',
   ...fields,
@@ -73,6 +75,28 @@ describe('opening the page', () => {
     expect(result.route_type.value).toBe('share')
     expect(result.top_text.value).toBe('展现两人之间的友谊时刻到了')
     expect([result.payPrice.value, result.seconds.value]).toEqual(['12.00', 600])
+  })
+
+  it('counts the window from the platform’s seconds left when the phone’s clock runs ahead', async () => {
+    fake.clock.set(new Date(2026, 4, 20, 10, 45, 0).getTime())
+    serveOrder({ pay_seconds_left: 600 })
+    const { result } = await share(link())
+    expect(result.seconds.value).toBe(600)
+  })
+
+  it('shows a friend not signed in the card from the link, and asks to sign in on "为好友买单"', async () => {
+    useUserInfoStore().loginsignout()
+    const { result } = await share({ ...link(), create_time: '2026-5-20 9:50:0' })
+    expect([result.payPrice.value, result.seconds.value, result.invalid.value]).toEqual([
+      '12.00',
+      1200,
+      false,
+    ])
+    expect(fake.server.requests).toEqual([])
+    await result.payOrder()
+    expect(fake.lastToast()).toBe('请先登录')
+    expect(fake.navigation.log[0]).toMatch(/^navigateTo \/pagesA\/login\/loginlogin\?from=/)
+    expect(fake.server.requests).toEqual([])
   })
 
   it.each(['{broken', '{"payPrice":"12.00"}', JSON.stringify({ ...link(), share: undefined })])(
@@ -159,10 +183,11 @@ describe('sending to a friend', () => {
 describe('the friend pays', () => {
   const open = () => share(link())
 
-  it("pays once for a double tap, with the friend's own openid, and goes to the home tab", async () => {
+  it("pays once for a double tap, with the friend's own openid, and reads its own success", async () => {
     serveOrder()
     fake.server.on('/api/pt_order_pay', { body: { status: 200, data: { package: 'prepay_id=wx1' } } })
-    const { result } = await open()
+    const page = await open()
+    const { result } = page
     const paying = result.payOrder()
     expect(result.paying.value).toBe(true)
     await Promise.all([paying, result.payOrder()])
@@ -174,7 +199,10 @@ describe('the friend pays', () => {
     })
     expect(fake.payments[0]).toEqual({ provider: 'wxpay', orderInfo: { package: 'prepay_id=wx1' } })
     expect(fake.lastToast()).toBe('支付成功')
-    expect(fake.navigation.log).toEqual(['switchTab /pages/index/index'])
+    expect(fake.navigation.log).toEqual([])
+    serveOrder({ order_status: 'wait_receive', paid_at: '2026-05-20 10:00:01', pay_seconds_left: null })
+    await page.reshow()
+    expect([result.pay_status.value, result.top_text.value]).toEqual([true, '支付成功'])
   })
 
   it('fetches the profile first when the friend opened the link on a fresh start', async () => {

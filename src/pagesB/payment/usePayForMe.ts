@@ -1,14 +1,16 @@
 import { ref } from 'vue'
-import { platform, ShareError } from '@/platform'
+import { PaymentError, platform, ShareError } from '@/platform'
 import { onLoad, onShow } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { findPtOrder, ptOrderPayForFriend, sharePtOrder, type PayForMeOrder } from '@/common/api/payForMe'
 import { fetchUserInfo } from '@/common/api/session'
 import { StorageKey } from '@/common/storageKeys'
-import { $router, $toast } from '@/services'
+import { $toast, askToSignIn } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { HEADLINES, orderState, readPayData, secondsLeft, SHARE_TITLE } from './payForMeRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { rethrowUnless } from '@/common/failures'
+import { ignoreReported } from '@/common/request'
 
 const stored = (key: string): string => {
   const value = platform.storage.get(key)
@@ -31,6 +33,8 @@ export function usePayForMe() {
   /** The link's data is not JSON or names no order. */
   const invalid = ref(false)
   const seconds = ref(secondsLeft(''))
+  /** This phone paid the order: it reads its own success, not "someone else paid". */
+  const paidHere = ref(false)
 
   onLoad((query) => {
     if (query.paydata === undefined) {
@@ -53,39 +57,44 @@ export function usePayForMe() {
   })
 
   async function loadStatus(): Promise<void> {
-    let reply
-    try {
-      reply = await findPtOrder(order_nos.value, route_type.value === 'share' ? share.value : undefined)
-    } catch {
-      return
-    }
-    if (!isOk(reply.status) || !reply.data) return
+    const reply = await findPtOrder(
+      order_nos.value,
+      route_type.value === 'share' ? share.value : undefined,
+    ).catch(ignoreReported)
+    if (!reply || !isOk(reply.status) || !reply.data) return
     const order = reply.data
     const state = orderState(order)
     is_closed.value = state.is_closed
-    pay_status.value = state.pay_status
-    if (state.top_text) top_text.value = state.top_text
+    pay_status.value = state.pay_status || paidHere.value
+    if (paidHere.value) top_text.value = HEADLINES.paidHere
+    else if (state.top_text) top_text.value = state.top_text
     // A closed or paid order reaches the friend as its state alone.
     if (!('no' in order)) return
     orderDetail.value = order
     if (order.order_status === 'pending') {
-      // A link may claim any amount and time: the friend is shown what the server will charge.
+      // A link may claim any amount and time: the friend is shown what the server will charge, and the
+      // time left by the platform's clock, which the phone's may be ahead of.
       payPrice.value = order.actually_paid
       create_time.value = order.create_time
-      seconds.value = secondsLeft(create_time.value)
+      seconds.value =
+        typeof order.pay_seconds_left === 'number' ? order.pay_seconds_left : secondsLeft(create_time.value)
     }
   }
 
   onShow(() => {
     if (invalid.value) return
-    seconds.value = secondsLeft(create_time.value)
+    // A friend not signed in sees the card from the link first, and signs in to pay.
+    if (!session.token) {
+      seconds.value = secondsLeft(create_time.value)
+      return
+    }
     void loadStatus()
   })
 
   /** The owner asks for a share of the order once; the friend's page has the link's. */
   async function linkShare(): Promise<string | undefined> {
     if (share.value) return share.value
-    const reply = await sharePtOrder(order_nos.value).catch(() => undefined)
+    const reply = await sharePtOrder(order_nos.value).catch(ignoreReported)
     if (reply && !isOk(reply.status)) $toast(reply.message)
     share.value = (reply && isOk(reply.status) && reply.data?.share) || ''
     return share.value || undefined
@@ -122,12 +131,10 @@ export function usePayForMe() {
   async function payerOpenid(): Promise<string | undefined> {
     const known = session.userInfo?.delivery_merchant_openid
     if (typeof known === 'string' && known !== '') return known
-    try {
-      // A friend who opened the link on a fresh start holds a token but no profile yet.
-      session.getUserInfo(await fetchUserInfo())
-    } catch {
-      return undefined
-    }
+    // A friend who opened the link on a fresh start holds a token but no profile yet.
+    const profile = await fetchUserInfo().catch(ignoreReported)
+    if (!profile) return undefined
+    session.getUserInfo(profile)
     const fetched = session.userInfo?.delivery_merchant_openid
     if (typeof fetched === 'string' && fetched !== '') return fetched
     $toast('未获取到支付账号，请重新登录')
@@ -135,22 +142,22 @@ export function usePayForMe() {
   }
 
   async function payForFriend(): Promise<void> {
+    if (!session.token) return void askToSignIn()
     const openid = await payerOpenid()
     if (!openid) return
-    let reply
-    try {
-      reply = await ptOrderPayForFriend(openid, order_nos.value, share.value)
-    } catch {
-      return
-    }
+    const reply = await ptOrderPayForFriend(openid, order_nos.value, share.value).catch(ignoreReported)
+    if (!reply) return
     if (!isOk(reply.status)) return $toast(reply.message ?? '支付失败')
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, PaymentError)
       return $toast('取消支付')
     }
     $toast('支付成功')
-    void $router('/pages/index/index', 'tabs')
+    paidHere.value = true
+    pay_status.value = true
+    top_text.value = HEADLINES.paidHere
   }
   const { busy: paying, run: payOrder } = useBusy(payForFriend)
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import PageStack from './PageStack.vue'
@@ -52,12 +52,17 @@ function setup(reentrant: Reentrant = {}): {
     schedule: (fn) => void timers.push(fn),
   })
   const wrapper = mount(PageStack, { props: { navigator: nav }, attachTo: document.body })
-  // The stack draws a page a task after the frame, and the page opens a task after its draw.
+  // At rest once the leaving pages' animations have ended and every page held has been drawn and has
+  // opened; its ready hook follows on the next tick.
   const settle = async () => {
-    await new Promise((resolve) => setTimeout(resolve))
-    await new Promise((resolve) => setTimeout(resolve))
-    timers.splice(0).forEach((fn) => fn())
-    await nextTick()
+    await vi.waitFor(
+      () => {
+        timers.splice(0).forEach((fn) => fn())
+        expect(nav.leaving).toHaveLength(0)
+        for (const entry of new Set([...nav.tabs, ...nav.stack])) expect(entry.lifecycle.opened).toBe(true)
+      },
+      { interval: 1 },
+    )
     await nextTick()
   }
   return { nav, settle, screens: () => wrapper.findAll('.screen').length }

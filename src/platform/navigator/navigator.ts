@@ -1,7 +1,7 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import type { Navigation, NavigationTarget } from '../types'
 import { PageLifecycle } from './lifecycle'
-import { afterPaint } from '../afterPaint'
+import { at } from '../startup'
 import { buildUrl, parseUrl, type ParsedUrl } from './url'
 
 export interface PageDefinition {
@@ -56,7 +56,8 @@ export function createNavigator({ pages, tabs, schedule = setTimeout }: Navigato
   // The retry screen is needed only when a page's code fails to arrive: it stays out of the first load
   // and is fetched once the first screen has painted, so it is at hand by then.
   const retryScreen = () => import('./retryingPage')
-  if (typeof requestAnimationFrame === 'function') afterPaint(() => void retryScreen().catch(() => undefined))
+  if (typeof requestAnimationFrame === 'function')
+    at('whenIdle', () => void retryScreen().catch(() => undefined))
   const tabEntries = shallowReactive<PageEntry[]>([])
   const leaving = shallowReactive<PageEntry[]>([])
   const listeners: (() => void)[] = []

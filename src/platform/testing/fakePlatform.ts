@@ -74,6 +74,14 @@ export interface FakePlatform extends Platform {
   /** Files handed to the phone, with their text as stored (a byte-order mark kept). */
   savedFiles: { name: string; type: string; text: string }[]
   prints: number
+  /** Whether the app is on screen and focused; `setVisible` tells the listeners of a change. */
+  screen: { visible: boolean; focused: boolean }
+  setVisible(visible: boolean): void
+  chimes: number
+  noticePermission: 'granted' | 'denied' | 'default'
+  notices: { title: string; body: string; path: string }[]
+  /** Taps a system notice as the service worker reports it. */
+  tapNotice(path: string): void
   /** Whether the phone reports a connection; `setOnline` changes it and tells the listeners. */
   online: boolean
   setOnline(online: boolean): void
@@ -83,6 +91,8 @@ export interface FakePlatform extends Platform {
 export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePlatform {
   const clock = createFakeClock()
   const server = createFakeServer()
+  const presenceHandlers = new Set<(visible: boolean) => void>()
+  const tapHandlers = new Set<(path: string) => void>()
   const networkListeners = new Set<(online: boolean) => void>()
   const fake: FakePlatform = {
     storage: createMemoryStorage(),
@@ -166,6 +176,37 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       async saveImageToPhotosAlbum(options) {
         if (fake.saveFails) throw new Error('album refused')
         fake.savedImages.push(options)
+      },
+    },
+    screen: { visible: true, focused: true },
+    setVisible(visible) {
+      fake.screen = { visible, focused: visible }
+      for (const handler of [...presenceHandlers]) handler(visible)
+    },
+    presence: {
+      visible: async () => fake.screen.visible,
+      focused: async () => fake.screen.focused,
+      async onChange(handler) {
+        presenceHandlers.add(handler)
+        return () => presenceHandlers.delete(handler)
+      },
+    },
+    chimes: 0,
+    noticePermission: 'default',
+    notices: [],
+    tapNotice: (path) => [...tapHandlers].forEach((handler) => handler(path)),
+    alerts: {
+      chime: () => void fake.chimes++,
+      permission: async () => fake.noticePermission,
+      requestPermission: async () => fake.noticePermission,
+      async notify(notice) {
+        if (fake.noticePermission !== 'granted') return false
+        fake.notices.push({ ...notice })
+        return true
+      },
+      async onNoticeTap(handler) {
+        tapHandlers.add(handler)
+        return () => tapHandlers.delete(handler)
       },
     },
     lastToast: () => fake.toasts[fake.toasts.length - 1]?.title,

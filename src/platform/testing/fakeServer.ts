@@ -8,6 +8,8 @@ export interface ScriptedReply {
   text?: string
   /** No response arrives at all. */
   networkError?: 'timeout' | 'offline'
+  /** Headers beside the content type. */
+  header?: Record<string, string>
 }
 
 export interface RecordedRequest {
@@ -75,7 +77,7 @@ export function createFakeServer(): FakeServer {
       await Promise.resolve()
       if (reply.networkError) throw new NetworkError(reply.networkError, reply.networkError)
       const isJson = reply.text === undefined && reply.body !== undefined
-      const header = { 'content-type': isJson ? 'application/json' : 'text/html' }
+      const header = { 'content-type': isJson ? 'application/json' : 'text/html', ...reply.header }
       if (isUpload && request.dataType === 'text') {
         const text = isJson ? JSON.stringify(reply.body) : (reply.text ?? '')
         return { statusCode: reply.statusCode ?? 200, header, data: text as T, isJson: false }

@@ -42,6 +42,10 @@ export function createWebPlatform(
     system: createWebSystem(),
     events: createEventChannel(),
     clock: createWebClock(),
+    // Only the order watcher asks, once the first screen is up.
+    presence: lazily(() => import('./attention').then((m) => m.createWebPresence())),
+    // Sounds and system notices come with the first order that moves.
+    alerts: lazily(() => import('./attention').then((m) => m.createWebAlerts())),
     network: createWebNetwork(),
     // Only the receiver screen's paste reads it.
     clipboard: lazily(() => import('./clipboard').then((m) => m.createWebClipboard())),

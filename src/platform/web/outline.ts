@@ -1,6 +1,7 @@
-const MAP_TILES = 'img.map-view__tile'
+// The app's own, under the outline, which pictures the same.
+const MAP_TILES = ':scope > .app-root .map-view img.leaflet-tile'
 // The home tab's first rows, drawn a few tasks after the frame.
-const HOME_ROWS = '.address-block'
+const HOME_ROWS = ':scope > .app-root .address-block'
 // A screen or map that is slow to draw (another place than the preview's, a dropped network) is shown as
 // it comes.
 const WAIT_MS = 3000

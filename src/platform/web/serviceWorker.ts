@@ -1,4 +1,4 @@
-import { afterPaint } from '../afterPaint'
+import { at } from '../startup'
 
 const WORKER_URL = '/sw.js'
 
@@ -17,7 +17,7 @@ export function registerServiceWorker(): void {
     replacing = true
   })
   const start = () =>
-    afterPaint(() => {
+    at('whenIdle', () => {
       void worker.register(WORKER_URL, { scope: '/' }).catch(() => undefined)
     })
   if (document.readyState === 'complete') start()

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
+import type { AddressEventName, ContactResult } from '@/common/addressPicks'
 
 export interface ChosenLocation {
   latitude?: number
@@ -16,6 +17,12 @@ export interface ChosenLocation {
 
 export type AddressMode = '新增' | '修改'
 
+/** A result an address screen opened on its own (a link, a reload) keeps for the home form. */
+export interface HandedOver {
+  event: AddressEventName
+  result: ContactResult
+}
+
 export interface SelectedRecord {
   name: string
   sex: string | number
@@ -24,16 +31,12 @@ export interface SelectedRecord {
   [field: string]: unknown
 }
 
-const sampleRecord = (): SelectedRecord => ({
-  name: '王小明',
-  sex: '先生',
-  phone: '13800138000',
-  address: '浙江省杭州市西湖区文三路90号',
-})
+// No sample contact: a screen opened on its own (a reload) must not show someone's name as the record.
+const noRecord = (): SelectedRecord => ({ name: '', sex: '', phone: '', address: '' })
 
 export const useAddAddressStore = defineStore('addAddress', () => {
   const Modifyadd = ref<AddressMode>('新增')
-  const Modifyselected = ref<SelectedRecord>(sampleRecord())
+  const Modifyselected = ref<SelectedRecord>(noRecord())
   const addr = ref<ChosenLocation>({})
   const selectedLocation = ref<unknown>()
   const selectedSearch = ref<unknown>()
@@ -41,6 +44,7 @@ export const useAddAddressStore = defineStore('addAddress', () => {
   const Modifyselectedaddress = ref<object>({})
   const Modifyselectedprovince = ref<object>({})
   const indexaddr = ref<object>({})
+  const handedOver = ref<HandedOver[]>([])
 
   return {
     Modifyadd,
@@ -61,5 +65,9 @@ export const useAddAddressStore = defineStore('addAddress', () => {
     addressModifyselectedaddress: (record: object) => void (Modifyselectedaddress.value = record),
     addressModifyselectedprovince: (record: object) => void (Modifyselectedprovince.value = record),
     selectIndexAddr: (record: object) => void (indexaddr.value = record),
+    handOver: (event: AddressEventName, result: ContactResult) =>
+      void handedOver.value.push({ event, result }),
+    /** The results kept for the home form, in the order they were handed over; none are kept after. */
+    takeHandedOver: (): HandedOver[] => handedOver.value.splice(0),
   }
 })

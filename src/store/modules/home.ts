@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { platform } from '@/platform'
-import { retryingLoad } from '@/platform/lazyLoad'
+import { LoadFailure, retryingLoad } from '@/platform/lazyLoad'
 import { settings, type Place } from '@/settings'
 import { StorageKey } from '@/common/storageKeys'
+import { rethrowUnless, SilentFailure } from '@/common/failures'
 
 // Loaded on first use: only a sign-in or sign-out asks for the place, never the first screen.
 const locationCode = retryingLoad(() => import('@/common/until/location'))
@@ -42,8 +43,9 @@ export const useHomeStore = defineStore('home', () => {
     try {
       const { reverseGeocoder } = await locationCode()
       ;({ result } = await reverseGeocoder(position))
-    } catch {
-      return
+    } catch (error) {
+      // The geocoder, or the load of its code, has told the merchant why.
+      return rethrowUnless(error, SilentFailure, LoadFailure)
     }
     platform.storage.set(StorageKey.district, result.address_component)
     const place: Place = {

@@ -3,7 +3,8 @@ import { ref } from 'vue'
 import { platform } from '@/platform'
 import { StorageKey } from '@/common/storageKeys'
 import { timeConverttimestampgetSeconds } from '@/common/until/time'
-import type { UserProfile } from '@/common/api/session'
+import { fetchUserInfo, type UserProfile } from '@/common/api/session'
+import { ignoreReported } from '@/common/request'
 
 export interface WeChatProfileResult {
   userInfo: { avatarUrl: string; nickName: string }
@@ -36,12 +37,32 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     }
     platform.storage.set(StorageKey.userInfo, next)
     // The WeChat avatar and nickname chosen on this phone show in memory; storage keeps the server's.
+    // An overlay without an avatar or a name never blanks the server's.
     const overlay = platform.storage.get<Partial<WeChatProfileResult['userInfo']>>(StorageKey.weChatProfile)
     if (overlay && typeof overlay === 'object') {
-      next.user_avatar = overlay.avatarUrl as string
-      next.user_name = overlay.nickName as string
+      if (typeof overlay.avatarUrl === 'string' && overlay.avatarUrl) next.user_avatar = overlay.avatarUrl
+      if (typeof overlay.nickName === 'string' && overlay.nickName) next.user_name = overlay.nickName
     }
     userInfo.value = next
+  }
+
+  /**
+   * The profile as the server holds it now, taken as the session's; the overlay follows what the server
+   * keeps, so a name or avatar changed since is never laid back over by an older one. Resolves whether
+   * the profile was read.
+   */
+  async function readProfile(): Promise<boolean> {
+    if (!token.value) return false
+    const profile: UserProfile | undefined = await fetchUserInfo().catch(ignoreReported)
+    if (!profile) return false
+    const overlay = platform.storage.get(StorageKey.weChatProfile)
+    if (overlay && typeof overlay === 'object')
+      platform.storage.set(StorageKey.weChatProfile, {
+        avatarUrl: profile.user_avatar,
+        nickName: profile.user_name,
+      })
+    getUserInfo(profile)
+    return true
   }
 
   function loginsignout(): void {
@@ -83,5 +104,6 @@ export const useUserInfoStore = defineStore('userInfo', () => {
     userInfoweChat,
     getMessage,
     userInfoweChatInformation,
+    readProfile,
   }
 })

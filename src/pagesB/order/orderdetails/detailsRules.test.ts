@@ -42,7 +42,6 @@ describe('markers, centre and route by status', () => {
       [2, '送货地址', 20, 30],
     ])
     expect(markers[0].callout).toMatchObject({
-      display: 'ALWAYS',
       padding: 10,
       borderRadius: 10,
       fontSize: 12,
@@ -128,7 +127,8 @@ describe('the card layout', () => {
   it.each([
     { status: 'take_delivery', top: 622 },
     { status: 'completioned', top: 160 },
-    { status: 'processing', top: 622 },
+    { status: 'processing', top: 160 },
+    { status: 'unheard_of', top: 160 },
     { status: undefined, top: 622 },
   ])('keeps the card of "$status" at $top', ({ status, top }) => expect(cardTop(status, 622)).toBe(top))
 })

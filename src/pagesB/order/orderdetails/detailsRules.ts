@@ -1,5 +1,11 @@
-import type { AmapDrivingPath } from '@/common/until/amap'
-import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import type { AmapDrivingPath } from '@/common/api/maps'
+import {
+  bookedTime,
+  ORDER_STATUS_NAMES,
+  ORDER_TYPE_NAMES,
+  pickupLabel,
+  type DeliveryOrder,
+} from '@/common/orderRecord'
 import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { parseServerTime } from '@/common/until/time'
 import { billLines, type Bill, type BillLine } from '@/components/account/billLines'
@@ -21,16 +27,17 @@ export const detailButtons = (status: string): string[] => [
   ...(DETAIL_BUTTONS[status] ?? []),
 ]
 
-/** This screen names every status of the list but "processing". */
-export const detailStatusName = (status: string): string =>
-  status === 'processing' ? '' : (ORDER_STATUS_NAMES[status] ?? '')
+export const detailStatusName = (status: string): string => ORDER_STATUS_NAMES[status] ?? ''
 
 const MAP_STATUSES = ['wait_receive', 'wait_delivery', 'take_delivery']
 export const showsMap = (status: string | undefined): boolean => MAP_STATUSES.includes(status ?? '')
 
-/** The card's top: over the map, at its measured place; under the title bar for a named status. */
+/**
+ * The card's top: over the map, and until the order has loaded, at its measured place; for every other
+ * status under the title bar. A card resting near the bottom of an empty screen reads as a blank page.
+ */
 export function cardTop(status: string | undefined, measuredTop: number): number {
-  if (showsMap(status) || !status || !detailStatusName(status)) return measuredTop
+  if (showsMap(status) || !status) return measuredTop
   return 160
 }
 
@@ -44,8 +51,10 @@ function positionOf(place: { latitude?: unknown; longitude?: unknown } | null | 
 
 export const riderPosition = (order: DeliveryOrder): LatLng | null => positionOf(order.dc_user?.dc_set)
 
-const callout = (content: string) =>
-  ({ content, display: 'ALWAYS', padding: 10, borderRadius: 10, fontSize: 12 }) as const
+const callout = (content: string) => ({ content, padding: 10, borderRadius: 10, fontSize: 12 }) as const
+
+/** How long the rider's marker takes to reach a new position, so that it rides rather than jumps. */
+export const RIDER_GLIDE_MS = 1500
 
 /** Pick-up, rider and delivery, in this order; a place without a position is left off the map. */
 export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider: string }): MapMarker[] {
@@ -58,7 +67,15 @@ export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider
       height: 30,
       label: pickupLabel(order),
     },
-    { id: 1, at: riderPosition(order), icon: icons.rider, width: 50, height: 30, label: '骑手' },
+    {
+      id: 1,
+      at: riderPosition(order),
+      icon: icons.rider,
+      width: 50,
+      height: 30,
+      label: '骑手',
+      glide: RIDER_GLIDE_MS,
+    },
     {
       id: 2,
       at: positionOf(order.target_address),
@@ -68,8 +85,10 @@ export function orderMarkers(order: DeliveryOrder, icons: { place: string; rider
       label: '送货地址',
     },
   ]
-  return places.flatMap(({ id, at, icon, width, height, label }) =>
-    at ? [{ id, ...at, iconPath: icon, width, height, callout: callout(label) }] : [],
+  return places.flatMap(({ id, at, icon, width, height, label, glide }) =>
+    at
+      ? [{ id, ...at, iconPath: icon, width, height, callout: callout(label), ...(glide && { glide }) }]
+      : [],
   )
 }
 
@@ -157,9 +176,11 @@ export type InfoLine = BillLine
 /** "订单信息": its name–value lines with the bill's, the total under the dividing line, and the bill's notes. */
 export function infoLines(order: DeliveryOrder): Omit<Bill, 'head'> {
   const bill = billLines(order)
+  const booked = bookedTime(order)
   const lines: InfoLine[] = [
     { label: '订单编号', value: String(order.no ?? '') },
     { label: '订单状态', value: detailStatusName(order.order_status) },
+    ...(booked ? [{ label: '预约时间', value: booked }] : []),
     { label: '配送工具', value: order.receiving_tool?.tool_name || order.tool_name || '无' },
     { label: '保温箱', value: Number(order.is_vacuum) === 1 ? '需要' : '不需要' },
     { label: '配送距离', value: `${order.distribution_journey}m` },
@@ -174,6 +195,8 @@ export interface AddressBlock {
   remarks: string
   pickup: string
   delivery: string | null
+  /** The receiver's relay number, which the rider calls instead of the real one. */
+  relay: string
 }
 
 export function addressBlock(order: DeliveryOrder): AddressBlock {
@@ -184,5 +207,6 @@ export function addressBlock(order: DeliveryOrder): AddressBlock {
       ? `${pickupLabel(order)}：${order.address.address_detail || '就近购买'}`
       : '购买地址：就近购买',
     delivery: order.target_address ? `送货地址：${order.target_address.address_detail ?? ''}` : null,
+    relay: order.target_address?.virtualnum ? `收货人隐私号：${order.target_address.virtualnum}` : '',
   }
 }

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flush, installFakePlatform, type FakePlatform } from '@/platform/testing'
 import type { DeliveryOrderRecord } from '@/common/api/orders'
+import { ORDER_CHANGED } from '@/common/orderRecord'
 import { useUserInfoStore } from '@/store'
 import { orderRecord } from '@/test/orderRecords'
 import { runInPage } from '@/test/runInPage'
@@ -64,7 +65,7 @@ describe('loading the order', () => {
 })
 
 describe('actions', () => {
-  it('opens the order list on top 2 s after withdrawing an accepted order', async () => {
+  it('puts the order list in its place 2 s after withdrawing an accepted order, when opened directly', async () => {
     serve({ order_status: 'wait_delivery' })
     fake.server.on('/api/pt_order_refund', (request) =>
       request.data.find_type === 1
@@ -77,10 +78,16 @@ describe('actions', () => {
     expect(fake.toasts.at(-1)).toMatchObject({ title: '退单成功', duration: 5000 })
     fake.clock.advance(2000)
     await flush()
-    expect(fake.navigation.log.at(-1)).toMatch(/^navigateTo \/pagesB\/order\/ordermanage/)
+    expect(fake.navigation.log.at(-1)).toBe('redirectTo /pagesB/order/ordermanage')
   })
 
-  it('rates a delivered order and leaves for the order list', async () => {
+  it('rates a delivered order and goes back to the order list below, which reloads', async () => {
+    fake.navigation.pages = [
+      { route: 'pagesB/order/ordermanage', query: {} },
+      { route: 'pagesB/order/orderdetails/orderdetails', query: { no: 'PT1' } },
+    ]
+    const changed: unknown[] = []
+    fake.events.$on(ORDER_CHANGED, (no) => changed.push(no))
     serve({ order_status: 'deliveryed' })
     fake.server.on('/api/pt_order_complete', { body: { status: 200, message: '订单已完成' } })
     const { result } = await open()
@@ -92,6 +99,7 @@ describe('actions', () => {
       fields: ['no', 'rating'],
     })
     expect(result.evalute.value).toBe(false)
-    expect(fake.navigation.log.at(-1)).toMatch(/^navigateTo \/pagesB\/order\/ordermanage/)
+    expect(fake.navigation.log.at(-1)).toBe('navigateBack 1')
+    expect(changed).toEqual(['PT1'])
   })
 })

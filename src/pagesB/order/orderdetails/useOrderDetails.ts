@@ -1,15 +1,14 @@
 import { computed, ref, shallowRef } from 'vue'
-import { platform } from '@/platform'
+import { PaymentError, platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderPayInApp } from '@/common/api/orders'
-import { deletePtOrder, findPtOrder } from '@/common/api/placedOrders'
-import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
-import { myAmapFun } from '@/common/until/amap'
+import { deletePtOrder, findPtOrder, ptOrderPayInApp } from '@/common/api/orders'
+import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import { AmapFailure, myAmapFun } from '@/common/until/amap'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import type { LatLng, MapPolyline } from '@/components/MapView'
-import { $imgUrl, $router } from '@/services'
+import { $backTo, $imgUrl } from '@/services'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
@@ -17,6 +16,9 @@ import { printsLabel } from '@/common/orderLabels'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
+import { useLiveOrder } from '@/components/liveOrders/useLiveOrder'
+import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
 
 const TOAST_MS = 5000
 const OPEN_LIST_AFTER_WITHDRAWAL_MS = 2000
@@ -43,20 +45,35 @@ export function useOrderDetails() {
   const printable = computed(() => printsLabel(orderDetail.value?.order_status ?? ''))
   const printLabel = () => orderDetail.value && actions.printLabels([orderDetail.value.no])
   const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
-  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives.
-  const mapIncludePoints = computed<LatLng[]>(() =>
-    markers.value.length > 1 ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude })) : [],
-  )
+  // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives. Fitted
+  // when the order is read and when its leg changes, not as the rider moves: the view is the merchant's.
+  const mapIncludePoints = shallowRef<LatLng[]>([])
+  const fitView = () =>
+    (mapIncludePoints.value =
+      markers.value.length > 1
+        ? markers.value.map(({ latitude, longitude }) => ({ latitude, longitude }))
+        : [])
 
   onLoad((query) => {
     order_no.value = query.no ?? ''
     if (useUserInfoStore().token) void orderFun()
   })
 
+  // What the watcher reads moves the screen on in place; the route is planned again only when the leg changes.
+  const liveOrder = useLiveOrder(order_no, (record) => {
+    const before = orderDetail.value
+    orderDetail.value = readOrder(record, detailButtons)
+    if (before?.order_status === record.order_status) return
+    fitView()
+    void mapData(orderDetail.value)
+  })
+
   async function orderFun(): Promise<void> {
-    const reply = await findPtOrder(order_no.value).catch(() => undefined)
+    const reply = await findPtOrder(order_no.value).catch(ignoreReported)
     if (!reply || !isOk(reply.status) || !reply.data) return
+    liveOrder.track(reply.data)
     orderDetail.value = readOrder(reply.data, detailButtons)
+    fitView()
     void mapData(orderDetail.value)
   }
 
@@ -74,12 +91,17 @@ export function useOrderDetails() {
         destination: plan.destination,
       })
       polyline.value = [{ points: routePoints(paths), color: '#0091ff', width: 16, arrowLine: true }]
-    } catch {
+    } catch (error) {
       // A route that cannot be planned leaves the markers alone on the map.
+      rethrowUnless(error, AmapFailure)
     }
   }
 
-  const openList = () => void $router(ORDER_LIST)
+  // The list below shows the order as it was: it reloads before it shows again.
+  const openList = () => {
+    platform.events.$emit(ORDER_CHANGED, order_no.value)
+    void $backTo(ORDER_LIST)
+  }
 
   /** Success leaves for the order list; a refusal shows the order as it is now. */
   function follow(result: ActionResult, then: () => void = openList): void {
@@ -90,20 +112,20 @@ export function useOrderDetails() {
   async function runAction(label: string, order: DeliveryOrder): Promise<void> {
     switch (label) {
       case '继续支付': {
-        const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
+        const reply = await ptOrderPayInApp(order.no).catch(ignoreReported)
         if (!reply) return
         if (!isOk(reply.status)) return void (reply.message && toast(reply.message))
         try {
           await platform.payment.requestPayment({ provider: 'wxpay', orderInfo: reply.data })
-        } catch {
-          return
+        } catch (error) {
+          return rethrowUnless(error, PaymentError)
         }
         toast('支付成功')
         return void orderFun()
       }
       case '删除订单': {
         if (!(await actions.confirmed('确定删除该订单？'))) return
-        const response = await deletePtOrder(order.no).catch(() => undefined)
+        const response = await deletePtOrder(order.no).catch(ignoreReported)
         if (!response) return
         if (isOk(response.data.status)) openList()
         if (response.data.message) toast(response.data.message)

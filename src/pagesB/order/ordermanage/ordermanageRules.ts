@@ -1,8 +1,14 @@
 import type { OrderListTab } from '@/common/api/orders'
-import { ORDER_STATUS_NAMES, ORDER_TYPE_NAMES, pickupLabel, type DeliveryOrder } from '@/common/orderRecord'
+import {
+  bookedTime,
+  ORDER_STATUS_NAMES,
+  ORDER_TYPE_NAMES,
+  pickupLabel,
+  type DeliveryOrder,
+} from '@/common/orderRecord'
 import { complaintNote } from '@/common/complaint'
 import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
-import { toAmount } from '@/common/until/amount'
+import { toAmount, yuanText } from '@/common/until/amount'
 import { parseServerTime } from '@/common/until/time'
 import { wasPaid } from '@/components/account/billLines'
 
@@ -100,21 +106,23 @@ export function cardLines(order: DeliveryOrder): CardLine[] {
   add('配送距离：', `${order.distribution_journey}m`)
   // An order closed unpaid shows nothing as paid: its balance part went back.
   const neverPaid = !wasPaid(order) && order.order_status !== 'pending'
-  if (!neverPaid && isSet(order.user_balance)) add('余额抵扣：', order.user_balance)
-  add('支付金额：', neverPaid ? '未支付' : order.actually_paid)
-  add('跑腿费用：', order.distribution_price)
+  if (!neverPaid && isSet(order.user_balance)) add('余额抵扣：', yuanText(order.user_balance))
+  add('支付金额：', neverPaid ? '未支付' : yuanText(order.actually_paid))
+  add('跑腿费用：', yuanText(order.distribution_price))
   if (type === 3) add('物品重量：', `${order.weight}kg`)
   add('下单时间：', order.create_at)
+  const booked = bookedTime(order)
+  if (booked) add('预约时间：', booked)
   if (order.user_coupon_id !== null && order.user_coupon) {
     const { sub_amount, discount } = order.user_coupon
     if (sub_amount !== null && sub_amount !== undefined) add('优惠券：', `￥${sub_amount}`)
     else add('优惠折扣：', `${Math.round(Number(discount) * 100) / 10}折`)
   }
-  if (type === 3) add('商品预付款：', order.good_price)
+  if (type === 3) add('商品预付款：', yuanText(order.good_price))
   const tip = order.tip_amount ?? order.add_money
-  if (toAmount(tip) !== 0) add('小费：', tip)
-  if (toAmount(order.difference_amount) !== 0) add('补差：', order.difference_amount)
-  if (toAmount(order.refund_amount) !== 0) add('已退款：', order.refund_amount)
+  if (toAmount(tip) !== 0) add('小费：', yuanText(tip))
+  if (toAmount(order.difference_amount) !== 0) add('补差：', yuanText(order.difference_amount))
+  if (toAmount(order.refund_amount) !== 0) add('已退款：', yuanText(order.refund_amount))
   const complaint = complaintNote(order.complaint)
   if (complaint) add('申诉：', complaint)
   return lines

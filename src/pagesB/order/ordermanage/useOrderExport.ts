@@ -1,9 +1,10 @@
 import type { Ref } from 'vue'
-import { findPtOrderList } from '@/common/api/placedOrders'
+import { findPtOrderList } from '@/common/api/orders'
 import { readOrder, type DeliveryOrder } from '@/common/orderRecord'
 import { useCsvExport } from '@/components/exports/useCsvExport'
 import { ORDER_COLUMNS, orderRow } from './orderCsv'
 import type { ListedQuery } from './useOrderPages'
+import { ignoreReported } from '@/common/request'
 
 /** The server's largest page: the fewest calls for a long history. */
 const EXPORT_PAGE_SIZE = 50
@@ -14,9 +15,7 @@ const MAX_PAGES = 10_000
 export async function everyOrder(query: ListedQuery): Promise<DeliveryOrder[] | undefined> {
   const orders = new Map<string, DeliveryOrder>()
   for (let page = 1; page <= MAX_PAGES; page++) {
-    const reply = await findPtOrderList({ page, page_size: EXPORT_PAGE_SIZE, ...query }).catch(
-      () => undefined,
-    )
+    const reply = await findPtOrderList({ page, page_size: EXPORT_PAGE_SIZE, ...query }).catch(ignoreReported)
     if (!reply || !Array.isArray(reply.data)) return undefined
     // An order that moved up a page while paging shows once.
     for (const record of reply.data)

@@ -64,6 +64,16 @@ describe('loading and paging', () => {
     expect(result.orderdata.value).toHaveLength(20)
   })
 
+  it('says when the first page could not be read, instead of reading as empty, and reads it on retry', async () => {
+    fake.server.on(LIST, { networkError: 'offline' })
+    const { result } = await open()
+    expect([result.listFailed.value, result.orderdata.value.length]).toEqual([true, 0])
+    serveList(numbered(2))
+    result.retryList()
+    await flush()
+    expect([result.listFailed.value, result.orderdata.value.length]).toEqual([false, 2])
+  })
+
   it('leaves the list as it was when a reply carries no list', async () => {
     serveList(numbered(2))
     const { result } = await open()
@@ -88,6 +98,24 @@ describe('card actions', () => {
     expect(result.orderdata.value.map((order) => order.no)).toEqual(['PT1', 'PT2', 'PT4'])
     expect(fake.server.calls(LIST)).toHaveLength(calls)
     expect(fake.toasts.at(-1)?.title).toBe('删除成功')
+  })
+
+  it('says what a refund asked for during delivery will keep, before asking for it', async () => {
+    serveList(numbered(1, { order_status: 'take_delivery' }))
+    fake.server.on('/api/pt_order_refund', (request) =>
+      request.data.find_type === 1
+        ? { body: { status: 200, data: { type: 'part', deduct_amount: '3.00' } } }
+        : { body: { status: 200, message: '退款申请已提交，请等待审核' } },
+    )
+    const { result } = await open()
+    await result.goPay('申请退单', result.orderdata.value[0], 0)
+    expect(fake.modals.map((modal) => modal.content)).toEqual([
+      '申请退单需平台审核，通过后跑腿费用将扣除3.00元，其余退款至账户中',
+    ])
+    expect(fake.server.calls('/api/pt_order_refund').map((call) => call.data)).toEqual([
+      { no: 'PT1', find_type: 1 },
+      { no: 'PT1', type: 'apply_refund' },
+    ])
   })
 
   it('withdraws an accepted order once for a double tap, with the deduction dialog, and reloads 2 s later', async () => {

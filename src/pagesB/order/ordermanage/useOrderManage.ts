@@ -1,22 +1,22 @@
 import { ref } from 'vue'
-import { platform } from '@/platform'
+import { PaymentError, platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { findReceivingTool, ptOrderPayInApp } from '@/common/api/orders'
-import { deletePtOrder } from '@/common/api/placedOrders'
+import { deletePtOrder, findReceivingTool, ptOrderPayInApp } from '@/common/api/orders'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
-import { useUserInfoStore } from '@/store'
 import { TABS, tabOf } from './ordermanageRules'
 import { useLabelPicks } from './useLabelPicks'
 import { useOrderExport } from './useOrderExport'
 import { useOrderPages } from './useOrderPages'
 import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
+import { ignoreReported } from '@/common/request'
+import { rethrowUnless } from '@/common/failures'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
@@ -24,8 +24,8 @@ const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 export function useOrderManage() {
   const timers = usePageTimers()
   const actions = useOrderActions({ toast: (text) => $toast(text) })
-  const pages = useOrderPages()
-  const { TabCur, orderdata, track, orderList, reload } = pages
+  const pages = useOrderPages(() => void getMoney())
+  const { TabCur, orderdata, reload } = pages
   const picks = useLabelPicks(actions.printLabels)
   const subject = () =>
     pages.search.searching.value ? '订单搜索结果' : TabCur.value ? `${TABS[TabCur.value].label}订单` : '订单'
@@ -40,24 +40,23 @@ export function useOrderManage() {
   const emptyImage = `${$imgUrl}img/dd.png`
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
-    if (!useUserInfoStore().token) return
-    void track(orderList())
-    void getMoney()
   })
 
   async function getMoney(): Promise<void> {
-    const reply = await findReceivingTool().catch(() => undefined)
+    const reply = await findReceivingTool().catch(ignoreReported)
     if (reply && isOk(reply.status)) max_add_money.value = reply.receivingTools?.[0]?.max_add_money ?? ''
   }
 
   async function weChant(orderInfo: unknown): Promise<void> {
     try {
       await platform.payment.requestPayment({ provider: 'wxpay', orderInfo })
-      $toast('支付成功')
-      reload()
-    } catch {
+    } catch (error) {
+      rethrowUnless(error, PaymentError)
       $toast('取消支付')
+      return
     }
+    $toast('支付成功')
+    reload()
   }
   const difference = usePriceDifference(weChant, reload)
 
@@ -71,7 +70,7 @@ export function useOrderManage() {
     no.value = order.no
     switch (label) {
       case '继续支付': {
-        const reply = await ptOrderPayInApp(order.no).catch(() => undefined)
+        const reply = await ptOrderPayInApp(order.no).catch(ignoreReported)
         if (!reply) return
         if (isOk(reply.status)) await weChant(reply.data)
         else if (reply.message) $toast(reply.message)
@@ -79,7 +78,7 @@ export function useOrderManage() {
       }
       case '删除订单': {
         if (!(await actions.confirmed('确定删除该订单？'))) return
-        const response = await deletePtOrder(order.no).catch(() => undefined)
+        const response = await deletePtOrder(order.no).catch(ignoreReported)
         if (!response) return
         if (response.data.message) $toast(response.data.message)
         if (isOk(response.data.status)) orderdata.value.splice(index, 1)

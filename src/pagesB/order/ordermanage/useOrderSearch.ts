@@ -1,14 +1,14 @@
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
 import { onUnload } from '@/platform/navigator'
-import type { OrderListQuery } from '@/common/api/orders'
+import type { OrderListRequest } from '@/common/api/orders'
 
 /** How long typing must pause before the list is searched. */
 export const SEARCH_PAUSE_MS = 300
 /** The server refuses longer keywords. */
 export const KEYWORD_MAX = 50
 
-export type SearchFilters = Pick<OrderListQuery, 'keyword' | 'start_date' | 'end_date'>
+export type SearchFilters = Pick<OrderListRequest, 'keyword' | 'start_date' | 'end_date'>
 
 const shortDay = (date: string) => {
   const [, month, day] = date.split('-').map(Number)

@@ -1,13 +1,14 @@
 import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
 import { PRICE_CHANGED } from '@/common/api/orders'
-import { advanceDifference, advanceDifferencePay } from '@/common/api/placedOrders'
+import { advanceDifference, advanceDifferencePay } from '@/common/api/orders'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { yuanText } from '@/common/until/amount'
 import { useBusy } from '@/components/loading/useBusy'
 import { $toast } from '@/services'
 import { useUserInfoStore } from '@/store'
 import { differenceAmount } from './ordermanageRules'
+import { ignoreReported } from '@/common/request'
 
 /**
  * "补差" of a 帮我买 order: the pop-up that names the difference, and its WeChat payment at that amount.
@@ -31,7 +32,7 @@ export function usePriceDifference(pay: (orderInfo: unknown) => Promise<void>, r
       no.value,
       yuanText(proMoney.value),
       useUserInfoStore().userInfo?.openid,
-    ).catch(() => undefined)
+    ).catch(ignoreReported)
     if (!reply) return
     if (isOk(reply.status)) {
       await pay(reply.data)
@@ -47,7 +48,7 @@ export function usePriceDifference(pay: (orderInfo: unknown) => Promise<void>, r
   }
 
   async function payDifference(): Promise<void> {
-    const reply = await advanceDifference(no.value).catch(() => undefined)
+    const reply = await advanceDifference(no.value).catch(ignoreReported)
     if (!reply) return
     if (isOk(reply.status)) await paydiffer()
     else if (reply.message) $toast(reply.message)

@@ -1,10 +1,10 @@
 import { ref } from 'vue'
-import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
 import { type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
-import { ptOrderCount } from '@/common/api/placedOrders'
+import { ptOrderCount } from '@/common/api/orders'
 import { $toast } from '@/services'
-import { useUserInfoStore } from '@/store'
+import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
+import { ignoreReported } from '@/common/request'
 
 export const PERIODS: { label: string; type: StatisticsPeriod }[] = [
   { label: '昨天', type: 'now_yesterday' },
@@ -21,13 +21,10 @@ export function useOrderStatistics() {
   const tabname = ref('昨天')
   const order = ref<Partial<OrderFigures>>({})
 
-  // Signed out there is nothing to count; the request layer would only send the merchant to sign in.
-  onLoad(() => {
-    if (useUserInfoStore().token) void getInfo()
-  })
+  const { signedIn } = useSignedInLoad(() => void getInfo())
 
   async function getInfo(): Promise<void> {
-    const reply = await ptOrderCount(type.value).catch(() => undefined)
+    const reply = await ptOrderCount(type.value).catch(ignoreReported)
     if (!reply) return
     if (!isOk(reply.status) || !reply.data) {
       if (reply.message) $toast(reply.message)
@@ -45,5 +42,5 @@ export function useOrderStatistics() {
     void getInfo()
   }
 
-  return { tabVal, TabCur, tabname, order, getInfo, tabSelect }
+  return { signedIn, tabVal, TabCur, tabname, order, getInfo, tabSelect }
 }

@@ -2,7 +2,8 @@ import { computed, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { findPtOrder } from '@/common/api/placedOrders'
+import { findPtOrder } from '@/common/api/orders'
+import { ignoreReported } from '@/common/request'
 import { MAX_LABELS } from '@/common/orderLabels'
 import { readOrder } from '@/common/orderRecord'
 import { StorageKey } from '@/common/storageKeys'
@@ -24,7 +25,7 @@ export function usePrintLabels() {
       .filter(Boolean)
       .slice(0, MAX_LABELS)
     if (!signedIn.value) return void (loading.value = false)
-    const replies = await Promise.all(nos.map((no) => findPtOrder(no).catch(() => undefined)))
+    const replies = await Promise.all(nos.map((no) => findPtOrder(no).catch(ignoreReported)))
     const found: LabelContent[] = []
     replies.forEach((reply, index) => {
       if (reply && isOk(reply.status) && reply.data) found.push(labelOf(readOrder(reply.data, () => [])))

@@ -1,5 +1,6 @@
 import { lazyComponent } from '../../lazyLoad'
 
-// Dialogs and action sheets are drawn on first use; toasts and the loading indicator stay at hand.
+// Each layer is drawn on first use.
+export const FeedbackToasts = lazyComponent(() => import('./FeedbackToasts.vue'))
 export const FeedbackModal = lazyComponent(() => import('./FeedbackModal.vue'))
 export const FeedbackSheet = lazyComponent(() => import('./FeedbackSheet.vue'))

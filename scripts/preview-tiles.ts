@@ -1,4 +1,4 @@
-import { project, type View, type ViewSize } from './projection'
+import { project, type View, type ViewSize } from '../src/components/MapView/projection'
 
 const TILE_SIZE = 256
 const MIN_TILE_ZOOM = 3

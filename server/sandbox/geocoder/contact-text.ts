@@ -1,5 +1,5 @@
 import { gazetteer } from '../../maps/gazetteer'
-import { takeMobile } from './phone-in-text'
+import { takePhone } from './phone-in-text'
 
 export interface ContactText {
   name: string
@@ -66,7 +66,7 @@ function pieces(text: string): Piece[] {
 
 /** Reads a pasted contact ("张三 138… 浙江省杭州市…", "收件人:李四，电话：…，地址：…") into its parts. */
 export function readContactText(text: string): ContactText {
-  const { phone, rest } = takeMobile(halfWidth(text))
+  const { phone, rest } = takePhone(halfWidth(text))
   const all = pieces(rest).filter((piece) => piece.kind !== 'waybill' && !HONORIFICS.has(piece.text))
   const isAddress = (piece: Piece) =>
     piece.kind === 'address' || (piece.kind !== 'name' && looksLikeAddress(piece.text))

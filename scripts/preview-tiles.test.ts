@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { tilesFor, tileUrl, type TileSource } from './tiles'
+import { tilesFor, tileUrl, type TileSource } from './preview-tiles'
 
 const source = (url: string, subdomains: string[] = []): TileSource => ({
   url,

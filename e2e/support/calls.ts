@@ -1,0 +1,34 @@
+import type { Page } from 'playwright-core'
+import { isDataCall } from './screens'
+import { holds } from './waits'
+
+/** How long the network must stay still before the calls of a screen count as all made. */
+const QUIET_MS = 500
+
+/** The data calls a page makes: their paths in the order they first went out, and whether any is on its way. */
+export function watchCalls(page: Page, origin: string) {
+  const paths: string[] = []
+  let inFlight = 0
+  let changedAt = Date.now()
+  page.on('request', (request) => {
+    if (!isDataCall(request.url(), origin)) return
+    inFlight++
+    changedAt = Date.now()
+    const path = new URL(request.url()).pathname
+    if (!paths.includes(path)) paths.push(path)
+  })
+  const ended = (request: { url(): string }) => {
+    if (!isDataCall(request.url(), origin)) return
+    inFlight--
+    changedAt = Date.now()
+  }
+  page.on('requestfinished', ended)
+  page.on('requestfailed', ended)
+  return {
+    paths,
+    /** Forgets the calls seen so far. */
+    clear: () => void paths.splice(0),
+    /** Holds once every call has been answered and none has gone out for a while. */
+    quiet: (ms = 15_000) => holds(async () => inFlight === 0 && Date.now() - changedAt >= QUIET_MS, ms),
+  }
+}

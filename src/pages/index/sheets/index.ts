@@ -1,0 +1,8 @@
+export { default as BoxSheet } from './BoxSheet.vue'
+export { default as BreakdownSheet } from './BreakdownSheet.vue'
+export { default as CategorySheet } from './CategorySheet.vue'
+export { default as RemarkSheet } from './RemarkSheet.vue'
+export { default as TipSheet } from './TipSheet.vue'
+export { default as PrivacyDialog } from './PrivacyDialog.vue'
+export { default as CouponPicker } from '@/components/couponPicker/CouponPicker.vue'
+export { default as TimeModel } from '@/components/timemodel/TimeModel.vue'
