@@ -82,6 +82,16 @@ const OVERLAYS: OverlayRow[] = [
     open: (page: Page) => button(page, label).click(),
   })),
   { screen: 'order list', name: 'days of creation', open: (page) => button(page, /下单日期/).click() },
+  {
+    screen: 'order list',
+    name: '删除订单 on its way, before its dialog',
+    open: async (page) => {
+      // The dialog's code held back: the card's busy button is what the merchant sees meanwhile.
+      await page.route('**/assets/FeedbackModal-*.js', () => undefined)
+      await button(page, '删除订单').click()
+    },
+    shown: (page) => topPage(page).locator('button[aria-busy="true"]'),
+  },
   { screen: 'order details (riding, with the map)', name: '申诉', open: (page) => actionBar(page, '申诉') },
   { screen: 'order details (delivered)', name: '完成', open: (page) => actionBar(page, '完成') },
 ]

@@ -220,6 +220,11 @@ describe('placing an order on the home tab', () => {
       'true',
     )
     await settledPrice(page)
+    // The route between the two ends is drawn again, its planner's code fetched on the way.
+    const route = top(page).locator('path.map-view__line')
+    const drawn = () =>
+      route.evaluateAll((paths) => paths.map((path) => path.getAttribute('d') ?? '').join(''))
+    await expect.poll(async () => (await drawn()).length).toBeGreaterThan(10)
     await page.screenshot({ path: 'screenshots/home-restored.png', fullPage: true })
     await context.close()
   })

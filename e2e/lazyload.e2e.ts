@@ -37,7 +37,7 @@ describe('code that failed to arrive once', () => {
 
   it('opens a sheet on the next tap', async () => {
     const { context, page } = await newPhone()
-    const restore = await dropChunk(context, 'sheets')
+    const restore = await dropChunk(context, 'HomeSheets')
     await openApp(page)
     const row = top(page).getByRole('button', { name: /订单备注/ })
     await row.click()

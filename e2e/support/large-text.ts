@@ -1,6 +1,9 @@
 import type { Page } from 'playwright-core'
 
-/** The font size of each visible text of the screen, by its element's kind and its text. */
+/**
+ * The font size of each visible text of the screen, by its element's kind, its parent's and its text: the
+ * same amount may stand on a bill's line and, smaller, in a note under it.
+ */
 export function textSizes(page: Page): Promise<Record<string, number>> {
   return page.evaluate(() => {
     const sizes: Record<string, number> = {}
@@ -12,7 +15,9 @@ export function textSizes(page: Page): Promise<Record<string, number>> {
         .map((node) => (node.textContent ?? '').trim())
         .join('')
       if (!own || el.getClientRects().length === 0) continue
-      sizes[`${el.tagName}.${el.className}|${own}`] ??= parseFloat(getComputedStyle(el).fontSize)
+      sizes[`${el.parentElement?.className}>${el.tagName}.${el.className}|${own}`] ??= parseFloat(
+        getComputedStyle(el).fontSize,
+      )
     }
     return sizes
   })
@@ -46,7 +51,7 @@ export function largeTextProblems(page: Page, before: Record<string, number> = {
     }
     const small: string[] = []
     for (const el of texts) {
-      const was = before[`${el.tagName}.${el.className}|${ownText(el)}`]
+      const was = before[`${el.parentElement?.className}>${el.tagName}.${el.className}|${ownText(el)}`]
       // In the enlarged page's pixels a text that grew with the setting is as large as it was before.
       if (was && parseFloat(getComputedStyle(el).fontSize) < was * 0.95) small.push(name(el))
     }

@@ -65,4 +65,16 @@ describe('lazyComponent', () => {
     await nextTick()
     expect(wrapper.find('p').text()).toBe('ready')
   })
+
+  it('shows in an instance drawn while it failed once load() has fetched it', async () => {
+    const Sheet: FunctionalComponent = () => h('p', 'ready')
+    const { load } = flaky(Sheet)
+    const Lazy = lazyComponent(load)
+    const wrapper = mount(Lazy)
+    await flushPromises()
+    expect(wrapper.find('p').exists()).toBe(false)
+    await Lazy.load()
+    await nextTick()
+    expect(wrapper.find('p').text()).toBe('ready')
+  })
 })

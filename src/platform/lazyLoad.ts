@@ -37,32 +37,29 @@ export type LazyComponent = Component & {
 
 /**
  * A component whose code loads when it is first drawn, or earlier through `load()`. A failed load is
- * reported and tried again when the component is drawn again with new attributes or `load()` is called.
+ * reported and tried again when the component is drawn again with new attributes or `load()` is called;
+ * whichever load succeeds, every drawn instance then shows the component.
  */
 export function lazyComponent(load: () => Promise<Component | { default: Component }>): LazyComponent {
+  const resolved = shallowRef<Component>()
   const ready = retryingLoad(async () => {
     const loaded = await load()
-    return markRaw('default' in loaded ? loaded.default : loaded) as Component
+    return (resolved.value = markRaw('default' in loaded ? loaded.default : loaded) as Component)
   })
-  let resolved: Component | undefined
   const wrapper = defineComponent({
     name: 'LazyComponent',
     inheritAttrs: false,
     setup(_, { attrs, slots }) {
-      const view = shallowRef(resolved)
       let failed = false
       const attempt = () => {
         failed = false
-        ready().then(
-          (component) => (view.value = resolved = component),
-          () => (failed = true),
-        )
+        ready().catch(() => (failed = true))
       }
-      if (!view.value) attempt()
+      if (!resolved.value) attempt()
       onBeforeUpdate(() => {
         if (failed) attempt()
       })
-      return () => (view.value ? h(view.value, attrs, slots) : null)
+      return () => (resolved.value ? h(resolved.value, attrs, slots) : null)
     },
   })
   return Object.assign(wrapper, { load: ready })

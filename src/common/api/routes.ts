@@ -8,6 +8,7 @@ import type { DiscoveryRoutes } from './discovery'
 import type { MoneyRoutes } from './money'
 import type { OrderRoutes } from './orders'
 import type { PayForMeRoutes } from './payForMe'
+import type { PricingRoutes } from './pricing'
 import type { PushRoutes } from './push'
 import type { SessionRoutes } from './session'
 import type { SignInRoutes } from './signIn'
@@ -26,6 +27,7 @@ export interface ApiRoutes
     MoneyRoutes,
     OrderRoutes,
     PayForMeRoutes,
+    PricingRoutes,
     PushRoutes,
     SessionRoutes,
     SignInRoutes,

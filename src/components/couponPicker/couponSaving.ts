@@ -1,4 +1,4 @@
-// Apart from the picker's rules: the home tab's first screen prices with it, and needs nothing else here.
+// Apart from the picker's rules: the home tab prices with it before any coupon code has loaded.
 
 /** A coupon's terms: an amount off, or a rate of the delivery fee with its largest saving. */
 export type CouponTerms = { kind: 'amount'; amount: number } | { kind: 'rate'; discount: number; cap: number }

@@ -1,5 +1,3 @@
-// How a tip is written, apart from its ceiling: the home tab's first screen checks the tip as typed.
-
 // A tip is yuan to the cent: digits with at most two decimals, never a sign or an exponent.
 const TYPABLE_TIP = /^\d*\.?\d{0,2}$/
 const TIP = /^\d+(\.\d{1,2})?$/

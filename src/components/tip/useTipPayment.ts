@@ -10,8 +10,8 @@ import { $toast } from '@/services'
 import { useBusy } from '../loading/useBusy'
 import { toAmount, yuanText } from '@/common/until/amount'
 import { confirmBalancePay } from '../balancePay/confirmBalancePay'
-import { isTip, TIP_FORMAT } from './tipFormat'
 import { ceilingMessage, exceedsCeiling } from './tipRules'
+import { isTip, TIP_FORMAT } from './tipFormat'
 
 export interface TipPaymentOptions {
   orderNo: () => string

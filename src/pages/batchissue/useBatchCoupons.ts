@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { selectUserCoupon } from '@/common/api/orders'
+import { selectUserCoupon } from '@/common/api/pricing'
 import type { CouponAnswer } from '@/components/couponPicker'
 import { applyCoupon, couponsFor, type BatchCoupon, type BatchEntry } from './batchRules'
 import { ignoreReported } from '@/common/request'

@@ -1,4 +1,4 @@
-// The rows of the fee breakdown sheet, which come with the sheet rather than with the first screen.
+// The fee breakdown sheet's rows, apart from the rules the first screen prices with.
 import { yuanText } from '@/common/until/amount'
 import { couponSaving, round2, toAmount, worksAsRate, type ChosenCoupon } from './orderRules'
 

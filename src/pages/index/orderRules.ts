@@ -1,4 +1,4 @@
-// Pure rules of the order form: prices, coupons, arrival times, address slots.
+// Pure rules of the order form: prices, coupons, arrival times.
 import { timeConver } from '@/common/until/time'
 import { toAmount, yuanText } from '@/common/until/amount'
 import type { CouponAnswer, PickerCoupon } from '@/components/couponPicker'

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { selectUserCoupon } from '@/common/api/orders'
+import { selectUserCoupon } from '@/common/api/pricing'
 import type { CouponAnswer } from '@/components/couponPicker'
 import { KINDS, type Kind } from './orderKinds'
 import {

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
-import { findReceivingTool, type DeliveryTool } from '@/common/api/orders'
+import { findReceivingTool, type DeliveryTool } from '@/common/api/pricing'
 import { toAmount } from '@/common/until/amount'
 import { ignoreReported } from '@/common/request'
 

@@ -1,7 +1,7 @@
 import { computed, onScopeDispose, ref, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderPrice } from '@/common/api/orders'
+import { ptOrderPrice } from '@/common/api/pricing'
 import { toAmount } from '@/common/until/amount'
 import { $toast } from '@/services'
 import type { AddressSlot } from './addressSlots'

@@ -4,16 +4,14 @@ import { retryingLoad } from '@/platform/lazyLoad'
 import { StorageKey } from '@/common/storageKeys'
 import { toAmount } from '@/common/until/amount'
 import { useTickingClock } from '@/common/until/tickingClock'
-import type { BreakdownInputs } from './feeBreakdown'
 import { appointmentAt } from './formDraft'
 import { arrivalTime, directPrice, orderPrice, orderTotal } from './orderRules'
 import { useAddressSlots } from './useAddressSlots'
 import { useCoupons } from './useCoupons'
 import { useDeliveryTools } from './useDeliveryTools'
-import { orderBlock, useEstimate } from './useEstimate'
+import { useEstimate } from './useEstimate'
 import { useFormDraft } from './useFormDraft'
 import { useOrderChoices } from './useOrderChoices'
-import type { OrderInput } from './useOrderSubmit'
 import { useRouteMap } from './useRouteMap'
 import { useShowLoads } from './useShowLoads'
 
@@ -66,18 +64,6 @@ export function useOrderForm() {
       choices.goodsBudget.value,
     ),
   )
-  const breakdown = computed((): BreakdownInputs => ({
-    toolexplain: estimate.toolexplain.value,
-    start_price: estimate.start_price.value,
-    coupon: coupons.coupon.value,
-    tip_money: choices.tip_money.value,
-    proprice: proprice.value,
-    specilprice: specilprice.value,
-    send_index: choices.send_index.value,
-    addMoney: estimate.addMoney.value,
-    goodsBudget: choices.goodsBudget.value,
-    total: payPrice.value,
-  }))
 
   // Once a minute is enough for an "HH:MM"; a booked order counts from its booked time.
   const clock = useTickingClock()
@@ -94,34 +80,6 @@ export function useOrderForm() {
     )
   }
 
-  /** What a submission reads, at the moment it runs. */
-  const orderInput = (): OrderInput => ({
-    kind: choices.tabindex.value,
-    isOpen: is_run.value,
-    isImmediate: choices.isImmediate.value,
-    deliver: slots.deliver.value,
-    receive: slots.receive.value,
-    origin: slots.origin.value,
-    addrindex: choices.addrindex.value,
-    category: choices.promess.value,
-    weight: choices.goods_weight.value,
-    toolId: tools.toolId.value,
-    goodsName: choices.goods_name.value,
-    goodsBudget: choices.goodsBudget.value,
-    remarks: choices.textareaAInput.value,
-    isBox: choices.is_box.value,
-    tip: choices.tip_money.value,
-    payFromBalance: choices.is_pay.value,
-    priceBlock: orderBlock(estimate.priceState.value),
-    couponId: coupons.couponid.value,
-    sendIndex: choices.send_index.value,
-    needReceiveCode: choices.need_receive_code.value,
-    signForCode: choices.sign_for_code.value,
-    isPrivacy: choices.is_privacy.value,
-    appointTime: choices.appoint_time.value,
-    shownTotal: payPrice.value,
-  })
-
   const form = {
     ...choices,
     ...slots,
@@ -133,9 +91,7 @@ export function useOrderForm() {
     proprice,
     specilprice,
     payPrice,
-    breakdown,
     arriveoriginTime,
-    orderInput,
     steps,
   }
   return form

@@ -5,7 +5,7 @@ import { slot } from '@/test/homeReplies'
 import { runInPage } from '@/test/runInPage'
 import { useUserInfoStore } from '@/store'
 import { useOrderForm, type UseOrderFormReturn } from './useOrderForm'
-import { payWindowStart, useOrderSubmit } from './useOrderSubmit'
+import { orderInputOf, payWindowStart, useOrderSubmit } from './useOrderSubmit'
 
 let fake: FakePlatform
 
@@ -32,7 +32,7 @@ beforeEach(() => {
 async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   const { result } = await runInPage(() => {
     const f = useOrderForm()
-    return { f, submit: useOrderSubmit(f.orderInput, f, f.startPrice) }
+    return { f, submit: useOrderSubmit(() => orderInputOf(f), f, f.startPrice) }
   })
   result.f.deliver.value = slot({ name: '张三', latitude: 30.2 })
   result.f.receive.value = slot({ name: '李四', latitude: 30.3, longitude: 120.2 })

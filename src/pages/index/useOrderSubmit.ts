@@ -15,6 +15,8 @@ import { startClean, type ResettableForm } from './formReset'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
+import { orderBlock } from './useEstimate'
+import type { UseOrderFormReturn } from './useOrderForm'
 import { ignoreReported } from '@/common/request'
 
 const orderAddress = (slot: AddressSlot): OrderAddress => ({
@@ -70,6 +72,34 @@ export interface OrderInput {
   isPrivacy: boolean
   appointTime: string
 }
+
+/** What a submission reads of the form, at the moment it runs. */
+export const orderInputOf = (form: UseOrderFormReturn): OrderInput => ({
+  kind: form.tabindex.value,
+  isOpen: form.is_run.value,
+  isImmediate: form.isImmediate.value,
+  deliver: form.deliver.value,
+  receive: form.receive.value,
+  origin: form.origin.value,
+  addrindex: form.addrindex.value,
+  category: form.promess.value,
+  weight: form.goods_weight.value,
+  toolId: form.toolId.value,
+  goodsName: form.goods_name.value,
+  goodsBudget: form.goodsBudget.value,
+  remarks: form.textareaAInput.value,
+  isBox: form.is_box.value,
+  tip: form.tip_money.value,
+  payFromBalance: form.is_pay.value,
+  priceBlock: orderBlock(form.priceState.value),
+  couponId: form.couponid.value,
+  sendIndex: form.send_index.value,
+  needReceiveCode: form.need_receive_code.value,
+  signForCode: form.sign_for_code.value,
+  isPrivacy: form.is_privacy.value,
+  appointTime: form.appoint_time.value,
+  shownTotal: form.payPrice.value,
+})
 
 /** The first local check that fails, as its message; undefined when the form may be sent. */
 export function firstFailedCheck(order: OrderInput): string | undefined {

@@ -6,6 +6,15 @@ import type { MapMarker, MapPolyline } from '@/components/MapView'
 import { emptySlot, isSet, MARKER_ICON, routeMarkers, type AddressSlot } from './addressSlots'
 import type { Kind } from './orderKinds'
 
+// The route's code comes with the first route, as the map it is drawn on comes after the first paint; a
+// fetch of it that failed leaves the line out and is tried again with the next change of an end.
+let planner: Promise<typeof import('@/common/until/distancebetweenpoints')> | undefined
+const routePlanner = () =>
+  (planner ??= import('@/common/until/distancebetweenpoints').catch((error: unknown) => {
+    planner = undefined
+    throw error
+  }))
+
 export interface RouteEnds {
   kind: Readonly<Ref<Kind>>
   origin: Readonly<Ref<AddressSlot>>
@@ -32,9 +41,8 @@ export function useRouteMap({ kind, origin, receive }: RouteEnds) {
       { latitude: from.latitude, longitude: from.longitude },
       { latitude: to.latitude, longitude: to.longitude },
     ] as const
-    // A route needs both ends, which a fresh first screen lacks: its code comes with the first route.
-    const points = await import('@/common/until/distancebetweenpoints').then(
-      async ({ default: planRoute }) => (await planRoute(...ends)).polyline,
+    const points = await routePlanner().then(
+      ({ default: planRoute }) => planRoute(...ends).then((route) => route.polyline),
       () => [],
     )
     polyline.value = [{ ...polyline.value[0], points }]

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { platform } from '@/platform'
 import { onShow } from '@/platform/navigator'
-import { findPtStatus } from '@/common/api/orders'
+import { findPtStatus } from '@/common/api/pricing'
 import { StorageKey } from '@/common/storageKeys'
 import { useUserInfoStore } from '@/store'
 import { ignoreReported } from '@/common/request'

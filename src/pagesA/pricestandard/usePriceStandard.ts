@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { onShow } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { findReceivingTool, type DeliveryTool, type ReceivingToolReply } from '@/common/api/orders'
+import { findReceivingTool, type DeliveryTool, type ReceivingToolReply } from '@/common/api/pricing'
 import { ignoreReported } from '@/common/request'
 
 export interface PriceLine {

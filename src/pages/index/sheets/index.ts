@@ -6,3 +6,5 @@ export { default as TipSheet } from './TipSheet.vue'
 export { default as PrivacyDialog } from './PrivacyDialog.vue'
 export { default as CouponPicker } from '@/components/couponPicker/CouponPicker.vue'
 export { default as TimeModel } from '@/components/timemodel/TimeModel.vue'
+
+export type SheetName = 'category' | 'remark' | 'tip' | 'box' | 'breakdown' | 'privacy' | 'time' | 'coupon'
