@@ -52,7 +52,7 @@ describe('exporting to a spreadsheet', () => {
     const withdrawn = await orderAt(token, 'wait_receive', { remarks: '二' })
     await api(token, '/api/pt_order_refund', { no: withdrawn, type: 'all' })
     const statement = await apiGet<Statement>(token, '/api/find_wallet_water_list')
-    const profile = await apiGet<{ user_name: string }>(token, '/api/get_user_info')
+    const profile = await api<{ user_name: string }>(token, '/api/get_user_info', {})
 
     await openApp(page, '/pagesB/order/mywallet')
     await expect.poll(() => top(page).locator('.line').count()).toBe(statement.data.length)

@@ -56,11 +56,11 @@ describe('再来一单', () => {
       order_remarks: '请放至前台',
     })
 
-    // The home tab, opened again, holds the shop as sender and nothing of the order just placed.
+    // The home tab, opened again, keeps the sender the order went out from and nothing else of it.
     await openApp(page)
     await expect
       .poll(() => top(page).locator('.address-row .main').first().textContent())
-      .toBe('西湖文化广场')
+      .toBe('王店长的地址')
     expect(await receiverRow(page).locator('.main.empty').textContent()).toBe('送到哪里去')
     expect(await top(page).getByLabel('物品重量').inputValue()).toBe('2')
     expect(await top(page).getByText('无保温箱').count()).toBe(1)
