@@ -1,3 +1,4 @@
+import { isWatcherRead } from './support/calls'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhone, openApp } from './support/browser'
@@ -52,7 +53,8 @@ describe('the wallet and its top-ups', () => {
     // A top-up belongs to no order: its line opens no bill, nor asks for one.
     const billCalls: string[] = []
     page.on('request', (request) => {
-      if (request.url().includes('/api/find_pt_order')) billCalls.push(request.url())
+      if (request.url().includes('/api/find_pt_order') && !isWatcherRead(request.url()))
+        billCalls.push(request.url())
     })
     await lines.nth(1).click()
     await frames(page, 2)

@@ -8,7 +8,7 @@ const QUIET_MS = 500
 // The app-wide order watcher reads the live tabs in pages of 50 on every signed-in screen; those reads
 // are the watcher's own, not a call the screen makes when it opens.
 const LIVE_TABS = ['待接单', '配送中']
-function isWatcherRead(url: string): boolean {
+export function isWatcherRead(url: string): boolean {
   const { pathname, searchParams } = new URL(url)
   return (
     pathname === '/api/find_pt_order_list' &&

@@ -45,6 +45,8 @@ describe('the pay window', () => {
     { created: '2026-05-20 09:29:00', left: -60 },
     { created: '2026-5-20 10:0:0', left: 1800 },
     { created: '', left: 1800 },
+    // Created "later" than the phone's clock reads: the phone lags, the window is still 30 minutes.
+    { created: '2026-5-20 10:10:0', left: 1800 },
   ])('an order created at "$created" has $left s left', ({ created, left }) => {
     expect(secondsLeft(created)).toBe(left)
   })

@@ -43,8 +43,12 @@ export function readPayData(paydata: string): PayData | undefined {
   return { payPrice: text(payPrice), create_time: text(create_time), order_nos: no, share: text(share) }
 }
 
-/** Whole seconds left of the pay window; from the full window when the creation time is unknown. */
-export const secondsLeft = (createTime: string): number => PAY_WINDOW_SECONDS + countdowntime(createTime)
+/**
+ * Whole seconds left of the pay window; from the full window when the creation time is unknown. Never more
+ * than the window: a phone whose clock lags the platform's would otherwise count down from past 30:00.
+ */
+export const secondsLeft = (createTime: string): number =>
+  Math.min(PAY_WINDOW_SECONDS, PAY_WINDOW_SECONDS + countdowntime(createTime))
 
 export interface OrderState {
   is_closed: boolean
