@@ -81,6 +81,7 @@ const OVERLAYS: OverlayRow[] = [
     name: `${label} on a card`,
     open: (page: Page) => button(page, label).click(),
   })),
+  { screen: 'order list', name: 'days of creation', open: (page) => button(page, /下单日期/).click() },
   {
     screen: 'order list',
     name: '删除订单 on its way, before its dialog',

@@ -16,6 +16,7 @@ const RECORDS = new Set<string>([
   StorageKey.codeKey,
   StorageKey.cityKey,
   StorageKey.homeDraft,
+  StorageKey.repeatOrder,
   StorageKey.ptOrder,
 ])
 

@@ -97,6 +97,7 @@ const SHEETS: SheetRow[] = [
   { screen: 'order list', name: 'rating sheet', opener: (page) => inTop(page, '完成'), close: cancel },
   { screen: 'order list', name: 'tip dialog', opener: (page) => inTop(page, '加小费'), close: cancel },
   { screen: 'order list', name: 'delete dialog', opener: (page) => inTop(page, '删除订单'), close: cancel },
+  { screen: 'order list', name: 'days sheet', opener: (page) => inTop(page, /下单日期/), close: cancel },
   {
     screen: 'order details (riding, with the map)',
     name: 'appeal sheet',

@@ -24,7 +24,7 @@ describe('code that failed to arrive once', () => {
   it('is fetched again by the next tap on "立即下单"', async () => {
     const { context, page } = await newPhone()
     await signIn(context)
-    const restore = await dropChunk(context, 'useOrderSubmit')
+    const restore = await dropChunk(context, 'orderSteps')
     await openApp(page)
     const order = top(page).getByRole('button', { name: '立即下单' })
     await order.click()

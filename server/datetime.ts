@@ -81,3 +81,21 @@ export function formatDateTime(ms: number, zone: string): string {
   const t = wallClock(ms, zone)
   return `${t.year}-${pad(t.month)}-${pad(t.day)} ${pad(t.hour)}:${pad(t.minute)}:${pad(t.second)}`
 }
+
+/** The first moment of a "YYYY-MM-DD" day on the zone's clocks, or null when no such day exists. */
+export function dayStart(date: string, zone: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date)
+  if (!match) return null
+  const [year, month, day] = match.slice(1).map(Number)
+  const start = fromWallClock({ year, month, day, hour: 0, minute: 0, second: 0 }, zone)
+  const shown = wallClock(start, zone)
+  return shown.year === year && shown.month === month && shown.day === day ? start : null
+}
+
+/** The first moment of the day after a "YYYY-MM-DD" day on the zone's clocks, or null when there is none. */
+export function dayEnd(date: string, zone: string): number | null {
+  const start = dayStart(date, zone)
+  if (start === null) return null
+  const { year, month, day } = wallClock(start, zone)
+  return fromWallClock({ year, month, day: day + 1, hour: 0, minute: 0, second: 0 }, zone)
+}

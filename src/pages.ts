@@ -66,6 +66,7 @@ const listed: Listed[] = [
   { route: 'pagesB/customer/customer', package: 'pagesB', title: '联系方式' },
   { route: 'pagesB/order/mywallet', package: 'pagesB', title: '我的钱包' },
   { route: 'pagesB/order/orderstatistics', package: 'pagesB', title: '订单统计' },
+  { route: 'pagesB/order/printlabel/printlabel', package: 'pagesB', title: '打印面单' },
   { route: 'pagesB/order/recharge', package: 'pagesB', title: '充值' },
   { route: 'pagesB/payment/index', package: 'pagesB', title: '代付' },
   { route: 'pagesB/payment/ptindex', package: 'pagesB', title: '代付详情' },

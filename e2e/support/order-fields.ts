@@ -1,4 +1,4 @@
-import { NEAR_LAKE, orderBody, place } from '../../server/domains/orders/order-fixtures'
+import { NEAR_LAKE, orderBody, place } from '../../server/domains/orders/order-body'
 import { DEFAULT_SENDER } from './merchant'
 
 /** What `/api/pt_order_create` takes for a 帮我送 from the default sender to a receiver 1.7 km away. */

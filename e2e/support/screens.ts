@@ -175,6 +175,18 @@ export const SCREENS: ScreenRow[] = [
     stepped: async (page) => (await cards(page).count()) === 11,
   },
   {
+    route: 'pagesB/order/ordermanage',
+    signedIn: true,
+    name: 'order list: a search',
+    calls: ['/api/find_pt_order_list'],
+    setup: ordersOfEveryKind,
+    step: (page) => topPage(page).getByPlaceholder('搜索订单号/手机号/地址').fill('1111'),
+    stepped: async (page) =>
+      (await topPage(page)
+        .getByText(/找到 \d+ 个订单/)
+        .count()) === 1,
+  },
+  {
     route: 'pagesB/order/orderdetails/orderdetails',
     signedIn: true,
     name: 'order details (riding, with the map)',
@@ -196,6 +208,15 @@ export const SCREENS: ScreenRow[] = [
     calls: ['/api/find_pt_order'],
     main: '完成',
     setup: async (token) => `?no=${await orderAt(token, 'deliveryed')}`,
+  },
+  {
+    route: 'pagesB/order/printlabel/printlabel',
+    signedIn: true,
+    name: 'order labels',
+    calls: ['/api/find_pt_order'],
+    main: /打印（/,
+    setup: async (token) =>
+      `?no=${await orderAt(token, 'wait_delivery', { need_receive_code: 1 })},${await orderAt(token, 'completioned')}`,
   },
   { route: 'pagesB/order/orderstatistics', signedIn: true, calls: ['/api/pt_order_count'] },
   {

@@ -25,6 +25,10 @@ export const StorageKey = {
   routes: 'routes',
   /** What the merchant typed on the home tab, restored after a reload; cleared on sign-out. */
   homeDraft: 'homeDraft',
+  /** A finished order to fill the home tab with ("再来一单"), taken by the home tab's next show. */
+  repeatOrder: 'repeatOrder',
+  /** The paper the order labels were last printed on: "58mm", "80mm" or "A6". */
+  labelFormat: 'labelFormat',
   /** False when the merchant switched off the sound of order notices; absent means on. */
   orderChime: 'orderChime',
 } as const

@@ -9,6 +9,7 @@ export const pageLoaders: Record<string, () => Promise<{ default: Component }>> 
   'pagesB/customer/customer': () => import('./customer/customer.vue'),
   'pagesB/order/mywallet': () => import('./order/mywallet.vue'),
   'pagesB/order/orderstatistics': () => import('./order/orderstatistics/orderstatistics.vue'),
+  'pagesB/order/printlabel/printlabel': () => import('./order/printlabel/printlabel.vue'),
   'pagesB/order/recharge': () => import('./order/recharge.vue'),
   'pagesB/payment/index': () => import('./payment/index.vue'),
   'pagesB/payment/ptindex': () => import('./payment/ptindex.vue'),

@@ -386,6 +386,19 @@ export class ShareError extends Error {
   }
 }
 
+/** A file the app hands to the phone, e.g. an export. */
+export interface SavedFile {
+  name: string
+  content: Blob
+}
+
+export interface Documents {
+  /** Keeps the file among the phone's files (in a browser: a download); rejects when it cannot. */
+  save(file: SavedFile): Promise<void>
+  /** Opens the phone's own print dialog for the page as it stands. */
+  print(): Promise<void>
+}
+
 export interface Platform {
   storage: Storage
   http: Http
@@ -408,4 +421,5 @@ export interface Platform {
   apps: Apps
   media: Media
   share: Share
+  documents: Documents
 }

@@ -14,6 +14,7 @@ import { avatarUploads } from './013-avatar-uploads'
 import { orderLifecycle } from './020-order-lifecycle'
 import { ledger } from './021-ledger'
 import { privateRecords } from './024-private-records'
+import { orderSearch } from './027-order-search'
 
 export interface Migration {
   id: number
@@ -39,4 +40,5 @@ export const migrations: Migration[] = [
   orderLifecycle,
   ledger,
   privateRecords,
+  orderSearch,
 ]

@@ -2,6 +2,7 @@ import type { OrderListTab } from '../../../src/common/api/orders'
 import type { Database } from '../../db/database'
 import type { OrderStatus } from './orders'
 import type { RecordRow } from './order-record'
+import { filterCondition, NO_FILTER, type OrderFilter } from './order-search'
 
 /** The statuses each tab of the order list holds; "all" holds every one. */
 export const TAB_STATUSES: Record<OrderListTab, OrderStatus[] | null> = {
@@ -16,16 +17,20 @@ export const TAB_STATUSES: Record<OrderListTab, OrderStatus[] | null> = {
 export const isTab = (value: unknown): value is OrderListTab =>
   typeof value === 'string' && Object.hasOwn(TAB_STATUSES, value)
 
-/** One page of the merchant's orders of a tab, newest first, and how many the tab holds in all. */
+/**
+ * One page of the merchant's orders of a tab that match the filter, newest first, and how many match
+ * in all.
+ */
 export function listOrders(
   db: Database,
-  query: { userId: number; tab: OrderListTab; page: number; pageSize: number },
+  query: { userId: number; tab: OrderListTab; page: number; pageSize: number; filter?: OrderFilter },
 ): { orders: RecordRow[]; total: number } {
   const statuses = TAB_STATUSES[query.tab]
+  const narrowed = filterCondition(query.filter ?? NO_FILTER)
   const where = `user_id = ? AND deleted_at IS NULL${
     statuses ? ` AND order_status IN (${statuses.map(() => '?').join(', ')})` : ''
-  }`
-  const params = [query.userId, ...(statuses ?? [])]
+  }${narrowed.sql}`
+  const params = [query.userId, ...(statuses ?? []), ...narrowed.params]
   const total = db
     .prepare(`SELECT COUNT(*) FROM pt_orders WHERE ${where}`)
     .pluck()

@@ -9,6 +9,7 @@ import { findListedOrder } from './order-actions'
 import { isTab, listOrders } from './order-list'
 import type { OrderLookups } from './order-lookups'
 import { orderRecord } from './order-record'
+import { MAX_KEYWORD_LENGTH, readOrderFilter } from './order-search'
 import { findSharedOrder, friendsView, shareOrder } from './order-shares'
 
 const MAX_PAGE_SIZE = 50
@@ -43,6 +44,9 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
           page: whole('页码', { orEmpty: true }),
           page_size: whole('每页数量', { orEmpty: true }),
           type: text(10, '订单类型'),
+          keyword: text(MAX_KEYWORD_LENGTH, '搜索内容'),
+          start_date: text(10, '开始日期'),
+          end_date: text(10, '结束日期'),
         }),
       },
     },
@@ -53,12 +57,15 @@ export const orderRoutes: FastifyPluginAsync<ServerContext & { lookups: OrderLoo
       if (pageNumber === null) return refuseWithErrors(reply, 422, { page: ['页码不正确'] })
       if (size === null) return refuseWithErrors(reply, 422, { page_size: ['每页数量不正确'] })
       if (!isTab(type)) return refuseWithErrors(reply, 422, { type: ['订单类型不正确'] })
+      const search = readOrderFilter(request.query, context.settings.platformTimeZone)
+      if ('errors' in search) return refuseWithErrors(reply, 422, search.errors)
       const at = now()
       const { orders, total } = listOrders(db, {
         userId: callerId(request),
         tab: type,
         page: pageNumber,
         pageSize: size,
+        filter: search.filter,
       })
       return {
         status: 200,

@@ -67,13 +67,22 @@ export interface WalletLine {
   pt_order_id: string | null
 }
 
+export interface WalletWaterListRequest {
+  page?: number
+  page_size?: number
+}
+
 export interface WalletWaterListReply {
   status: number | string
   message?: string
   data: WalletLine[]
+  /** Lines in all, when the reply is one page of them. */
+  total?: number
 }
 
-export const findWalletWaterList = () => call('GET', '/api/find_wallet_water_list')
+/** The whole statement, or one page of it; a platform that does not page answers it all without a total. */
+export const findWalletWaterList = (fields: WalletWaterListRequest = {}) =>
+  call('GET', '/api/find_wallet_water_list', fields)
 
 /** A top-up package. */
 export interface RechargePackage {
@@ -125,7 +134,7 @@ export interface MoneyRoutes {
   '/api/recharge_pay': Route<'POST', RechargePayRequest, RechargePayReply>
   '/api/cancel_recharge': Route<'POST', { recharge_no: string }, CancelRechargeReply>
   '/api/find_wallet_water': Route<'GET', undefined, WalletWaterReply>
-  '/api/find_wallet_water_list': Route<'GET', undefined, WalletWaterListReply>
+  '/api/find_wallet_water_list': Route<'GET', WalletWaterListRequest, WalletWaterListReply>
   '/api/recharge_price': Route<'GET', undefined, RechargePriceReply>
   '/api/find_not_pay_recharge': Route<'GET', undefined, NotPayRechargeReply>
   '/api/recharge_order': Route<'POST', { price_id: number | string }, RechargeOrderReply>

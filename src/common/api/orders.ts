@@ -105,9 +105,18 @@ export interface DeliveryOrderRecord {
   address: string | null
   /** JSON text of the delivery place. */
   target_address: string | null
+  /** The merchant's remark; for 帮我买 `remarks` holds what to buy instead. */
+  order_remarks: string
   remarks: string
+  /** What to buy (帮我买), and the item category, as the order was created with them. */
+  goods_name: string
+  goods_type: string
+  /** The id of the delivery tool, as `receiving_way` of the creation. */
+  receiving_way: number
   receiving_tool: { tool_name: string } | null
   tool_name?: string
+  /** 1: bought at the purchase address; 0: near the receiver. */
+  is_appoint_buy: number
   is_vacuum: number
   distribution_journey: number
   distribution_time: number
@@ -185,9 +194,16 @@ export interface OrderListRequest {
   page: number
   page_size: number
   type: OrderListTab
+  /** Part of the order number, the last four or more digits of a phone, a name, words of an address or remark. */
+  keyword?: string
+  /** "YYYY-MM-DD", the first and the last day of creation, in the platform's time. */
+  start_date?: string
+  end_date?: string
 }
 
-export const findPtOrderList = (fields: OrderListRequest) => call('GET', '/api/find_pt_order_list', fields)
+/** `showLoading` false: no blocking indicator, for a search asked while the merchant may still type. */
+export const findPtOrderList = (fields: OrderListRequest, showLoading = true) =>
+  call('GET', '/api/find_pt_order_list', fields, { showLoading })
 
 /** The owner's read of an order: every field of the details screen and the bill. */
 export interface OrderReply {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isContactNumber, maskPhone, starMiddle } from './phone'
+import { isContactNumber, maskMiddleDigits, maskPhone, starMiddle } from './phone'
 
 describe('masked phone numbers', () => {
   it.each([
@@ -13,6 +13,17 @@ describe('masked phone numbers', () => {
     expect(maskPhone(tel)).toBe(mask)
     expect(starMiddle(tel)).toBe(star)
   })
+})
+
+describe('maskMiddleDigits', () => {
+  it.each([
+    { phone: '13812345678', masked: '138****5678' },
+    { phone: '138 1234 5678', masked: '138 **** 5678' },
+    { phone: '0571-86680000', masked: '0571-****0000' },
+    { phone: '12345', masked: '1***5' },
+    { phone: '12', masked: '12' },
+    { phone: '', masked: '' },
+  ])('shows $phone as $masked', ({ phone, masked }) => expect(maskMiddleDigits(phone)).toBe(masked))
 })
 
 describe('a contact number', () => {

@@ -25,3 +25,12 @@ export function maskPhone(tel: string | undefined): string {
 /** The number with each of its characters at positions 3 to 6 replaced by "*", as the cancellation page shows it. */
 export const starMiddle = (tel: string | undefined): string =>
   [...(tel ?? '')].map((c, i) => (i >= 3 && i <= 6 ? '*' : c)).join('')
+
+/** The middle four digits as "****" (fewer in a short number); other characters stay where they are. */
+export function maskMiddleDigits(phone: string): string {
+  const digits = [...phone].flatMap((char, at) => (/\d/.test(char) ? [at] : []))
+  const count = Math.min(4, Math.max(0, digits.length - 2))
+  const first = Math.floor((digits.length - count) / 2)
+  const hidden = new Set(digits.slice(first, first + count))
+  return [...phone].map((char, at) => (hidden.has(at) ? '*' : char)).join('')
+}

@@ -8,8 +8,13 @@ import {
   type ActionReply,
   type RefundQueryReply,
 } from '@/common/api/orders'
-import { $modal } from '@/services'
+import { $modal, $router } from '@/services'
 import { ignoreReported } from '@/common/request'
+import { platform } from '@/platform'
+import { LABEL_PAGE } from '@/common/orderLabels'
+import type { DeliveryOrder } from '@/common/orderRecord'
+import { repeatOf } from '@/common/repeatOrder'
+import { StorageKey } from '@/common/storageKeys'
 
 export interface OrderActionsOptions {
   /** Shows a message the way the screen shows its toasts. */
@@ -77,5 +82,25 @@ export function useOrderActions({ toast }: OrderActionsOptions) {
   const complete = (no: string, rating: 0 | 1) => send(() => ptOrderComplete(no, rating))
   const appeal = (no: string, reason: string) => send(() => orderAppeal(no, reason))
 
-  return { confirmed, send, afterConfirm, cancel, withdraw, refundGoods, complete, appeal }
+  /** "再来一单": the home tab takes the order over on its next show. */
+  function again(order: DeliveryOrder): void {
+    platform.storage.set(StorageKey.repeatOrder, repeatOf(order))
+    void $router('/pages/index/index')
+  }
+
+  /** The label page for these orders. */
+  const printLabels = (nos: string[]) => void $router(`${LABEL_PAGE}?no=${nos.join(',')}`)
+
+  return {
+    confirmed,
+    send,
+    afterConfirm,
+    cancel,
+    withdraw,
+    refundGoods,
+    complete,
+    appeal,
+    again,
+    printLabels,
+  }
 }

@@ -50,5 +50,15 @@ export function useCoupons(kind: Readonly<Ref<Kind>>, fee: Readonly<Ref<number>>
     }
   }
 
-  return { coupondata, coupong_use_amount, coupon, couponid, couponText, couponFun, couponData, keepFor }
+  return {
+    coupondata,
+    coupong_use_amount,
+    coupon,
+    couponid,
+    couponNote,
+    couponText,
+    couponFun,
+    couponData,
+    keepFor,
+  }
 }

@@ -9,6 +9,10 @@ import { isTypableWeight, WEIGHT_CHARACTERS, weightProblem } from './weightRules
 
 export type Flag = 0 | 1
 
+/** "鲜花", the category a fresh form shows, and a fresh form's weight. */
+export const DEFAULT_CATEGORY = 4
+export const DEFAULT_WEIGHT = '2'
+
 /** The order's own choices: kind, item, weight, time, box, speed, tip, remark, codes and switches. */
 export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const tabindex = ref<Kind>(0)
@@ -22,7 +26,7 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const proindex = ref(0)
   /** Marked in the category sheet, applied by its "确定". */
   const markedCategory = ref(4)
-  const goods_weight = ref('2')
+  const goods_weight = ref(DEFAULT_WEIGHT)
   const timeLabel = ref('立即发货')
   const appoint_time = ref('')
   const isImmediate = computed(() => IMMEDIATE_LABELS.includes(timeLabel.value))
@@ -104,7 +108,7 @@ export function useOrderChoices(maxTip: Readonly<Ref<number>>) {
   const privacy = () => void (is_privacy.value = !is_privacy.value)
   const radioChange = () => void (is_pay.value = !is_pay.value)
 
-  onLoad(() => chooseCategory(4))
+  onLoad(() => chooseCategory(DEFAULT_CATEGORY))
 
   return {
     tabindex,

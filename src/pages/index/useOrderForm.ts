@@ -1,4 +1,7 @@
 import { computed } from 'vue'
+import { platform } from '@/platform'
+import { retryingLoad } from '@/platform/lazyLoad'
+import { StorageKey } from '@/common/storageKeys'
 import { toAmount } from '@/common/until/amount'
 import { useTickingClock } from '@/common/until/tickingClock'
 import { appointmentAt } from './formDraft'
@@ -17,6 +20,7 @@ export type { SlotType } from './useAddressSlots'
 
 /** The home tab's order form, composed of one composable per concern. */
 export function useOrderForm() {
+  const steps = retryingLoad(() => import('./orderSteps'))
   const tools = useDeliveryTools((startPrice, unchanged) => estimate.toolsLoaded(startPrice, unchanged))
   const choices = useOrderChoices(tools.max_add_money)
   const slots = useAddressSlots(choices.tabindex, () => void map.updatePosition())
@@ -32,9 +36,20 @@ export function useOrderForm() {
     (fee) => coupons.keepFor(fee),
   )
   const coupons = useCoupons(choices.tabindex, estimate.fee)
+  // A show's tools arrive after its sender step has started: a repeated order chooses among them.
+  let toolsArrived = Promise.resolve()
   const { is_run } = useShowLoads({
-    sender: slots.getAdress,
-    tools: tools.delivery,
+    // An order handed over to repeat may bring its own sender, which the stored default must not replace.
+    sender: async () => {
+      const repeating =
+        platform.storage.get(StorageKey.repeatOrder) !== undefined &&
+        (await steps().then(
+          ({ applyRepeat }) => applyRepeat(form, toolsArrived),
+          () => false,
+        ))
+      if (!repeating) await slots.getAdress()
+    },
+    tools: () => (toolsArrived = tools.delivery()),
     coupons: coupons.couponFun,
   })
   useFormDraft({ ...choices, ...slots, coupon: coupons.coupon, restored: () => void map.updatePosition() })
@@ -65,7 +80,7 @@ export function useOrderForm() {
     )
   }
 
-  return {
+  const form = {
     ...choices,
     ...slots,
     ...tools,
@@ -77,7 +92,9 @@ export function useOrderForm() {
     specilprice,
     payPrice,
     arriveoriginTime,
+    steps,
   }
+  return form
 }
 
 export type UseOrderFormReturn = ReturnType<typeof useOrderForm>

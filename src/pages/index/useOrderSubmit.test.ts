@@ -32,7 +32,7 @@ beforeEach(() => {
 async function form(setup: (f: UseOrderFormReturn) => void = () => undefined) {
   const { result } = await runInPage(() => {
     const f = useOrderForm()
-    return { f, submit: useOrderSubmit(() => orderInputOf(f), f.startPrice) }
+    return { f, submit: useOrderSubmit(() => orderInputOf(f), f, f.startPrice) }
   })
   result.f.deliver.value = slot({ name: '张三', latitude: 30.2 })
   result.f.receive.value = slot({ name: '李四', latitude: 30.3, longitude: 120.2 })
@@ -242,10 +242,11 @@ describe('creation and payment', () => {
   it('hands "找人付" to the pay-for-me page without asking about the balance, with the server’s amount', async () => {
     const { f, submit } = await form()
     f.changeSend(1)
+    const shown = f.proprice.value
     await submit.payOrder('payment')
     expect(fake.modals).toEqual([])
     expect(fake.server.calls('/api/pt_order_create')[0].data).toMatchObject({ pay_type: 2, is_courier: 1 })
-    expect(f.proprice.value).toBe('12.00')
+    expect(shown).toBe('12.00')
     expect(fake.storage.get('ptPrice')).toBe('17.00')
     expect(fake.payments).toEqual([])
     expect(fake.navigation.log.at(-1)).toBe('navigateTo /pagesB/payment/ptindex slide-in-left 800')
@@ -281,6 +282,58 @@ describe('creation and payment', () => {
     expect(fake.storage.get('ptorder')).toBeUndefined()
     await submit.payOrder('payment')
     expect(fake.storage.get('ptPrice')).toBeUndefined()
+  })
+})
+
+describe('after an order is created', () => {
+  it('keeps the shop as sender and clears the rest, so a second tap cannot place it again', async () => {
+    const { f, submit } = await form((f) => {
+      f.appointFun({ appoint_time: '5-21 9:10', dis_appoint_time: '明天 9:10' })
+      f.inputVal('5')
+      f.isNeed(1)
+      f.checkboxChange(['1'])
+      f.getemarks(0)
+      f.chooseCategory(5)
+      f.goods_weight.value = '6'
+      f.coupon.value = { id: 11, kind: 'amount', amount: 5 }
+    })
+    f.is_pay.value = false
+    await submit.payOrder()
+    expect(fake.server.calls('/api/pt_order_create')).toHaveLength(1)
+    expect(f.deliver.value.name).toBe('张三')
+    expect([f.receive.value.latitude, f.pickup.value.latitude]).toEqual([null, null])
+    expect([f.timeLabel.value, f.appoint_time.value, f.tip_money.value, f.textareaAInput.value]).toEqual([
+      '立即发货',
+      '',
+      '0',
+      '',
+    ])
+    expect([f.is_box.value, f.need_receive_code.value, f.couponid.value]).toEqual([0, 0, 0])
+    expect([f.promess.value, f.goods_weight.value, f.remark[0].status]).toEqual(['鲜花', '2', false])
+    expect(f.is_pay.value).toBe(false)
+    await flush()
+    expect([f.priceState.value.kind, f.start_price.value]).toEqual(['unpriced', ''])
+
+    await submit.payOrder()
+    expect(fake.lastToast()).toBe('地址不能为空')
+    expect(fake.server.calls('/api/pt_order_create')).toHaveLength(1)
+  })
+
+  it('sends a 帮我送 order without the goods and the 就近购买 typed on 帮我买', async () => {
+    const { f, submit } = await form((f) => {
+      f.tabindex.value = 2
+      f.goods_name.value = '两杯咖啡'
+      f.chooseAddr(1)
+      f.tabindex.value = 0
+    })
+    f.is_pay.value = false
+    await submit.payOrder()
+    expect(fake.server.calls('/api/pt_order_create')[0].data).toMatchObject({
+      orders_type: 1,
+      goods_name: '',
+      is_appoint_buy: 1,
+      product_detail: { goods_name: '' },
+    })
   })
 })
 

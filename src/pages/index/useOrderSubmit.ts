@@ -11,6 +11,7 @@ import { finishedTip } from '@/components/tip/tipFormat'
 import { $router, $toast, askToSignIn } from '@/services'
 import { useUserInfoStore } from '@/store'
 import type { AddressSlot } from './addressSlots'
+import { startClean, type ResettableForm } from './formReset'
 import { weightProblem } from './weightRules'
 import { KINDS, type Kind } from './orderKinds'
 import type { Flag } from './useOrderChoices'
@@ -118,18 +119,21 @@ export function firstFailedCheck(order: OrderInput): string | undefined {
 
 export function buildOrderRequest(order: OrderInput, mode?: 'payment'): CreateOrderRequest {
   const receiver = order.receive
+  // What to buy, and where, belong to 帮我买: typed there, they never leave with another kind of order.
+  const buying = order.kind === 2
+  const goodsName = buying ? order.goodsName : ''
   const request: CreateOrderRequest = {
     receiving_way: order.toolId,
     goods_money: order.goodsBudget > 0 ? yuanText(order.goodsBudget) : '',
     other_type: order.isImmediate ? 1 : 2,
     orders_type: KINDS[order.kind].ordersType,
-    goods_name: order.goodsName,
+    goods_name: goodsName,
     remarks: order.remarks,
     weight: order.weight,
     volume: '',
     is_vacuum: order.isBox,
-    is_appoint_buy: order.addrindex === 0 ? 1 : 0,
-    product_detail: { goods_name: order.goodsName, goods_specification: '', goods_type: order.category },
+    is_appoint_buy: buying && order.addrindex === 1 ? 0 : 1,
+    product_detail: { goods_name: goodsName, goods_specification: '', goods_type: order.category },
     add_money: finishedTip(order.tip),
     pay_type: mode === 'payment' || !order.payFromBalance ? 2 : 1,
     target_address: orderAddress(receiver),
@@ -153,10 +157,11 @@ function nameCheck(kind: Kind, request: CreateOrderRequest): string | undefined 
 }
 
 /**
- * Checks, creation and payment of the order `input` reads when the merchant submits; `reprice` asks for the
- * estimate again when the server found the price shown outdated.
+ * Checks, creation and payment of the order `input` reads when the merchant submits. The form starts clean
+ * as soon as the server holds the order, before any payment, so that a second tap cannot place it again;
+ * `reprice` asks for the estimate again when the server found the price shown outdated.
  */
-export function useOrderSubmit(input: () => OrderInput, reprice: () => void) {
+export function useOrderSubmit(input: () => OrderInput, form: ResettableForm, reprice: () => void) {
   const btn_type = ref<'payment' | ''>('')
   const order_no = ref('')
 
@@ -177,6 +182,7 @@ export function useOrderSubmit(input: () => OrderInput, reprice: () => void) {
       return
     }
     const no = reply.ptOrder?.no ?? ''
+    startClean(form)
     if (reply.type !== 'pay') {
       if (reply.message) $toast(reply.message)
       platform.clock.setTimeout(

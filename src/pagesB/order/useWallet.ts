@@ -6,6 +6,7 @@ import { findPtOrder } from '@/common/api/orders'
 import type { BillOrder } from '@/components/account'
 import { $router } from '@/services'
 import { useUserInfoStore } from '@/store'
+import { useStatementExport } from './useStatementExport'
 import { walletEntry } from './walletLines'
 import { yuanText } from '@/common/until/amount'
 import { useFirstLoad } from '@/components/loading/useFirstLoad'
@@ -63,6 +64,7 @@ export function useWallet() {
     is_account.value = true
   }
 
+  const { exporting, exportCsv } = useStatementExport()
   const goRecharge = () => void $router('./recharge')
   const closeBill = () => (is_account.value = false)
 
@@ -80,5 +82,7 @@ export function useWallet() {
     checkDetail,
     goRecharge,
     closeBill,
+    exporting,
+    exportCsv,
   }
 }

@@ -71,6 +71,9 @@ export interface FakePlatform extends Platform {
   /** Images saved to the album, and whether the next save fails. */
   savedImages: { filePath: string; name: string }[]
   saveFails: boolean
+  /** Files handed to the phone, with their text as stored (a byte-order mark kept). */
+  savedFiles: { name: string; type: string; text: string }[]
+  prints: number
   /** Whether the app is on screen and focused; `setVisible` tells the listeners of a change. */
   screen: { visible: boolean; focused: boolean }
   setVisible(visible: boolean): void
@@ -132,6 +135,16 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     uncompressible: [],
     savedImages: [],
     saveFails: false,
+    savedFiles: [],
+    prints: 0,
+    documents: {
+      async save({ name, content }) {
+        if (fake.saveFails) throw new Error('files refused')
+        const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(await content.arrayBuffer())
+        fake.savedFiles.push({ name, type: content.type, text })
+      },
+      print: async () => void fake.prints++,
+    },
     online: true,
     setOnline(online) {
       fake.online = online

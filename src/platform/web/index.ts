@@ -66,5 +66,7 @@ export function createWebPlatform(
       snapshot: (element) => sharing.snapshot(element),
       shareCard: (card) => sharing.shareCard(card),
     },
+    // Exports and labels belong to later screens.
+    documents: lazily(() => import('./documents').then((m) => m.createWebDocuments())),
   }
 }

@@ -1,4 +1,5 @@
 import { NetworkError, type Media, type PickedImage } from '../types'
+import { download } from './download'
 
 function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -43,12 +44,5 @@ export const downloadFile: Media['downloadFile'] = async ({ url, timeout }) => {
 }
 
 // A browser has no photo album: the image becomes a download the phone keeps among its files.
-export const saveImageToPhotosAlbum: Media['saveImageToPhotosAlbum'] = async ({ filePath, name }) => {
-  const link = document.createElement('a')
-  link.href = filePath
-  link.download = name
-  link.style.display = 'none'
-  document.body.append(link)
-  link.click()
-  link.remove()
-}
+export const saveImageToPhotosAlbum: Media['saveImageToPhotosAlbum'] = async ({ filePath, name }) =>
+  download(filePath, name)

@@ -24,10 +24,11 @@ describe('detail buttons by status', () => {
     { status: 'wait_receive', labels: ['退单'] },
     { status: 'wait_delivery', labels: ['联系骑手', '退单', '申诉'] },
     { status: 'take_delivery', labels: ['联系骑手', '申诉'] },
-    { status: 'deliveryed', labels: ['完成'] },
-    { status: 'completioned', labels: ['申诉'] },
-    { status: 'closed', labels: ['删除订单'] },
-    { status: 'refuse', labels: [] },
+    { status: 'deliveryed', labels: ['再来一单', '完成'] },
+    { status: 'completioned', labels: ['再来一单', '申诉'] },
+    { status: 'complaint', labels: [] },
+    { status: 'closed', labels: ['再来一单', '删除订单'] },
+    { status: 'refuse', labels: ['再来一单'] },
     { status: 'processing', labels: [] },
   ])('$status offers $labels', ({ status, labels }) => expect(detailButtons(status)).toEqual(labels))
 })

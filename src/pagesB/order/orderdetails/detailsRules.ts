@@ -6,6 +6,7 @@ import {
   pickupLabel,
   type DeliveryOrder,
 } from '@/common/orderRecord'
+import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { parseServerTime } from '@/common/until/time'
 import { billLines, type Bill, type BillLine } from '@/components/account/billLines'
 import type { LatLng, MapMarker } from '@/components/MapView'
@@ -20,7 +21,11 @@ const DETAIL_BUTTONS: Record<string, string[]> = {
   closed: ['删除订单'],
 }
 
-export const detailButtons = (status: string): string[] => DETAIL_BUTTONS[status] ?? []
+/** The status's own actions come last, the last of them the bar's main button. */
+export const detailButtons = (status: string): string[] => [
+  ...(offersRepeat(status) ? [REPEAT_LABEL] : []),
+  ...(DETAIL_BUTTONS[status] ?? []),
+]
 
 export const detailStatusName = (status: string): string => ORDER_STATUS_NAMES[status] ?? ''
 

@@ -12,6 +12,8 @@ import { $backTo, $imgUrl } from '@/services'
 import { settings } from '@/settings'
 import { useUserInfoStore } from '@/store'
 import placeIcon from '@/static/local.svg'
+import { printsLabel } from '@/common/orderLabels'
+import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { detailButtons, orderMarkers, routePlan, routePoints } from './detailsRules'
 import { useBusy } from '@/components/loading/useBusy'
 import { useLiveOrder } from '@/components/liveOrders/useLiveOrder'
@@ -39,6 +41,9 @@ export function useOrderDetails() {
   const icons = { place: placeIcon, rider: `${$imgUrl}App/qs.png` }
 
   const btnarr = computed(() => orderDetail.value?.btnarr ?? [])
+  /** "打印面单" in the header, for an order a rider comes or came for. */
+  const printable = computed(() => printsLabel(orderDetail.value?.order_status ?? ''))
+  const printLabel = () => orderDetail.value && actions.printLabels([orderDetail.value.no])
   const markers = computed(() => (orderDetail.value ? orderMarkers(orderDetail.value, icons) : []))
   // Every marker with its callout in view; a lone one keeps the centre and zoom its status gives. Fitted
   // when the order is read and when its leg changes, not as the rider moves: the view is the merchant's.
@@ -145,6 +150,8 @@ export function useOrderDetails() {
       case '申诉':
         appeal.value = true
         return
+      case REPEAT_LABEL:
+        return actions.again(order)
     }
   }
 
@@ -181,6 +188,8 @@ export function useOrderDetails() {
     order_no,
     orderDetail,
     btnarr,
+    printable,
+    printLabel,
     markers,
     mapIncludePoints,
     centre,

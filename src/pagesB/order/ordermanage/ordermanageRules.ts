@@ -7,6 +7,7 @@ import {
   type DeliveryOrder,
 } from '@/common/orderRecord'
 import { complaintNote } from '@/common/complaint'
+import { offersRepeat, REPEAT_LABEL } from '@/common/repeatOrder'
 import { toAmount, yuanText } from '@/common/until/amount'
 import { parseServerTime } from '@/common/until/time'
 import { wasPaid } from '@/components/account/billLines'
@@ -34,7 +35,10 @@ const CARD_BUTTONS: Record<string, string[]> = {
   refuse: ['删除订单'],
 }
 
-export const cardButtons = (status: string): string[] => CARD_BUTTONS[status] ?? []
+export const cardButtons = (status: string): string[] => [
+  ...(CARD_BUTTONS[status] ?? []),
+  ...(offersRepeat(status) ? [REPEAT_LABEL] : []),
+]
 
 /** The tab of the query's `type` ("1" is the second tab), compared by value; the first tab otherwise. */
 export function tabOf(type: unknown): number {

@@ -147,6 +147,14 @@ describe('card actions', () => {
     expect(fake.server.calls(LIST)).toHaveLength(calls + 1)
   })
 
+  it('hands a finished order to the home tab for "再来一单"', async () => {
+    serveList(numbered(1, { order_status: 'refuse', goods_type: '蛋糕' }))
+    const { result } = await open()
+    await result.goPay('再来一单', result.orderdata.value[0], 0)
+    expect(fake.storage.get('repeatOrder')).toMatchObject({ kind: 0, category: '蛋糕', toolId: '1' })
+    expect(fake.navigation.log.at(-1)).toBe('switchTab /pages/index/index')
+  })
+
   it('asks for the goods refund at once, without a dialog', async () => {
     serveList(numbered(1, { order_status: 'wait_delivery', orders_type: 3 }))
     fake.server.on('/api/pt_order_refund', { body: { status: 200, message: '已退回' } })

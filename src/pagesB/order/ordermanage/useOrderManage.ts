@@ -1,37 +1,36 @@
 import { ref } from 'vue'
 import { PaymentError, platform } from '@/platform'
-import { onLoad, onReachBottom, onUnload } from '@/platform/navigator'
+import { onLoad } from '@/platform/navigator'
 import { isOk } from '@/common/api/envelope'
-import { deletePtOrder, findPtOrderList, ptOrderPayInApp } from '@/common/api/orders'
+import { deletePtOrder, ptOrderPayInApp } from '@/common/api/orders'
 import { findReceivingTool } from '@/common/api/pricing'
-import { ORDER_CHANGED, readOrder, type DeliveryOrder } from '@/common/orderRecord'
+import type { DeliveryOrder } from '@/common/orderRecord'
+import { REPEAT_LABEL } from '@/common/repeatOrder'
 import { StorageKey } from '@/common/storageKeys'
 import { usePageTimers } from '@/common/until/pageTimers'
 import { useOrderActions, type ActionResult } from '@/components/orderActions/useOrderActions'
 import { $imgUrl, $router, $toast } from '@/services'
-import { cardButtons, PAGE_SIZE, TABS, tabOf } from './ordermanageRules'
+import { TABS, tabOf } from './ordermanageRules'
+import { useLabelPicks } from './useLabelPicks'
+import { useOrderExport } from './useOrderExport'
+import { useOrderPages } from './useOrderPages'
 import { usePriceDifference } from './usePriceDifference'
 import { useBusy } from '@/components/loading/useBusy'
-import { useFirstLoad } from '@/components/loading/useFirstLoad'
-import { useLiveCards } from '@/components/liveOrders/useLiveCards'
-import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
 import { ignoreReported } from '@/common/request'
 import { rethrowUnless } from '@/common/failures'
 
 const RELOAD_AFTER_WITHDRAWAL_MS = 2000
 
-/** The order list: six tabs, paging, and every card action with its dialogs and pop-ups. */
+/** The order list: its pages (six tabs and the search), and every card action with its dialogs and pop-ups. */
 export function useOrderManage() {
   const timers = usePageTimers()
   const actions = useOrderActions({ toast: (text) => $toast(text) })
-  const TabCur = ref(0)
-  const scrollLeft = ref(0)
-  const orderdata = ref<DeliveryOrder[]>([])
-  const page = ref(1)
-  const total = ref(0)
-  const loadMoreText = ref('加载中...')
-  const showLoadMore = ref(false)
-  const loadedAt = ref(platform.clock.now())
+  const pages = useOrderPages(() => void getMoney())
+  const { TabCur, orderdata, reload } = pages
+  const picks = useLabelPicks(actions.printLabels)
+  const subject = () =>
+    pages.search.searching.value ? '订单搜索结果' : TabCur.value ? `${TABS[TabCur.value].label}订单` : '订单'
+  const exporter = useOrderExport(pages.query, subject)
   const no = ref('')
   const textareaAInput = ref('')
   const max_add_money = ref<number | string>('')
@@ -40,76 +39,13 @@ export function useOrderManage() {
   const evalute = ref(false)
   const appeal = ref(false)
   const emptyImage = `${$imgUrl}img/dd.png`
-  const { firstLoading, track } = useFirstLoad()
-  const liveCards = useLiveCards(orderdata, (record) => readOrder(record, cardButtons))
-
   onLoad((query) => {
     if (query.type !== undefined) TabCur.value = tabOf(query.type)
   })
-  const { signedIn } = useSignedInLoad(() => {
-    void track(orderList())
-    void getMoney()
-  })
-
-  // An order changed on its details, which then went back to this list.
-  const changedElsewhere = () => reload()
-  platform.events.$on(ORDER_CHANGED, changedElsewhere)
-  onUnload(() => platform.events.$off(ORDER_CHANGED, changedElsewhere))
-
-  onReachBottom(() => {
-    showLoadMore.value = true
-    if (Math.ceil(total.value / PAGE_SIZE) > page.value) {
-      loadMoreText.value = '加载中...'
-      page.value += 1
-      void orderList()
-    } else loadMoreText.value = '没有更多数据了!'
-  })
-
-  /** The first page could not be read: the screen says so, with a retry, rather than "暂无订单". */
-  const listFailed = ref(false)
-
-  async function orderList(): Promise<void> {
-    const requested = page.value
-    const reply = await findPtOrderList({
-      page: requested,
-      page_size: PAGE_SIZE,
-      type: TABS[TabCur.value].type,
-    }).catch(ignoreReported)
-    const read = !!reply && Array.isArray(reply.data)
-    if (requested === 1) listFailed.value = !read
-    if (!reply || !Array.isArray(reply.data)) {
-      // The next page is asked again on the next scroll to the bottom, rather than skipped.
-      if (requested > 1 && page.value === requested) {
-        page.value = requested - 1
-        showLoadMore.value = false
-      }
-      return
-    }
-    liveCards.track(reply.data)
-    const orders = reply.data.map((record) => readOrder(record, cardButtons))
-    if (typeof reply.total === 'number') total.value = reply.total
-    loadedAt.value = platform.clock.now()
-    orderdata.value = requested === 1 ? orders : [...orderdata.value, ...orders]
-  }
-
-  /** The first page again: after an action the order may have moved tab or changed its buttons. */
-  function reload(): void {
-    page.value = 1
-    void orderList()
-  }
 
   async function getMoney(): Promise<void> {
     const reply = await findReceivingTool().catch(ignoreReported)
     if (reply && isOk(reply.status)) max_add_money.value = reply.receivingTools?.[0]?.max_add_money ?? ''
-  }
-
-  function tabSelect(index: number): void {
-    TabCur.value = index
-    scrollLeft.value = 60 * (index - 1)
-    page.value = 1
-    showLoadMore.value = false
-    orderdata.value = []
-    if (signedIn.value) void orderList()
   }
 
   async function weChant(orderInfo: unknown): Promise<void> {
@@ -177,6 +113,8 @@ export function useOrderManage() {
         order_no.value = order.no
         istip.value = true
         return
+      case REPEAT_LABEL:
+        return actions.again(order)
     }
   }
 
@@ -222,18 +160,9 @@ export function useOrderManage() {
   }
 
   return {
-    signedIn,
-    listFailed,
-    retryList: () => void track(orderList()),
-    TabCur,
-    scrollLeft,
-    orderdata,
-    highlighted: liveCards.highlighted,
-    page,
-    total,
-    loadMoreText,
-    showLoadMore,
-    loadedAt,
+    ...pages,
+    ...picks,
+    ...exporter,
     ...difference,
     textareaAInput,
     max_add_money,
@@ -242,9 +171,6 @@ export function useOrderManage() {
     evalute,
     appeal,
     emptyImage,
-    orderList,
-    tabSelect,
-    firstLoading,
     goPay,
     acting,
     refunding,

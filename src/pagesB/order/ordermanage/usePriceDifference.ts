@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
-import { advanceDifference, advanceDifferencePay, PRICE_CHANGED } from '@/common/api/orders'
+import { PRICE_CHANGED } from '@/common/api/orders'
+import { advanceDifference, advanceDifferencePay } from '@/common/api/orders'
 import type { DeliveryOrder } from '@/common/orderRecord'
 import { yuanText } from '@/common/until/amount'
 import { useBusy } from '@/components/loading/useBusy'

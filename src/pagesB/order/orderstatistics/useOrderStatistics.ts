@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { isOk } from '@/common/api/envelope'
-import { ptOrderCount, type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
+import { type OrderFigures, type StatisticsPeriod } from '@/common/api/orders'
+import { ptOrderCount } from '@/common/api/orders'
 import { $toast } from '@/services'
 import { useSignedInLoad } from '@/components/signIn/useSignedInLoad'
 import { ignoreReported } from '@/common/request'
