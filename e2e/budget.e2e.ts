@@ -12,7 +12,7 @@ import {
 const dist = path.resolve('dist')
 
 describe("the home tab's first load", () => {
-  it('stays within 60 kB of script and 110 kB in all, gzip, the inline shell counted', () => {
+  it('stays within 62 kB of script and 110 kB in all, gzip, the inline shell counted', () => {
     const { js, all } = homeFirstLoad(dist)
     expect(js).toBeLessThanOrEqual(FIRST_LOAD_JS_BUDGET)
     expect(all).toBeLessThanOrEqual(FIRST_LOAD_ALL_BUDGET)

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-export const FIRST_LOAD_JS_BUDGET = 60 * 1024
+// 60 kB until the home tab had to say when its price is stale, queue its toasts, return a merchant to the
+// page that asked for sign-in and load the order watcher after the first paint: those few hundred bytes
+// each stay in the first load, everything else they need comes later.
+export const FIRST_LOAD_JS_BUDGET = 62 * 1024
 export const FIRST_LOAD_ALL_BUDGET = 110 * 1024
 
 interface Chunk {
