@@ -133,6 +133,32 @@ describe('live orders', () => {
     await context.close()
   })
 
+  it('reads the list again when the merchant pulls it down', async () => {
+    const { context, page, token } = await merchant()
+    await orderAt(token, 'wait_receive', { remarks: '第一单' })
+    await openApp(page, '/pagesB/order/ordermanage')
+    await expect.poll(() => top(page).locator('.order-card').count()).toBe(1)
+    const later = await orderAt(token, 'wait_receive', { remarks: '第二单' })
+
+    const list = await top(page).locator('.pull').boundingBox()
+    const cdp = await context.newCDPSession(page)
+    const x = list!.x + list!.width / 2
+    let y = list!.y + 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let step = 0; step < 12; step++) {
+      y += 15
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await expect
+      .poll(async () => {
+        await waitOnPhone(page, 500)
+        return card(page, later).count()
+      })
+      .toBe(1)
+    await context.close()
+  })
+
   it('asks nothing while the app is hidden, and catches up once it shows again', async () => {
     const { context, page, token } = await merchant()
     const no = await orderAt(token, 'wait_receive')

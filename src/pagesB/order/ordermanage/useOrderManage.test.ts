@@ -50,6 +50,18 @@ describe('loading and paging', () => {
     expect(result.orderdata.value[0].address).toMatchObject({ tel: '13900001111' })
   })
 
+  it('reads the first page again when pulled down, however many pages were loaded', async () => {
+    serveList(numbered(25))
+    const { result, page } = await open()
+    page.fire('reachBottom')
+    await flush()
+    expect(result.orderdata.value).toHaveLength(20)
+    result.refreshing.value = true
+    await result.pullRefresh()
+    expect(fake.server.calls(LIST).map((call) => call.data.page)).toEqual([1, 2, 1])
+    expect([result.orderdata.value.length, result.refreshing.value]).toEqual([10, false])
+  })
+
   it('asks for a next page that failed again on the next scroll, instead of skipping it', async () => {
     serveList(numbered(25))
     const { result, page } = await open()

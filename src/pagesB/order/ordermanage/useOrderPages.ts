@@ -92,6 +92,15 @@ export function useOrderPages(alsoLoad: () => void) {
     void orderList()
   }
 
+  // Pulling the list down reads its first page again, however many pages were loaded.
+  const refreshing = ref(false)
+  async function pullRefresh(): Promise<void> {
+    page.value = 1
+    showLoadMore.value = false
+    await orderList()
+    refreshing.value = false
+  }
+
   function tabSelect(index: number): void {
     TabCur.value = index
     scrollLeft.value = 60 * (index - 1)
@@ -102,6 +111,8 @@ export function useOrderPages(alsoLoad: () => void) {
   }
 
   return {
+    refreshing,
+    pullRefresh,
     signedIn,
     listFailed,
     retryList: () => void track(orderList()),
