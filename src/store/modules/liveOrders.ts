@@ -23,6 +23,9 @@ export interface OrderNotice {
   text: string
 }
 
+/** The app went out of sight during a round. */
+class Hidden extends Error {}
+
 export const DETAILS_PAGE = '/pagesB/order/orderdetails/orderdetails'
 
 /** The merchant's live orders as the one watcher of the app last read them, and the notices of their moves. */
@@ -64,6 +67,8 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
   }
 
   async function cached<T>(key: string, read: (etag?: string) => Promise<Revalidated<T>>): Promise<T> {
+    // A round that began on screen asks nothing more once the app is hidden.
+    if (!(await platform.presence.visible())) throw new Hidden()
     const held = cache.get(key)
     const answer = await read(held?.etag)
     if (!answer.changed) return held!.data as T
@@ -104,6 +109,7 @@ export const useLiveOrdersStore = defineStore('liveOrders', () => {
       if (platform.clock.now() - listsReadAt >= WATCH_MS.lists - WATCH_MS.details / 2) await readLists()
       if (detailsOf.value) await readOne(detailsOf.value)
     } catch (error) {
+      if (error instanceof Hidden) return { next: 'stop' }
       if (error instanceof RevalidateFailure && error.statusCode === 401) return { next: 'stop' }
       throw error
     }
