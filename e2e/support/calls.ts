@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Page, Request } from 'playwright-core'
 import { isDataCall } from './screens'
 import { holds } from './waits'
 
@@ -22,18 +22,18 @@ const isScreenCall = (url: string, origin: string) => isDataCall(url, origin) &&
 /** The data calls a page makes: their paths in the order they first went out, and whether any is on its way. */
 export function watchCalls(page: Page, origin: string) {
   const paths: string[] = []
-  let inFlight = 0
+  // Only the calls seen going out: one already on its way when the watch began ends unseen.
+  const inFlight = new Set<Request>()
   let changedAt = Date.now()
   page.on('request', (request) => {
     if (!isScreenCall(request.url(), origin)) return
-    inFlight++
+    inFlight.add(request)
     changedAt = Date.now()
     const path = new URL(request.url()).pathname
     if (!paths.includes(path)) paths.push(path)
   })
-  const ended = (request: { url(): string }) => {
-    if (!isScreenCall(request.url(), origin)) return
-    inFlight--
+  const ended = (request: Request) => {
+    if (!inFlight.delete(request)) return
     changedAt = Date.now()
   }
   page.on('requestfinished', ended)
@@ -43,6 +43,6 @@ export function watchCalls(page: Page, origin: string) {
     /** Forgets the calls seen so far. */
     clear: () => void paths.splice(0),
     /** Holds once every call has been answered and none has gone out for a while. */
-    quiet: (ms = 15_000) => holds(async () => inFlight === 0 && Date.now() - changedAt >= QUIET_MS, ms),
+    quiet: (ms = 15_000) => holds(async () => inFlight.size === 0 && Date.now() - changedAt >= QUIET_MS, ms),
   }
 }
