@@ -14,6 +14,8 @@ const toast = (page: Page) => page.getByRole('alert').textContent()
 /** The sign-in screen opened over the my tab, as the my tab itself opens it. */
 async function signInOverMyTab(page: Page): Promise<void> {
   await openApp(page, '/pages/my/my')
+  // The my tab must have opened first: a hash typed while the app still starts becomes its first page.
+  await top(page).and(page.locator('[data-opened]')).getByRole('button', { name: '点击登录' }).waitFor()
   await page.evaluate((route) => (location.hash = '#' + route), SIGN_IN)
   await expect.poll(() => title(page).textContent()).toBe('登录')
 }
