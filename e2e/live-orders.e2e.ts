@@ -164,12 +164,13 @@ describe('live orders', () => {
     const no = await orderAt(token, 'wait_receive')
     await openApp(page, DETAILS + no)
     await expect.poll(() => status(page).textContent()).toBe('待接单')
+    await setHidden(page, true)
+    // A read already on its way when the app went out of sight may still be answered; none may follow it.
+    await page.waitForLoadState('networkidle')
     const reads: string[] = []
     page.on('request', (request) => {
       if (/\/api\/find_pt_order/.test(request.url())) reads.push(request.url())
     })
-
-    await setHidden(page, true)
     await advanceOrder(no, 'wait_delivery')
     await waitOnPhone(page, 120000)
     expect(reads).toEqual([])
