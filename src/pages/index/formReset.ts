@@ -10,6 +10,7 @@ export interface ResettableForm {
   pickup: Ref<AddressSlot>
   addrindex: Ref<Flag>
   goods_name: Ref<string>
+  goods_money: Ref<string>
   goods_weight: Ref<string>
   timeLabel: Ref<string>
   appoint_time: Ref<string>
@@ -36,7 +37,7 @@ export function startClean(form: ResettableForm): void {
   form.receive.value = emptySlot()
   form.pickup.value = emptySlot()
   form.addrindex.value = 0
-  form.goods_name.value = ''
+  form.goods_name.value = form.goods_money.value = ''
   form.chooseCategory(DEFAULT_CATEGORY)
   form.goods_weight.value = DEFAULT_WEIGHT
   form.timeLabel.value = IMMEDIATE_LABELS[0]

@@ -295,6 +295,7 @@ describe('after an order is created', () => {
       f.getemarks(0)
       f.chooseCategory(5)
       f.goods_weight.value = '6'
+      f.goods_money.value = '30'
       f.coupon.value = { id: 11, kind: 'amount', amount: 5 }
     })
     f.is_pay.value = false
@@ -310,6 +311,7 @@ describe('after an order is created', () => {
     ])
     expect([f.is_box.value, f.need_receive_code.value, f.couponid.value]).toEqual([0, 0, 0])
     expect([f.promess.value, f.goods_weight.value, f.remark[0].status]).toEqual(['鲜花', '2', false])
+    expect(f.goods_money.value).toBe('')
     expect(f.is_pay.value).toBe(false)
     await flush()
     expect([f.priceState.value.kind, f.start_price.value]).toEqual(['unpriced', ''])
